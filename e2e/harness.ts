@@ -1,0 +1,116 @@
+import { existsSync, mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from "vitest";
+import { buildStandin, type Standin } from "../server/app.ts";
+import { findChromium } from "./chromium.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const dist = resolve(root, "dist");
+const artifacts = resolve(root, "e2e", "artifacts");
+
+export interface AppUnderTest {
+  /** The page of the running test, in a fresh browser context. */
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly standin: Standin;
+  /** Console errors and uncaught page errors seen so far in this test. */
+  readonly consoleErrors: string[];
+  url(path?: string): string;
+  /** Sets faults on the stand-in until the next reset. */
+  fault(fault: object | object[]): Promise<void>;
+}
+
+/**
+ * Starts the stand-in with the built app on a free loopback port for the file's tests,
+ * resets it before each test and gives each test its own phone-sized browser context.
+ */
+export function setupApp(): AppUnderTest {
+  let browser: Browser;
+  let standin: Standin;
+  let base = "";
+  let context: BrowserContext | null = null;
+  let page: Page | null = null;
+  let errors: string[] = [];
+
+  beforeAll(async () => {
+    if (!existsSync(resolve(dist, "index.html"))) {
+      throw new Error("dist/index.html is missing: run `npm run build` before the browser tests");
+    }
+    standin = await buildStandin({ distDir: dist });
+    base = await standin.app.listen({ host: "127.0.0.1", port: 0 });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.app.close();
+  });
+
+  beforeEach(async (ctx) => {
+    standin.reset();
+    errors = [];
+    context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+      timezoneId: "Asia/Shanghai",
+    });
+    page = await context.newPage();
+    page.on("console", (message) => {
+      if (message.type() === "error") errors.push(message.text());
+    });
+    page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
+    const current = page;
+    const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, "_").slice(0, 80);
+    onTestFailed(async () => {
+      mkdirSync(artifacts, { recursive: true });
+      await current.screenshot({ path: resolve(artifacts, `${name}.png`), fullPage: true }).catch(() => {});
+    });
+  });
+
+  afterEach(async () => {
+    await context?.close();
+    context = null;
+    page = null;
+  });
+
+  return {
+    get page() {
+      if (!page) throw new Error("no page outside a test");
+      return page;
+    },
+    get context() {
+      if (!context) throw new Error("no context outside a test");
+      return context;
+    },
+    get standin() {
+      return standin;
+    },
+    get consoleErrors() {
+      return errors;
+    },
+    url: (path = "/") => new URL(path, base).toString(),
+    fault: async (fault) => {
+      const reply = await fetch(new URL("/__standin/faults", base), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(fault),
+      });
+      if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
+    },
+  };
+}

@@ -1,0 +1,46 @@
+// Short agreement pages of our own; the app opens them in its web page.
+const pages: Record<string, { title: string; paragraphs: string[] }> = {
+  "/app/service.html": {
+    title: "岚途速服务协议",
+    paragraphs: [
+      "欢迎使用岚途速货主。您在平台发布货源、工程订单和用车需求，并通过平台结算运费。",
+      "请如实填写货物、地址与联系人信息，遵守国家关于道路货物运输的法律法规。",
+    ],
+  },
+  "/app/privacy_cargoowner.html": {
+    title: "岚途速货主隐私政策",
+    paragraphs: [
+      "为向您提供发货、订单跟踪和结算服务，我们会在您同意后收集账号、位置、相机与相册等必要信息。",
+      "您可以在“我的”页面管理个人资料，也可以申请注销账号。",
+    ],
+  },
+  "/app/shipper_cancellation.html": {
+    title: "岚途速货主账号注销协议",
+    paragraphs: [
+      "注销前请确认账号下没有进行中的订单、未结清的账单和未完成的开票申请。",
+      "注销后账号信息将被删除且无法恢复。",
+    ],
+  },
+  "/rule.html": {
+    title: "岚途速平台规则",
+    paragraphs: ["平台按订单约定的时间、地点和价格完成运输，双方如有争议可通过投诉建议处理。"],
+  },
+};
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function agreementPage(path: string): string | null {
+  const page = pages[path];
+  if (!page) return null;
+  const body = page.paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join("\n");
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(page.title)}</title></head>
+<body><h1>${escapeHtml(page.title)}</h1>
+${body}
+</body></html>`;
+}
+
+export const agreementPaths = Object.keys(pages);

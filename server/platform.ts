@@ -1,0 +1,154 @@
+import { createHash } from "node:crypto";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { Account } from "./fixtures/accounts.ts";
+import { encodeJson } from "./json.ts";
+import type { Session, StandinState } from "./state.ts";
+
+/** How a route takes its parameters, as the app's request managers send them. */
+export type BodyKind =
+  | "query" // GET, parameters in the query string
+  | "json" // POST, JSON body
+  | "formQuery" // POST, form content type, parameters in the query string, empty body
+  | "form" // POST, URL-encoded form body
+  | "multipart"; // POST, multipart form with files
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+}
+
+export interface RouteInput {
+  /** Query parameters, form fields or multipart fields, as texts. */
+  params: Record<string, string>;
+  /** The decoded JSON body of a "json" route. */
+  body: unknown;
+  files: UploadedFile[];
+  state: StandinState;
+  /** The signed-in account of a signed route; null on an unsigned one. */
+  account: Account | null;
+  session: Session | null;
+  request: FastifyRequest;
+}
+
+export interface PlatformRoute {
+  service: string;
+  path: string;
+  kind: BodyKind;
+  /** Login and registration routes take no signed headers. */
+  unsigned?: boolean;
+  /** Returns the envelope's `result`; throws `BusinessFailure` for a failure envelope. */
+  handle(input: RouteInput): unknown;
+}
+
+export class BusinessFailure extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const TOKEN_INVALID_CODE = 400;
+export const SUCCESS_MESSAGE = "成功";
+
+export function md5Hex(text: string): string {
+  return createHash("md5").update(text, "utf8").digest("hex");
+}
+
+export function expectedSign(secret: string, timestamp: string, token: string): string {
+  return md5Hex(`${secret}timestamp${timestamp}token${token}${secret}`);
+}
+
+export function platformPath(service: string, path: string): string {
+  return `/weixin/${service}${path.startsWith("/") ? path : `/${path}`}`;
+}
+
+function header(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
+}
+
+/** The session a correctly signed request belongs to, or a failure naming what is wrong. */
+export function checkSignature(state: StandinState, request: FastifyRequest): Session {
+  const token = header(request, "token");
+  const timestamp = header(request, "timestamp");
+  const sign = header(request, "sign");
+  const session = token ? state.sessions.get(token) : undefined;
+  if (!session) throw new BusinessFailure(TOKEN_INVALID_CODE, "token无效,请重新登录");
+  if (!timestamp || sign !== expectedSign(session.secret, timestamp, token)) {
+    throw new BusinessFailure(TOKEN_INVALID_CODE, "签名校验失败,请重新登录");
+  }
+  return session;
+}
+
+function flatParams(source: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (source && typeof source === "object") {
+    for (const [k, v] of Object.entries(source)) {
+      out[k] = Array.isArray(v) ? String(v[v.length - 1] ?? "") : String(v ?? "");
+    }
+  }
+  return out;
+}
+
+async function readInput(request: FastifyRequest, kind: BodyKind) {
+  const params = flatParams(request.query);
+  let body: unknown = null;
+  const files: UploadedFile[] = [];
+  if (kind === "json") body = request.body ?? null;
+  if (kind === "form") Object.assign(params, flatParams(request.body));
+  if (kind === "multipart" && request.isMultipart()) {
+    for await (const part of request.parts()) {
+      if (part.type === "file") {
+        files.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          data: await part.toBuffer(),
+        });
+      } else {
+        params[part.fieldname] = String(part.value ?? "");
+      }
+    }
+  }
+  return { params, body, files };
+}
+
+export function sendEnvelope(reply: FastifyReply, code: number, message: string, result: unknown) {
+  return reply.type("application/json; charset=utf-8").send(encodeJson({ code, message, result }));
+}
+
+/** Registers platform routes; `getState` is read per request so a reset takes effect at once. */
+export function registerPlatformRoutes(
+  app: FastifyInstance,
+  getState: () => StandinState,
+  routes: readonly PlatformRoute[],
+): void {
+  for (const route of routes) {
+    app.route({
+      method: route.kind === "query" ? "GET" : "POST",
+      url: platformPath(route.service, route.path),
+      handler: async (request, reply) => {
+        const state = getState();
+        try {
+          const session = route.unsigned ? null : checkSignature(state, request);
+          const input = await readInput(request, route.kind);
+          const result = await route.handle({
+            ...input,
+            state,
+            session,
+            account: session?.account ?? null,
+            request,
+          });
+          return sendEnvelope(reply, 1, SUCCESS_MESSAGE, result ?? null);
+        } catch (error) {
+          if (error instanceof BusinessFailure) return sendEnvelope(reply, error.code, error.message, null);
+          throw error;
+        }
+      },
+    });
+  }
+}

@@ -1,0 +1,3 @@
+import { runApp } from "./lanvex_consignor/main.tsx";
+
+runApp(document.getElementById("root")!);
