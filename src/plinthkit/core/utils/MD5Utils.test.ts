@@ -1,0 +1,20 @@
+import { describe, expect, it } from "vitest";
+import { MD5Utils } from "./MD5Utils.ts";
+
+describe("MD5Utils.encode", () => {
+  it.each([
+    ["", "d41d8cd98f00b204e9800998ecf8427e"],
+    ["a", "0cc175b9c0f1b6a831c399e269772661"],
+    ["abc", "900150983cd24fb0d6963f7d28e17f72"],
+    ["message digest", "f96b697d7cb7938d525a2f31aaf161d0"],
+    ["abcdefghijklmnopqrstuvwxyz", "c3fcd3d76192e4007dfb496cca67e13b"],
+    ["ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789", "d174ab98d277d9f5a5611c2c9f419d9f"],
+    ["1234567890".repeat(8), "57edf4a22be3c955ac49da2e2107b67a"],
+    ["岚途速货主", "00f68462a9b12667877198ea29157692"],
+    ["😀", "2a02eac39d716a70ecf37579185927b6"],
+    // A lone surrogate goes out as U+FFFD.
+    ["\uD800", "9b759040321a408a5c7768b4511287a6"],
+  ])("of %j is %s", (text, digest) => {
+    expect(MD5Utils.encode(text)).toBe(digest);
+  });
+});
