@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { pickImageFile } from "./pick_image_file.ts";
+
+function openedInput(): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>("input[type=file]");
+  if (!input) throw new Error("no file input");
+  return input;
+}
+
+function choose(input: HTMLInputElement, files: File[]) {
+  Object.defineProperty(input, "files", { value: files, configurable: true });
+  input.dispatchEvent(new Event("change"));
+}
+
+describe("pickImageFile", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["camera", "environment"],
+    ["gallery", null],
+  ] as const)(
+    "opens an image input for the %s (capture %s) and answers the chosen file",
+    async (source, capture) => {
+      const click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+      const picked = pickImageFile(source);
+      const input = openedInput();
+      expect(click).toHaveBeenCalledOnce();
+      expect(input.accept).toBe("image/*");
+      expect(input.getAttribute("capture")).toBe(capture);
+
+      const photo = new File(["jpeg"], "photo.jpg", { type: "image/jpeg" });
+      choose(input, [photo]);
+      await expect(picked).resolves.toBe(photo);
+      expect(document.querySelector("input[type=file]")).toBeNull();
+    },
+  );
+
+  it.each([
+    ["a cancelled chooser", (input: HTMLInputElement) => input.dispatchEvent(new Event("cancel"))],
+    ["an empty choice", (input: HTMLInputElement) => choose(input, [])],
+  ])("answers nothing for %s and leaves no input behind", async (_, end) => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const picked = pickImageFile("gallery");
+    end(openedInput());
+    await expect(picked).resolves.toBeNull();
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+});

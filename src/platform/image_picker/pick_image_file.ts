@@ -1,0 +1,26 @@
+export type ImageSource = "camera" | "gallery";
+
+/**
+ * Asks the browser for one image through a file input: the rear camera for "camera", the photo library
+ * otherwise. Answers the file, or nothing when the user cancels. Call it from the tap that asks for it:
+ * browsers open the chooser only during a user gesture.
+ */
+export function pickImageFile(source: ImageSource): Promise<File | null> {
+  const input = document.createElement("input");
+  input.type = "file";
+  input.accept = "image/*";
+  if (source === "camera") input.setAttribute("capture", "environment");
+  input.style.display = "none";
+  input.dataset.imagePicker = source;
+  document.body.append(input);
+
+  return new Promise((resolve) => {
+    const finish = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener("cancel", () => finish(null), { once: true });
+    input.click();
+  });
+}
