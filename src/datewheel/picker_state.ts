@@ -168,6 +168,10 @@ export class MyDatePickerState {
     );
   }
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** The wheels this mode shows, left to right. */
   get wheels(): readonly WheelKind[] {
     return WHEELS_OF_MODE[this.mode];
