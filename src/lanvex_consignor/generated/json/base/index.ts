@@ -1,0 +1,23 @@
+export { type AnyClass, JsonConvert } from "./json_convert.ts";
+export { isPlainMap, JsonTypeError, kindOf } from "./json_type_error.ts";
+export { FIRST_PAGE, type PageParamNewVO, PageResult, pageParamNewVO } from "./page_result.ts";
+export {
+  Field,
+  f,
+  type GeneratedClass,
+  generatedRecord,
+  type ItemKind,
+  type JsonInt,
+  type MappedClass,
+  type Members,
+  type RecordClass,
+  type RecordOptions,
+  readerOf,
+  type Style,
+  strictRecord,
+  type TolerantOptions,
+  tolerantRecord,
+  type Via,
+  type WrittenMap,
+  writerOf,
+} from "./record_mapping.ts";
