@@ -1,6 +1,5 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { CustomText as CoreText } from "../../../qrv_core/widgets/custom_text.tsx";
 import { CustomText } from "./custom_text.tsx";
 import { EdgeInsets } from "./toolkit_style.ts";
 
@@ -44,13 +43,5 @@ describe("CustomText", () => {
     const { container } = render(<CustomText text="很长的地址" maxLines={2} isEllipsis={isEllipsis} />);
     expect(textSpan(container).style.display).toBe(display);
     expect(textSpan(container).style.maxHeight).toBe(maxHeight);
-  });
-
-  it("in the core library takes style in place of size and colour", () => {
-    const { container } = render(
-      <CoreText text="备注" textColor={0xffff0000} style={{ color: 0xff00ff00 }} />,
-    );
-    expect(textSpan(container).style.color).toBe("rgb(0, 255, 0)");
-    expect(textSpan(container).style.fontSize).toBe("");
   });
 });

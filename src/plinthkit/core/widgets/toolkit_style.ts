@@ -1,11 +1,8 @@
 import type { CSSProperties } from "react";
 
-/** A colour 0xAARRGGBB as a CSS colour. */
-export function cssColor(color: number): string {
-  const argb = color >>> 0;
-  const alpha = (argb >>> 24) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(alpha.toFixed(4))})`;
-}
+import { cssColor } from "../../../platform/color/css_color.ts";
+
+export { cssColor };
 
 export const WHITE = 0xffffffff;
 export const TRANSPARENT = 0x00000000;
