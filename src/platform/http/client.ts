@@ -1,0 +1,185 @@
+import { jsonEncode, textForm } from "../json/index.ts";
+
+/** Time-out of an ordinary request, per phase (until the headers arrive, then while the body is read). */
+export const ORDINARY_TIMEOUT_MS = 15_000;
+/** Receive time of an upload. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/** Flat parameter maps of the callers: texts and numbers; lists repeat the key, absent values send an empty text. */
+export type ParamMap = { readonly [key: string]: unknown };
+
+export type HttpBody =
+  | { readonly kind: "json"; readonly value: unknown }
+  | { readonly kind: "form"; readonly fields: ParamMap }
+  | { readonly kind: "multipart"; readonly form: FormData }
+  | { readonly kind: "text"; readonly text: string };
+
+/** Everything one request needs; nothing is taken from shared defaults. */
+export interface HttpRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly query?: ParamMap | null;
+  readonly headers?: ParamMap | null;
+  readonly body?: HttpBody | null;
+  /** Armed until the headers arrive and armed again while the body is read. */
+  readonly timeoutMs: number;
+  readonly signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  readonly url: string;
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  /** The body as undecoded text. */
+  readonly body: string;
+}
+
+export type HttpErrorKind = "timeout" | "connection" | "cancelled" | "status";
+
+export class HttpError extends Error {
+  override readonly name = "HttpError";
+
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly response: HttpResponse | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+  }
+
+  /** The error of a reply whose status the caller does not accept. */
+  static status(response: HttpResponse): HttpError {
+    const text = response.statusText ? ` ${response.statusText}` : "";
+    return new HttpError("status", `HTTP status ${response.status}${text}`, response);
+  }
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function paramText(value: unknown): string {
+  return value === null || value === undefined ? "" : typeof value === "string" ? value : textForm(value);
+}
+
+/** URL-encoded pairs of a flat parameter map, in the map's order. */
+export function encodeParams(params: ParamMap): URLSearchParams {
+  const pairs = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value)) for (const item of value) pairs.append(key, paramText(item));
+    else pairs.append(key, paramText(value));
+  }
+  return pairs;
+}
+
+/** The URL with the query parameters appended to any query it already has. */
+export function withQuery(url: string, query: ParamMap | null | undefined): string {
+  if (!query) return url;
+  const text = encodeParams(query).toString();
+  if (text === "") return url;
+  const hash = url.indexOf("#");
+  const base = hash < 0 ? url : url.slice(0, hash);
+  const fragment = hash < 0 ? "" : url.slice(hash);
+  const joiner = base.includes("?") ? (base.endsWith("?") || base.endsWith("&") ? "" : "&") : "?";
+  return `${base}${joiner}${text}${fragment}`;
+}
+
+function buildHeaders(source: ParamMap | null | undefined, multipart: boolean): Headers {
+  const headers = new Headers();
+  if (!source) return headers;
+  for (const [key, value] of Object.entries(source)) {
+    if (value === null || value === undefined) continue;
+    // The multipart body brings its own content type with the boundary.
+    if (multipart && key.trim().toLowerCase() === "content-type") continue;
+    headers.set(key.trim(), paramText(value));
+  }
+  return headers;
+}
+
+function buildBody(body: HttpBody | null | undefined): BodyInit | undefined {
+  if (!body) return undefined;
+  switch (body.kind) {
+    case "json":
+      return jsonEncode(body.value);
+    case "form":
+      return encodeParams(body.fields).toString();
+    case "multipart":
+      return body.form;
+    case "text":
+      return body.text;
+  }
+}
+
+class Phase {
+  readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  timedOut = false;
+
+  constructor(outer: AbortSignal | undefined) {
+    if (outer?.aborted) this.controller.abort(outer.reason);
+    else outer?.addEventListener("abort", () => this.controller.abort(outer.reason), { once: true });
+  }
+
+  arm(ms: number): void {
+    this.disarm();
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, ms);
+  }
+
+  disarm(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+/**
+ * Sends one request and reads the whole body as text. Every status comes back as a response; what
+ * fails to arrive (no connection, a time-out, a cancellation) is raised as an {@link HttpError}.
+ */
+export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
+  const url = withQuery(request.url, request.query);
+  const multipart = request.body?.kind === "multipart";
+  const phase = new Phase(request.signal);
+  const failed = (error: unknown, stage: string): HttpError => {
+    if (phase.timedOut) {
+      return new HttpError("timeout", `timed out after ${request.timeoutMs} ms ${stage}`, null, {
+        cause: error,
+      });
+    }
+    if (phase.controller.signal.aborted)
+      return new HttpError("cancelled", "cancelled", null, { cause: error });
+    const detail = error instanceof Error && error.message ? `: ${error.message}` : "";
+    return new HttpError("connection", `connection failed ${stage}${detail}`, null, { cause: error });
+  };
+
+  // Headers and body are built first: a value that cannot be sent is the caller's fault, not the network's.
+  const init: RequestInit = {
+    method: request.method.toUpperCase(),
+    headers: buildHeaders(request.headers, multipart),
+    body: buildBody(request.body),
+    signal: phase.controller.signal,
+  };
+  phase.arm(request.timeoutMs);
+  let reply: Response;
+  try {
+    reply = await fetch(url, init);
+  } catch (error) {
+    throw failed(error, "waiting for the reply");
+  } finally {
+    phase.disarm();
+  }
+
+  phase.arm(request.timeoutMs);
+  try {
+    const body = await reply.text();
+    return { url, status: reply.status, statusText: reply.statusText, headers: reply.headers, body };
+  } catch (error) {
+    throw failed(error, "reading the reply");
+  } finally {
+    phase.disarm();
+  }
+}

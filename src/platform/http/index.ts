@@ -1,0 +1,17 @@
+export {
+  encodeParams,
+  type HttpBody,
+  HttpError,
+  type HttpErrorKind,
+  type HttpRequest,
+  type HttpResponse,
+  isSuccessStatus,
+  ORDINARY_TIMEOUT_MS,
+  type ParamMap,
+  sendHttp,
+  UPLOAD_TIMEOUT_MS,
+  withQuery,
+} from "./client.ts";
+export { isSecretKey, REDACTED, redact } from "./redact.ts";
+export { lineText, requestLineTail } from "./request_line.ts";
+export { isUnderServerRoot } from "./server_root.ts";
