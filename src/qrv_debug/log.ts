@@ -1,0 +1,56 @@
+import { format } from "date-fns";
+import { textForm } from "../platform/json/index.ts";
+
+export enum LogLevel {
+  debug = 0,
+  info = 1,
+  waring = 2,
+  error = 3,
+  exception = 4,
+}
+
+const LEVEL_NAMES: Record<number, string> = {
+  [LogLevel.debug]: "DEBUG",
+  [LogLevel.info]: "INFO",
+  [LogLevel.waring]: "WARNING",
+  [LogLevel.error]: "ERROR",
+  [LogLevel.exception]: "EXCEPTION",
+};
+
+export type LogHandler = (level: LogLevel, message: unknown) => void;
+
+/** The console logger: a level threshold and a replaceable output function. */
+export class Log {
+  /** Messages at a level before this one are dropped. */
+  static dealLevel: LogLevel = LogLevel.debug;
+  /** Receives every accepted message as it was given. */
+  static onHandleLog: LogHandler = (level, message) => Log.printToConsole(level, message);
+
+  /** Logs a caught exception (or anything else) at level error. */
+  static Ex(message: unknown): void {
+    Log._dealMessage(LogLevel.error, message);
+  }
+
+  static I(message: string): void {
+    Log._dealMessage(LogLevel.info, message);
+  }
+
+  static levelDescrption(level: LogLevel): string {
+    return LEVEL_NAMES[level] ?? "";
+  }
+
+  /** One line: local time "yyyy-MM-dd HH:mm:ss", "[", the level's name, "]:" and the message's text. */
+  static printToConsole(level: LogLevel, message: unknown): void {
+    const text = textForm(message);
+    if (!Log._accepts(level)) return;
+    console.log(`${format(new Date(), "yyyy-MM-dd HH:mm:ss")}[${Log.levelDescrption(level)}]:${text}`);
+  }
+
+  private static _accepts(level: LogLevel): boolean {
+    return level >= Log.dealLevel;
+  }
+
+  private static _dealMessage(level: LogLevel, message: unknown): void {
+    if (Log._accepts(level)) Log.onHandleLog(level, message);
+  }
+}
