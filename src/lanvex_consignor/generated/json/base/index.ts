@@ -1,5 +1,5 @@
 export { type AnyClass, JsonConvert } from "./json_convert.ts";
-export { isPlainMap, JsonTypeError, kindOf } from "./json_type_error.ts";
+export { JsonTypeError, kindOf } from "./json_type_error.ts";
 export { FIRST_PAGE, type PageParamNewVO, PageResult, pageParamNewVO } from "./page_result.ts";
 export {
   Field,

@@ -1,4 +1,5 @@
-import { isPlainMap, JsonTypeError, kindOf } from "./json_type_error.ts";
+import { isJsonMap } from "../../../../platform/json/index.ts";
+import { JsonTypeError, kindOf } from "./json_type_error.ts";
 
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any signature are compared by identity only
 export type AnyClass = abstract new (...args: any[]) => object;
@@ -53,7 +54,7 @@ export class JsonConvert {
   static toJson(data: object): Record<string, unknown> {
     const type = data.constructor as AnyClass;
     const result = JsonConvert._getToJson(type, data);
-    if (!isPlainMap(result)) throw new JsonTypeError(`<${type.name}>`, "map", kindOf(result));
+    if (!isJsonMap(result)) throw new JsonTypeError(`<${type.name}>`, "map", kindOf(result));
     return result;
   }
 }

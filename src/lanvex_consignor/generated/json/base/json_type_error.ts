@@ -1,4 +1,4 @@
-import { JsonReal } from "../../../../platform/json/index.ts";
+import { isJsonMap, JsonReal } from "../../../../platform/json/index.ts";
 
 /** The kind of a decoded value, as a type failure names it. */
 export function kindOf(value: unknown): string {
@@ -10,16 +10,9 @@ export function kindOf(value: unknown): string {
   if (typeof value === "boolean") return "boolean";
   if (value instanceof JsonReal) return "real";
   if (Array.isArray(value)) return "list";
-  if (isPlainMap(value)) return "map";
+  if (isJsonMap(value)) return "map";
   if (typeof value === "object") return value.constructor?.name || "object";
   return typeof value;
-}
-
-/** A decoded map or one built by hand: a plain object, never a record, a list or a real. */
-export function isPlainMap(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== "object" || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 /**

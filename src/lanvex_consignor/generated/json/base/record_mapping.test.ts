@@ -31,6 +31,7 @@ class Crate extends generatedRecord(
     tags: f.list(),
     photos: f.list().asIs(),
     note: f.text().init("无"),
+    stamp: f.text().strict().missing(null),
   },
   {
     write: [
@@ -165,11 +166,40 @@ describe("generated reading, by declared kind", () => {
     expect(outcome(() => new Crate().fromJson({ [field]: value }), field)).toStrictEqual(expected);
   });
 
-  it("leaves a field as it was for a missing key and for null alike", () => {
-    const held = () => new Crate({ count: 5, title: "旧", label: new Label({ name: "旧" }) });
-    const fromNull = held().fromJson({ count: null, title: null, label: null, note: null });
+  it("leaves a field as it was for a missing key and for null alike, strict fields included", () => {
+    const held = () =>
+      new Crate({
+        count: 5,
+        title: "旧",
+        kind: 1,
+        arrival: "旧",
+        label: new Label({ name: "旧" }),
+        stamp: "旧",
+      });
+    const fromNull = held().fromJson({
+      count: null,
+      title: null,
+      kind: null,
+      arrival: null,
+      label: null,
+      note: null,
+    });
     expect(fromNull).toStrictEqual(held().fromJson({}));
-    expect(fromNull).toMatchObject({ count: 5, title: "旧", note: "无", labels: null });
+    expect(fromNull).toMatchObject({
+      count: 5,
+      title: "旧",
+      kind: 1,
+      arrival: "旧",
+      note: "无",
+      labels: null,
+    });
+  });
+
+  it("sets a field without a presence test to null for a missing key", () => {
+    expect(new Crate({ stamp: "旧" }).fromJson({}).stamp).toBeNull();
+    expect(outcome(() => new Crate().fromJson({ stamp: 1 }), "stamp")).toStrictEqual(
+      failure("text", "integer"),
+    );
   });
 
   it("overwrites only the keys present and not null, and reads one map alike into two fresh records", () => {

@@ -20,14 +20,22 @@
  * field would reset them). The reader reads the fields in declaration order, or in `read` when given;
  * the writer writes them in `write` when given (fields left out are not written). Keys are the member
  * names unless `from` (read key) or `to` (written key) say otherwise. Non-JSON members are ordinary
- * class fields of the record class.
+ * class fields of the record class. Strict and tolerant records read with `X.fromJson(map)`; generated
+ * ones fill a fresh record in place, `new X().fromJson(map)`, through `JsonConvert`, and their per-type
+ * functions are `export const xFromJson = readerOf(X)` and `export const xToJson = writerOf(X)`.
  */
-import { JsonReal, parseIntegerText, parseRealText, textForm } from "../../../../platform/json/index.ts";
+import {
+  isJsonMap,
+  JsonReal,
+  parseIntegerText,
+  parseRealText,
+  textForm,
+} from "../../../../platform/json/index.ts";
 import * as plinthkitMap from "../../../../plinthkit/core/extension/map_extension.ts";
 import { ConvertUtil } from "../../../../plinthkit/core/utils/convert.ts";
 import * as appMap from "../../../extension/map_extension.ts";
 import { type AnyClass, JsonConvert } from "./json_convert.ts";
-import { isPlainMap, JsonTypeError, kindOf } from "./json_type_error.ts";
+import { JsonTypeError, kindOf } from "./json_type_error.ts";
 
 /** An integer of a record: `number` while safe, `bigint` beyond 2^53. */
 export type JsonInt = number | bigint;
@@ -326,7 +334,7 @@ function strictValue(kind: ItemKind, key: string, value: unknown): unknown {
     case "bool":
       return typeof value === "boolean" ? value : fail(key, "boolean", value);
     case "map":
-      return isPlainMap(value) ? value : fail(key, "map", value);
+      return isJsonMap(value) ? value : fail(key, "map", value);
   }
 }
 
@@ -375,7 +383,7 @@ function readRecords(config: FieldConfig, style: Style, key: string, value: unkn
   const type = config.type!();
   const element = (item: unknown, index: number): object => {
     if (item == null && config.nullItems) return new type();
-    if (!isPlainMap(item)) return fail(`${key}[${index}]`, "map", item);
+    if (!isJsonMap(item)) return fail(`${key}[${index}]`, "map", item);
     return readNested(type, `${key}[${index}]`, item);
   };
   let index = 0;
@@ -412,7 +420,7 @@ function convert(
     case "list":
       return readList(config, key, value);
     case "record":
-      return isPlainMap(value) ? readNested(config.type!(), key, value) : fail(key, "map", value);
+      return isJsonMap(value) ? readNested(config.type!(), key, value) : fail(key, "map", value);
     case "records":
       return readRecords(config, style, key, value);
     default:
@@ -422,16 +430,17 @@ function convert(
 
 const KEEP = Symbol("keep");
 
-/** The value of a missing or null key. */
+/** The value of a missing or null key; strict fields of a generated record keep its presence test. */
 function absent(
   config: FieldConfig,
+  recordStyle: Style,
   style: Style,
   via: Via,
   map: Record<string, unknown>,
   key: string,
 ): unknown {
   if (config.missing) return fresh(config.missing.value);
-  if (style === "generated") return KEEP;
+  if (recordStyle === "generated") return KEEP;
   if (style === "tolerant" && (config.kind === "text" || config.kind === "int" || config.kind === "real")) {
     return tolerantScalar(config.kind, via, map, key);
   }
@@ -440,7 +449,7 @@ function absent(
 
 function readInto(definition: Definition, record: object, json: unknown): void {
   const firstKey = definition.reads[0]?.[1].readKey ?? definition.reads[0]?.[0] ?? "";
-  if (!isPlainMap(json)) throw new JsonTypeError(firstKey, "map", kindOf(json));
+  if (!isJsonMap(json)) throw new JsonTypeError(firstKey, "map", kindOf(json));
   definition.beforeRead?.(json);
   const target = record as Record<string, unknown>;
   for (const [name, config] of definition.reads) {
@@ -454,7 +463,9 @@ function readInto(definition: Definition, record: object, json: unknown): void {
       if (result === undefined) continue;
     } else {
       result =
-        value == null ? absent(config, style, via, json, key) : convert(config, style, via, json, key, value);
+        value == null
+          ? absent(config, definition.style, style, via, json, key)
+          : convert(config, style, via, json, key, value);
       if (result === KEEP) continue;
     }
     if (config.member) target[name] = result;
