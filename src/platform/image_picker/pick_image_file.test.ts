@@ -47,4 +47,12 @@ describe("pickImageFile", () => {
     await expect(picked).resolves.toBeNull();
     expect(document.querySelector("input[type=file]")).toBeNull();
   });
+
+  it("fails without leaving an input behind when the chooser cannot open", async () => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {
+      throw new Error("not allowed");
+    });
+    await expect(pickImageFile("camera")).rejects.toThrow("not allowed");
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
 });

@@ -21,6 +21,11 @@ export function pickImageFile(source: ImageSource): Promise<File | null> {
     };
     input.addEventListener("change", () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener("cancel", () => finish(null), { once: true });
-    input.click();
+    try {
+      input.click();
+    } catch (error) {
+      input.remove();
+      throw error;
+    }
   });
 }
