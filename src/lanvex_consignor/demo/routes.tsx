@@ -1,0 +1,23 @@
+import { lazy } from "react";
+import type { RouteBuilder, RouteTable } from "../../platform/navigator/index.ts";
+
+// Demonstration routes that the browser tests open from the demo home page, until the
+// application's own route table replaces them. One file per demo page, one line here each.
+
+export interface DemoRoute {
+  /** The text of the home page's button that opens it. */
+  readonly title: string;
+  readonly build: RouteBuilder;
+}
+
+const DemoSecondPage = lazy(() =>
+  import("./DemoSecondPage.tsx").then((m) => ({ default: m.DemoSecondPage })),
+);
+
+export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
+  "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
+};
+
+export const demoRouteTable: RouteTable = Object.fromEntries(
+  Object.entries(demoRoutes).map(([name, route]) => [name, route.build]),
+);

@@ -1,0 +1,24 @@
+export { NavigatorContext, type RouteScope, useNavigator, useRoute } from "./context.ts";
+export { DialogCard } from "./DialogCard.tsx";
+export { bindBrowserHistory, type HistoryWindow } from "./history.ts";
+export { NavigatorHost } from "./NavigatorHost.tsx";
+export {
+  type BottomSheetOptions,
+  DIALOG_BARRIER_COLOR,
+  type DialogOptions,
+  Navigator,
+  type NavigatorOptions,
+  POPUP_BARRIER_COLOR,
+  POPUP_FADE_MS,
+  type PopGuard,
+  type PopupOptions,
+  type Route,
+  type RouteBuilder,
+  type RouteEntry,
+  type RouteId,
+  type RouteKind,
+  type RoutePredicate,
+  type RouteResult,
+  type RouteTable,
+} from "./navigator.ts";
+export { WillPopScope } from "./WillPopScope.tsx";

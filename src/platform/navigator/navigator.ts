@@ -1,0 +1,377 @@
+import type { ReactNode } from "react";
+
+export type RouteId = number;
+
+/** Pages fill the screen; the other kinds are overlays drawn over the entries below them. */
+export type RouteKind = "page" | "dialog" | "sheet" | "popup";
+
+/** What a page or overlay knows of the entry that shows it. */
+export interface Route {
+  readonly id: RouteId;
+  readonly kind: RouteKind;
+  /** The route-table name it was opened by, or null. */
+  readonly name: string | null;
+  /** Exactly what the opener passed; null when it passed nothing. */
+  readonly arguments: unknown;
+}
+
+export type RouteBuilder = (route: Route) => ReactNode;
+
+export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+/** Answers false to refuse a back request (browser back button, `maybePop`, a tap on a barrier). */
+export type PopGuard = () => boolean | Promise<boolean>;
+
+export type RoutePredicate = (route: Route) => boolean;
+
+/** The opener's promise of the value the entry is closed with, and the entry's id. */
+export type RouteResult<T> = Promise<T | undefined> & { readonly id: RouteId };
+
+export interface OverlayLook {
+  /** CSS colour of the barrier over the entries below. */
+  readonly barrierColor: string;
+  /** Whether a tap on the barrier closes the overlay. */
+  readonly barrierDismissible: boolean;
+  /** Fade-in time of the barrier. */
+  readonly fadeMs: number;
+  /** Bottom sheets only: the sheet's own background. */
+  readonly backgroundColor: string;
+  /** Bottom sheets only: false limits the sheet to 9/16 of the screen height. */
+  readonly scrollControlled: boolean;
+}
+
+/** One entry of the stack, as the host draws it. */
+export interface RouteEntry extends Route {
+  readonly content: ReactNode;
+  /** Null for pages. */
+  readonly overlay: OverlayLook | null;
+}
+
+export interface DialogOptions {
+  /** Default true. */
+  barrierDismissible?: boolean;
+  /** Default black at alpha 138/255. */
+  barrierColor?: string;
+  onWillPop?: PopGuard;
+  arguments?: unknown;
+}
+
+export interface BottomSheetOptions extends DialogOptions {
+  /** Default white. */
+  backgroundColor?: string;
+  /** Default false: the sheet is at most 9/16 of the screen high. */
+  isScrollControlled?: boolean;
+}
+
+export interface PopupOptions {
+  /** Default black at alpha 127/255. */
+  barrierColor?: string;
+  arguments?: unknown;
+}
+
+export interface NavigatorOptions {
+  /** The first page. */
+  home: RouteBuilder;
+  routes?: RouteTable;
+}
+
+export const DIALOG_BARRIER_COLOR = "#0000008A";
+export const POPUP_BARRIER_COLOR = "#0000007F";
+export const POPUP_FADE_MS = 300;
+
+interface Held {
+  readonly entry: RouteEntry;
+  readonly settle: (value: unknown) => void;
+  readonly guards: Set<PopGuard>;
+}
+
+interface EntrySpec {
+  kind: RouteKind;
+  builder: RouteBuilder;
+  name: string | null;
+  args: unknown;
+  overlay: OverlayLook | null;
+  guard?: PopGuard;
+}
+
+/**
+ * The stack of pages and overlays. Every entry has an id, so code closes its own dialog or its
+ * own page rather than whatever happens to be on top. Openers get a promise of the closing value.
+ */
+export class Navigator {
+  #routes = new Map<string, RouteBuilder>();
+  #held: Held[] = [];
+  #entries: readonly RouteEntry[] = [];
+  #listeners = new Set<() => void>();
+  #nextId = 1;
+
+  constructor(options: NavigatorOptions) {
+    if (options.routes) this.register(options.routes);
+    this.#held = [
+      this.#create({ kind: "page", builder: options.home, name: null, args: null, overlay: null })[0],
+    ];
+    this.#publish();
+  }
+
+  /** Adds the named routes; a name registered again takes the new builder. */
+  register(routes: RouteTable): void {
+    for (const [name, builder] of Object.entries(routes)) this.#routes.set(name, builder);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.#routes.has(name);
+  }
+
+  /** The entries from the bottom of the stack to the top; a new array after every change. */
+  readonly getEntries = (): readonly RouteEntry[] => this.#entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  get top(): Route {
+    return this.#entries[this.#entries.length - 1];
+  }
+
+  get length(): number {
+    return this.#entries.length;
+  }
+
+  contains(id: RouteId): boolean {
+    return this.#indexOf(id) >= 0;
+  }
+
+  /** The arguments of the entry, or null when it is not on the stack or was opened without any. */
+  getArguments(id: RouteId): unknown {
+    const index = this.#indexOf(id);
+    return index < 0 ? null : this.#held[index].entry.arguments;
+  }
+
+  /**
+   * Opens the page registered under `name`. An unknown name is logged and changes nothing; its
+   * promise never settles.
+   */
+  pushNamed<T = unknown>(name: string, args: unknown = null): RouteResult<T> {
+    const builder = this.#named(name);
+    if (!builder) return unopened();
+    return this.#push({ kind: "page", builder, name, args, overlay: null });
+  }
+
+  push<T = unknown>(builder: RouteBuilder, args: unknown = null): RouteResult<T> {
+    return this.#push({ kind: "page", builder, name: null, args, overlay: null });
+  }
+
+  /** Opens the named page in place of the top entry, which closes with `result`. */
+  pushReplacementNamed<T = unknown>(name: string, args: unknown = null, result?: unknown): RouteResult<T> {
+    const builder = this.#named(name);
+    if (!builder) return unopened();
+    return this.pushReplacement(builder, args, result, name);
+  }
+
+  pushReplacement<T = unknown>(
+    builder: RouteBuilder,
+    args: unknown = null,
+    result?: unknown,
+    name: string | null = null,
+  ): RouteResult<T> {
+    const [held, promise] = this.#create({ kind: "page", builder, name, args, overlay: null });
+    const replaced = this.#held.pop();
+    this.#held.push(held);
+    this.#publish();
+    replaced?.settle(result);
+    return promise as RouteResult<T>;
+  }
+
+  /**
+   * Closes entries from the top until `keep` accepts one, then opens the named page above it.
+   * With `() => false` the new page replaces the whole stack.
+   */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args: unknown = null,
+  ): RouteResult<T> {
+    const builder = this.#named(name);
+    if (!builder) return unopened();
+    return this.pushAndRemoveUntil(builder, keep, args, name);
+  }
+
+  pushAndRemoveUntil<T = unknown>(
+    builder: RouteBuilder,
+    keep: RoutePredicate,
+    args: unknown = null,
+    name: string | null = null,
+  ): RouteResult<T> {
+    const [held, promise] = this.#create({ kind: "page", builder, name, args, overlay: null });
+    const removed: Held[] = [];
+    while (this.#held.length > 0 && !keep(this.#held[this.#held.length - 1].entry)) {
+      removed.push(this.#held.pop()!);
+    }
+    this.#held.push(held);
+    this.#publish();
+    for (const gone of removed) gone.settle(undefined);
+    return promise as RouteResult<T>;
+  }
+
+  /** A centred overlay over a barrier that a tap closes unless `barrierDismissible` is false. */
+  showDialog<T = unknown>(builder: RouteBuilder, options: DialogOptions = {}): RouteResult<T> {
+    return this.#push({
+      kind: "dialog",
+      builder,
+      name: null,
+      args: options.arguments ?? null,
+      guard: options.onWillPop,
+      overlay: look({
+        barrierColor: options.barrierColor ?? DIALOG_BARRIER_COLOR,
+        barrierDismissible: options.barrierDismissible ?? true,
+      }),
+    });
+  }
+
+  /** An overlay sliding up from the bottom edge, full width. */
+  showModalBottomSheet<T = unknown>(builder: RouteBuilder, options: BottomSheetOptions = {}): RouteResult<T> {
+    return this.#push({
+      kind: "sheet",
+      builder,
+      name: null,
+      args: options.arguments ?? null,
+      guard: options.onWillPop,
+      overlay: look({
+        barrierColor: options.barrierColor ?? DIALOG_BARRIER_COLOR,
+        barrierDismissible: options.barrierDismissible ?? true,
+        backgroundColor: options.backgroundColor ?? "#FFFFFF",
+        scrollControlled: options.isScrollControlled ?? false,
+        fadeMs: 250,
+      }),
+    });
+  }
+
+  /**
+   * A screen component over the current screen, its backdrop fading to half-transparent black
+   * over 300 ms. Neither the back button nor a tap outside closes it: only `close` or `pop`.
+   */
+  showPopup<T = unknown>(builder: RouteBuilder, options: PopupOptions = {}): RouteResult<T> {
+    return this.#push({
+      kind: "popup",
+      builder,
+      name: null,
+      args: options.arguments ?? null,
+      guard: refuse,
+      overlay: look({
+        barrierColor: options.barrierColor ?? POPUP_BARRIER_COLOR,
+        barrierDismissible: false,
+        fadeMs: POPUP_FADE_MS,
+      }),
+    });
+  }
+
+  canPop(): boolean {
+    return this.#held.length > 1;
+  }
+
+  /** Closes the top entry with `result`. The last entry stays. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) {
+      console.warn("navigator: pop on the last route ignored");
+      return false;
+    }
+    return this.close(this.top.id, result);
+  }
+
+  /**
+   * A back request: closes the top entry unless it is the last one or one of its guards refuses.
+   * Answers whether it closed it.
+   */
+  async maybePop(result?: unknown): Promise<boolean> {
+    if (!this.canPop()) return false;
+    const held = this.#held[this.#held.length - 1];
+    for (const guard of [...held.guards]) {
+      if (!(await guard())) return false;
+    }
+    // A guard may have closed the entry itself, or something else moved meanwhile.
+    if (this.#held[this.#held.length - 1] !== held) return false;
+    return this.close(held.entry.id, result);
+  }
+
+  /** Closes the entries above the first (from the top) that `keep` accepts. */
+  popUntil(keep: RoutePredicate): void {
+    const removed: Held[] = [];
+    while (this.#held.length > 1 && !keep(this.#held[this.#held.length - 1].entry)) {
+      removed.push(this.#held.pop()!);
+    }
+    if (removed.length === 0) return;
+    this.#publish();
+    for (const gone of removed) gone.settle(undefined);
+  }
+
+  /**
+   * Closes the entry with this id wherever it is in the stack, resolving its opener's promise
+   * with `result`. Answers false when it is no longer there. The last entry stays.
+   */
+  close(id: RouteId, result?: unknown): boolean {
+    const index = this.#indexOf(id);
+    if (index < 0) return false;
+    if (this.#held.length === 1) {
+      console.warn("navigator: closing the last route ignored");
+      return false;
+    }
+    const [gone] = this.#held.splice(index, 1);
+    this.#publish();
+    gone.settle(result);
+    return true;
+  }
+
+  /** Adds a back-request guard to the entry; returns its removal. */
+  addPopGuard(id: RouteId, guard: PopGuard): () => void {
+    const held = this.#held[this.#indexOf(id)];
+    if (!held) return () => {};
+    held.guards.add(guard);
+    return () => held.guards.delete(guard);
+  }
+
+  #named(name: string): RouteBuilder | undefined {
+    const builder = this.#routes.get(name);
+    if (!builder) console.warn(`navigator: no route named "${name}"`);
+    return builder;
+  }
+
+  #push<T>(spec: EntrySpec): RouteResult<T> {
+    const [held, promise] = this.#create(spec);
+    this.#held.push(held);
+    this.#publish();
+    return promise as RouteResult<T>;
+  }
+
+  #create(spec: EntrySpec): [Held, RouteResult<unknown>] {
+    const id = this.#nextId++;
+    const route: Route = { id, kind: spec.kind, name: spec.name, arguments: spec.args };
+    const entry: RouteEntry = { ...route, content: spec.builder(route), overlay: spec.overlay };
+    let settle!: (value: unknown) => void;
+    const promise = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const guards = new Set<PopGuard>();
+    if (spec.guard) guards.add(spec.guard);
+    return [{ entry, settle, guards }, Object.assign(promise, { id })];
+  }
+
+  #indexOf(id: RouteId): number {
+    return this.#held.findIndex((held) => held.entry.id === id);
+  }
+
+  #publish(): void {
+    this.#entries = this.#held.map((held) => held.entry);
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+const refuse: PopGuard = () => false;
+
+function look(partial: Partial<OverlayLook> & Pick<OverlayLook, "barrierColor" | "barrierDismissible">) {
+  return { fadeMs: 150, backgroundColor: "transparent", scrollControlled: false, ...partial };
+}
+
+function unopened<T>(): RouteResult<T> {
+  return Object.assign(new Promise<T | undefined>(() => {}), { id: 0 });
+}
