@@ -34,7 +34,7 @@ type Event = ["success", JsonValue] | ["error", unknown, unknown] | ["fire", str
 
 /** Sends one request and gathers its callbacks (and token events) until it is quiet. */
 async function outcome(
-  send: (callBack: HttpCallBack) => unknown,
+  send: (callBack: HttpCallBack) => Promise<void>,
   { successThrows = false } = {},
 ): Promise<Event[]> {
   const events: Event[] = [];
@@ -58,8 +58,9 @@ async function outcome(
       answered();
     },
   );
-  const returned = send(callBack);
-  expect(returned).toBeInstanceOf(Promise);
+  // The operation's own promise settles before the reply arrives.
+  await send(callBack);
+  expect(events).toEqual([]);
   await first;
   await settle();
   spy.mockRestore();
@@ -89,7 +90,7 @@ describe("HttpManager outcomes", () => {
   type Row = {
     name: string;
     handler?: Handler;
-    url?: () => string;
+    unreachable?: boolean;
     tokenInvalid?: number;
     formatModel?: boolean;
     successThrows?: boolean;
@@ -188,7 +189,7 @@ describe("HttpManager outcomes", () => {
     },
     {
       name: "no connection gives error(0)",
-      url: () => "dead",
+      unreachable: true,
       events: [["error", 0, FAILED]],
       line: "【请求出错】",
     },
@@ -213,7 +214,7 @@ describe("HttpManager outcomes", () => {
     HttpManager.requestTimeoutMs = 200;
     if (row.tokenInvalid !== undefined) HttpManager.TOKEN_INVALID = row.tokenInvalid;
     if (row.handler) server.route("/weixin/R7-MS-TMS-APPLETS-OS-WEB/row", row.handler);
-    const url = row.url?.() === "dead" ? `${dead}/weixin/S/row` : api("/row");
+    const url = row.unreachable ? `${dead}/weixin/S/row` : api("/row");
     const events = await outcome(
       (callBack) => manager().get(url, null, null, callBack, { formatModel: row.formatModel ?? true }),
       { successThrows: row.successThrows },
