@@ -407,6 +407,15 @@ describe("writers", () => {
     expect(new Manifest().toJson()).toMatchObject({ head: null, lines: null });
   });
 
+  it("write in the reader's order when no writer's order is given, unread fields last", () => {
+    class Ordered extends strictRecord(
+      { a: f.text(), b: f.text().noRead(), c: f.text() },
+      { read: ["c", "a"] },
+    ) {}
+    expect(Object.keys(Ordered.fromJson({ a: "1", b: "2", c: "3" }).toJson())).toEqual(["c", "a", "b"]);
+    expect(Ordered.fromJson({ b: "2" }).b).toBeNull();
+  });
+
   it.each([
     ["a name twice", () => strictRecord({ a: f.text() }, { write: ["a", "a"] })],
     ["a field that is not written", () => strictRecord({ a: f.text().skip() }, { write: ["a"] })],

@@ -18,11 +18,12 @@
  * `strictRecord`, `tolerantRecord(fields, { via })` and `generatedRecord` give the base class; the record
  * class extends it and adds nothing for its JSON fields (never redeclare them in the class body: a class
  * field would reset them). The reader reads the fields in declaration order, or in `read` when given;
- * the writer writes them in `write` when given (fields left out are not written). Keys are the member
- * names unless `from` (read key) or `to` (written key) say otherwise. Non-JSON members are ordinary
- * class fields of the record class. Strict and tolerant records read with `X.fromJson(map)`; generated
- * ones fill a fresh record in place, `new X().fromJson(map)`, through `JsonConvert`, and their per-type
- * functions are `export const xFromJson = readerOf(X)` and `export const xToJson = writerOf(X)`.
+ * the writer writes them in the reader's order, or in `write` when given (fields left out of either
+ * list are not read or not written). Keys are the member names unless `from` (read key) or `to`
+ * (written key) say otherwise. Non-JSON members are ordinary class fields of the record class. Strict
+ * and tolerant records read with `X.fromJson(map)`; generated ones fill a fresh record in place,
+ * `new X().fromJson(map)`, through `JsonConvert`, and their per-type functions are
+ * `export const xFromJson = readerOf(X)` and `export const xToJson = writerOf(X)`.
  */
 import {
   isJsonMap,
@@ -212,8 +213,7 @@ export const f = {
     ),
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: any field, whatever its member type
-type FieldMap = { readonly [name: string]: Field<any, boolean> };
+type FieldMap = { readonly [name: string]: Field<unknown, boolean> };
 type MemberKeys<F extends FieldMap> = {
   [K in keyof F]: F[K] extends Field<unknown, true> ? K : never;
 }[keyof F];
@@ -226,7 +226,10 @@ type Names<F extends FieldMap> = readonly (keyof F & string)[];
 export interface RecordOptions<F extends FieldMap> {
   /** The reader's order, when it is not the declaration order; fields left out are not read. */
   readonly read?: Names<F>;
-  /** The writer's order, when it is not the reader's; fields left out are not written. */
+  /**
+   * The writer's order, when it is not the reader's (fields that are not read come after those that
+   * are, in declaration order); fields left out are not written.
+   */
   readonly write?: Names<F>;
   /** Called with the map before the first key is read. */
   readonly beforeRead?: (map: Record<string, unknown>) => void;
@@ -274,7 +277,14 @@ function ordered(
 }
 
 function define(style: Style, fields: FieldMap, options: Partial<TolerantOptions<FieldMap>>): Definition {
-  const writes = ordered(fields, options.write, (c) => c.write, "written");
+  const reads = ordered(fields, options.read, (c) => c.read && c.kind !== "null", "read");
+  const readFirst = [...new Set([...reads.map(([name]) => name), ...Object.keys(fields)])];
+  const writes = ordered(
+    fields,
+    options.write ?? readFirst.filter((name) => fields[name].config.write),
+    (c) => c.write,
+    "written",
+  );
   const writtenKeys = new Set<string>();
   for (const [name, config] of writes) {
     const key = config.writeKey ?? name;
@@ -288,7 +298,7 @@ function define(style: Style, fields: FieldMap, options: Partial<TolerantOptions
     members: Object.entries(fields)
       .filter(([, field]) => field.config.member)
       .map(([name, field]) => [name, field.config]),
-    reads: ordered(fields, options.read, (c) => c.read && c.kind !== "null", "read"),
+    reads,
     writes,
     beforeRead: options.beforeRead,
   };
