@@ -1,0 +1,24 @@
+import { parseIntegerText, parseRealText, textForm } from "../../../platform/json/index.ts";
+
+// Tolerant readers: 0 or 0.0 for a missing key or null, null when the value's text form does not parse.
+// An integer beyond 2^53 cannot be returned exactly as a number, so it reads as null.
+
+type ReadMap = Readonly<Record<string, unknown>>;
+
+function present(map: ReadMap, key: string): unknown {
+  const value = Object.hasOwn(map, key) ? map[key] : undefined;
+  return value === undefined ? null : value;
+}
+
+export function intValue(map: ReadMap, key: string): number | null {
+  const value = present(map, key);
+  if (value === null) return 0;
+  const parsed = parseIntegerText(textForm(value));
+  return typeof parsed === "number" ? parsed : null;
+}
+
+export function doubleValue(map: ReadMap, key: string): number | null {
+  const value = present(map, key);
+  if (value === null) return 0;
+  return parseRealText(textForm(value));
+}
