@@ -13,9 +13,13 @@ export interface DemoRoute {
 const DemoSecondPage = lazy(() =>
   import("./DemoSecondPage.tsx").then((m) => ({ default: m.DemoSecondPage })),
 );
+const DemoPhotoPickerPage = lazy(() =>
+  import("./DemoPhotoPickerPage.tsx").then((m) => ({ default: m.DemoPhotoPickerPage })),
+);
 
 export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
+  "/demoPhotoPicker": { title: "选择照片", build: () => <DemoPhotoPickerPage /> },
 };
 
 export const demoRouteTable: RouteTable = Object.fromEntries(
