@@ -363,10 +363,9 @@ function generatedReal(key: string, value: unknown): number | null {
 }
 
 function tolerantScalar(kind: Kind, via: Via, map: Record<string, unknown>, key: string): unknown {
-  const json = map as Parameters<typeof appMap.strValue>[0];
-  if (kind === "text") return appMap.strValue(json, key);
-  if (kind === "int") return via === "app" ? appMap.intValue(json, key) : plinthkitMap.intValue(json, key);
-  return via === "app" ? appMap.doubleValue(json, key) : plinthkitMap.doubleValue(json, key);
+  if (kind === "text") return appMap.strValue(map, key);
+  if (kind === "int") return via === "app" ? appMap.intValue(map, key) : plinthkitMap.intValue(map, key);
+  return via === "app" ? appMap.doubleValue(map, key) : plinthkitMap.doubleValue(map, key);
 }
 
 /** A nested record: generated types through `JsonConvert`, the others through their own `fromJson`. */
