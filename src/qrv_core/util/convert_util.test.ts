@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ConvertUtil as QrvConvertUtil } from "../../../qrv_core/util/convert_util.ts";
-import { ConvertUtil } from "./convert.ts";
+import { ConvertUtil as PlinthkitConvertUtil } from "../../plinthkit/core/utils/convert.ts";
+import { ConvertUtil as QrvConvertUtil } from "./convert_util.ts";
 
 const named = (item: unknown) => {
   const name = (item as { name?: string }).name;
@@ -10,12 +10,12 @@ const named = (item: unknown) => {
 describe("listToList", () => {
   it("keeps a result of nothing as null in order (plinthkit) or leaves it out (qrv_core)", () => {
     const list = [{ name: "a" }, { name: "b" }, { name: "c" }];
-    expect(ConvertUtil.listToList(list, named)).toEqual(["row a", null, "row c"]);
+    expect(PlinthkitConvertUtil.listToList(list, named)).toEqual(["row a", null, "row c"]);
     expect(QrvConvertUtil.listToList(list, named)).toEqual(["row a", "row c"]);
   });
 
   it.each([
-    ["plinthkit", ConvertUtil.listToList],
+    ["plinthkit", PlinthkitConvertUtil.listToList],
     ["qrv_core", QrvConvertUtil.listToList],
   ])("%s: an absent list gives an empty list, an empty one a new empty list", (_name, listToList) => {
     expect(listToList(null, named)).toEqual([]);
@@ -27,7 +27,7 @@ describe("listToList", () => {
   });
 
   it.each([
-    ["plinthkit", ConvertUtil.listToList],
+    ["plinthkit", PlinthkitConvertUtil.listToList],
     ["qrv_core", QrvConvertUtil.listToList],
   ])(
     "%s: keeps falsy results, hands each element over unchanged and refuses a non-list",
@@ -50,7 +50,7 @@ describe("listToList", () => {
     const fail = () => {
       throw new TypeError("not a map");
     };
-    expect(() => ConvertUtil.listToList([1], fail)).toThrow("not a map");
+    expect(() => PlinthkitConvertUtil.listToList([1], fail)).toThrow("not a map");
     expect(() => QrvConvertUtil.listToList([1], fail)).toThrow("not a map");
   });
 });
