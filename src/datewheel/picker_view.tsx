@@ -34,6 +34,10 @@ export interface MyDatePickerProps {
   offAxisFraction?: number;
   squeeze?: number;
   isShowHeader?: boolean;
+  /** Background of the picker and its wheels. */
+  background?: string;
+  /** Colour of the wheels' labels. */
+  color?: string;
   /** Colour of "确认". */
   confirmColor?: string;
   /** Closes the sheet that holds the picker, after confirm and cancel. */
@@ -55,7 +59,13 @@ const flatButton = (color: string) =>
   }) as const;
 
 export function MyDatePicker(props: MyDatePickerProps) {
-  const { mode, isShowHeader = true, itemHeight = 36, confirmColor = CONFIRM_COLOR } = props;
+  const {
+    mode,
+    isShowHeader = true,
+    itemHeight = 36,
+    confirmColor = CONFIRM_COLOR,
+    background = "#FFFFFF",
+  } = props;
   // The callbacks belong to the caller; the latest ones are used.
   const latest = useRef(props);
   useEffect(() => {
@@ -99,11 +109,12 @@ export function MyDatePicker(props: MyDatePickerProps) {
         height: pickerHeight + (isShowHeader ? headerHeight : 0),
         display: "flex",
         flexDirection: "column",
-        background: "#FFFFFF",
+        background,
       }}
     >
       {isShowHeader && (
         <div
+          data-picker-header=""
           style={{
             height: headerHeight,
             display: "flex",
@@ -140,6 +151,8 @@ export function MyDatePicker(props: MyDatePickerProps) {
               magnification={props.magnification}
               offAxisFraction={props.offAxisFraction}
               squeeze={props.squeeze}
+              background={background}
+              color={props.color}
             />
           </div>
         ))}

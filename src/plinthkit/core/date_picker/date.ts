@@ -1,0 +1,1 @@
+export { MyDate, type MyDateInput } from "../../../datewheel/common/date.ts";

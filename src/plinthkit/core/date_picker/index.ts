@@ -1,0 +1,1 @@
+export { MyPickerMode } from "../../../datewheel/types/index.ts";
