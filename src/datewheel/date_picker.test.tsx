@@ -18,7 +18,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function show(current: Parameters<typeof MyDatePickerUtil.showPicker>[1], mode = MyPickerMode.dateTime) {
+async function show(
+  current: Parameters<typeof MyDatePickerUtil.showPicker>[1],
+  mode = MyPickerMode.dateTime,
+) {
   const onConfirm = vi.fn();
   const onCancel = vi.fn();
   await act(() => MyDatePickerUtil.showPicker(navigator, current, mode, onConfirm, { onCancel }));
@@ -37,7 +40,9 @@ describe("MyDatePickerUtil.showPicker", () => {
     act(() => vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByRole("button", { name: "确认" }));
     expect(calls.onConfirm).toHaveBeenCalledTimes(1);
-    expect(MyDate.format("yyyy-MM-dd HH:mm:ss", calls.onConfirm.mock.calls[0][0])).toBe("2024-02-29 10:20:00");
+    expect(MyDate.format("yyyy-MM-dd HH:mm:ss", calls.onConfirm.mock.calls[0][0])).toBe(
+      "2024-02-29 10:20:00",
+    );
     expect(calls.onCancel).not.toHaveBeenCalled();
     expect(sheetOpen()).toBe(false);
   });
