@@ -24,7 +24,7 @@ export function isTextField(element: Element | null): element is HTMLElement {
   if (!(element instanceof HTMLElement)) return false;
   if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement) return !NOT_TEXT_INPUTS.has(element.type);
-  return element.isContentEditable;
+  return element.isContentEditable === true;
 }
 
 /** Takes the focus from whatever has it; the soft keyboard closes with it. */

@@ -1,0 +1,165 @@
+import { describe, expect, it } from "vitest";
+import { bindBrowserHistory, type HistoryWindow } from "./history.ts";
+import { Navigator } from "./navigator.ts";
+
+/** A browser history: traversals land a task later and then fire popstate, as in browsers. */
+class FakeWindow implements HistoryWindow {
+  entries: unknown[];
+  index: number;
+  readonly listeners = new Set<(event: PopStateEvent) => void>();
+  readonly history = {
+    state: null as unknown,
+    pushState: (state: unknown) => {
+      this.entries.splice(this.index + 1);
+      this.entries.push(structuredClone(state));
+      this.index += 1;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = structuredClone(state);
+    },
+    go: (delta?: number) => this.traverse(delta ?? 0),
+  };
+
+  constructor(entries: unknown[] = [null], index = entries.length - 1) {
+    this.entries = entries;
+    this.index = index;
+    Object.defineProperty(this.history, "state", { get: () => this.entries[this.index] });
+  }
+
+  /** The browser's own back and forward buttons. */
+  back() {
+    this.traverse(-1);
+  }
+
+  forward() {
+    this.traverse(1);
+  }
+
+  traverse(delta: number) {
+    setTimeout(() => {
+      const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+      if (target === this.index) return;
+      this.index = target;
+      const event = { state: this.entries[target] } as PopStateEvent;
+      for (const listener of [...this.listeners]) listener(event);
+    }, 0);
+  }
+
+  addEventListener(_type: "popstate", listener: (event: PopStateEvent) => void) {
+    this.listeners.add(listener);
+  }
+
+  removeEventListener(_type: "popstate", listener: (event: PopStateEvent) => void) {
+    this.listeners.delete(listener);
+  }
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+function setUp(win = new FakeWindow()) {
+  const navigator = new Navigator({ home: () => "home" });
+  const rootIndex = win.index;
+  const unbind = bindBrowserHistory(navigator, win);
+  /** History entries from the root to the current one, which should match the stack. */
+  const depth = () => win.index - rootIndex + 1;
+  return { navigator, win, unbind, depth };
+}
+
+describe("browser history", () => {
+  it("keeps one history entry per stack entry as code opens and closes them", async () => {
+    const { navigator, depth } = setUp();
+    navigator.push(() => "a");
+    const dialog = navigator.showDialog(() => "d");
+    navigator.push(() => "b");
+    expect(depth()).toBe(4);
+
+    navigator.close(dialog.id);
+    navigator.pop();
+    await settle();
+    expect(navigator.length).toBe(2);
+    expect(depth()).toBe(2);
+
+    navigator.pushAndRemoveUntil(
+      () => "main",
+      () => false,
+    );
+    await settle();
+    expect(depth()).toBe(1);
+  });
+
+  it("turns the back button into a back request that closes the top entry", async () => {
+    const { navigator, win, depth } = setUp();
+    const opened = navigator.push(() => "a");
+    win.back();
+    expect(await opened).toBeUndefined();
+    await settle();
+    expect(navigator.length).toBe(1);
+    expect(depth()).toBe(1);
+  });
+
+  it.each([
+    {
+      top: "a dialog that refuses",
+      open: (n: Navigator) => n.showDialog(() => "d", { onWillPop: () => false }),
+    },
+    { top: "a popup", open: (n: Navigator) => n.showPopup(() => "p") },
+  ])("puts the history entry back when $top refuses the back button", async ({ open }) => {
+    const { navigator, win, depth } = setUp();
+    navigator.push(() => "a");
+    open(navigator);
+    win.back();
+    await settle();
+    expect(navigator.length).toBe(3);
+    expect(depth()).toBe(3);
+    // And a second press is refused the same way.
+    win.back();
+    await settle();
+    expect(navigator.length).toBe(3);
+    expect(depth()).toBe(3);
+  });
+
+  it("undoes the forward button: a closed entry cannot be reopened", async () => {
+    const { navigator, win, depth } = setUp();
+    navigator.push(() => "a");
+    win.back();
+    await settle();
+    win.forward();
+    await settle();
+    expect(navigator.length).toBe(1);
+    expect(depth()).toBe(1);
+  });
+
+  it("follows a close and an open in the same moment", async () => {
+    const { navigator, depth } = setUp();
+    navigator.push(() => "a");
+    navigator.pop();
+    navigator.push(() => "b");
+    navigator.push(() => "c");
+    await settle();
+    expect(depth()).toBe(3);
+  });
+
+  it("after a reload starts at the depth it finds, and stays there on back", async () => {
+    const win = new FakeWindow([{ navigatorDepth: 0 }, { navigatorDepth: 1 }, { navigatorDepth: 2 }]);
+    const { navigator, depth } = setUp(win);
+    navigator.push(() => "a");
+    expect(depth()).toBe(2);
+    win.back();
+    await settle();
+    win.back();
+    await settle();
+    expect(navigator.length).toBe(1);
+    expect(depth()).toBe(1);
+    expect(win.history.state).toEqual({ navigatorDepth: 2 });
+  });
+
+  it("stops following the navigator once unbound", async () => {
+    const { navigator, win, unbind } = setUp();
+    unbind();
+    navigator.push(() => "a");
+    expect(win.index).toBe(0);
+    expect(win.listeners.size).toBe(0);
+  });
+});

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { cancelToast, showToast } from "./toast.ts";
+
+const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cancelToast();
+  vi.useRealTimers();
+});
+
+describe("the toast", () => {
+  it("shows the text centred, white 16 px on black at alpha 138/255, for about a second", () => {
+    showToast("保存成功");
+    const [toast] = toasts();
+    expect(toast.textContent).toBe("保存成功");
+    expect(toast.getAttribute("role")).toBe("status");
+    expect(toast.style).toMatchObject({
+      position: "fixed",
+      left: "50%",
+      top: "50%",
+      transform: "translate(-50%, -50%)",
+      color: "rgb(255, 255, 255)",
+      fontSize: "16px",
+    });
+    expect(toast.style.background).toMatch(/^(#0000008a|rgba\(0, 0, 0, 0\.54\d*\))$/i);
+
+    vi.advanceTimersByTime(999);
+    expect(toasts()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it("replaces a showing toast, which then gets its own full time", () => {
+    showToast("first");
+    vi.advanceTimersByTime(600);
+    showToast("second");
+    expect(toasts().map((t) => t.textContent)).toEqual(["second"]);
+    vi.advanceTimersByTime(600);
+    expect(toasts().map((t) => t.textContent)).toEqual(["second"]);
+    vi.advanceTimersByTime(400);
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it("keeps markup in the message as text", () => {
+    showToast("<b>x</b>");
+    expect(toasts()[0].textContent).toBe("<b>x</b>");
+    expect(toasts()[0].querySelector("b")).toBeNull();
+  });
+});
