@@ -16,10 +16,12 @@ const DemoSecondPage = lazy(() =>
 const DemoPhotoPickerPage = lazy(() =>
   import("./DemoPhotoPickerPage.tsx").then((m) => ({ default: m.DemoPhotoPickerPage })),
 );
+const DemoDatePickerPage = lazy(() => import("./DemoDatePickerPage.tsx"));
 
 export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
   "/demoPhotoPicker": { title: "选择照片", build: () => <DemoPhotoPickerPage /> },
+  "/demoDatePicker": { title: "选择日期", build: () => <DemoDatePickerPage /> },
 };
 
 export const demoRouteTable: RouteTable = Object.fromEntries(
