@@ -1,0 +1,132 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { setupApp } from "./harness.ts";
+
+const app = setupApp();
+
+async function openHome(page: Page) {
+  await page.goto(app.url("/"));
+  await page.getByRole("heading", { name: "岚途速货主" }).waitFor();
+}
+
+async function openSecondPage(page: Page) {
+  await page.getByRole("button", { name: "打开第二页" }).tap();
+  await page.getByRole("heading", { name: "第二页" }).waitFor();
+  // The page reads its arguments 100 ms after it mounted.
+  await page.getByText("来自：首页").waitFor();
+}
+
+const focusedField = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+/** A tap near the top-left corner, outside every card of the demo. */
+const tapOutside = (page: Page) => page.touchscreen.tap(12, 12);
+
+describe("the navigator in the browser", () => {
+  it("the back button closes the top page, which answers its opener; the page below kept its state", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByLabel("首页输入框").fill("备注内容");
+    await openSecondPage(page);
+    expect(await page.getByRole("heading", { name: "岚途速货主" }).isVisible()).toBe(false);
+
+    await page.goBack();
+    await page.getByText("返回结果：返回键").waitFor();
+    expect(await page.getByLabel("首页输入框").inputValue()).toBe("备注内容");
+    expect(await page.getByRole("heading", { name: "第二页" }).count()).toBe(0);
+
+    await openSecondPage(page);
+    await page.getByRole("button", { name: "完成" }).tap();
+    await page.getByText("返回结果：完成").waitFor();
+    // Closing by code took its history entry with it: back now leaves nothing to close.
+    expect(await page.evaluate(() => history.state)).toEqual({ navigatorDepth: 0 });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("the back button does nothing while the loading dialog shows", async () => {
+    const { page } = app;
+    await openHome(page);
+    await openSecondPage(page);
+    await page.getByRole("button", { name: "显示加载" }).tap();
+    const loading = page.getByRole("dialog").filter({ hasText: "加载中..." });
+    await loading.waitFor();
+
+    await page.goBack();
+    await tapOutside(page);
+    await page.waitForTimeout(300);
+    expect(await loading.isVisible()).toBe(true);
+    expect(await page.getByRole("heading", { name: "第二页" }).isVisible()).toBe(true);
+
+    // The demo hides its dialog after 2 s; then back closes the page as usual.
+    await loading.waitFor({ state: "detached", timeout: 5000 });
+    await page.goBack();
+    await page.getByText("返回结果：返回键").waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("a tap outside a dismissible dialog closes it; outside a popup it does not", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByRole("button", { name: "打开对话框" }).tap();
+    const dialog = page.getByRole("dialog").filter({ hasText: "这是一个对话框" });
+    await dialog.waitFor();
+    await tapOutside(page);
+    await dialog.waitFor({ state: "detached" });
+    await page.getByText("返回结果：无").waitFor();
+
+    await page.getByRole("button", { name: "打开弹窗" }).tap();
+    const popup = page.getByRole("dialog").filter({ hasText: "这是一个弹窗" });
+    await popup.waitFor();
+    const backdrop = await page.$eval('[data-route-kind="popup"] [data-barrier]', (element) => {
+      const style = getComputedStyle(element);
+      return { colour: style.backgroundColor, fade: style.animationDuration };
+    });
+    expect(backdrop).toEqual({ colour: "rgba(0, 0, 0, 0.498)", fade: "0.3s" });
+
+    await tapOutside(page);
+    await page.goBack();
+    await page.waitForTimeout(400);
+    expect(await popup.isVisible()).toBe(true);
+    await page.getByRole("button", { name: "知道了" }).tap();
+    await popup.waitFor({ state: "detached" });
+    await page.getByText("返回结果：知道了").waitFor();
+  });
+
+  it("the keyboard dismisser blurs a focused field on a tap elsewhere", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByLabel("首页输入框").tap();
+    expect(await focusedField(page)).toBe("首页输入框");
+    await page.getByText("同城货运，一键发货").tap();
+    expect(await focusedField(page)).toBeNull();
+  });
+
+  it("a page without keyboard control keeps the focus on a tap on its body", async () => {
+    const { page } = app;
+    await openHome(page);
+    await openSecondPage(page);
+    await page.getByLabel("第二页输入框").tap();
+    expect(await focusedField(page)).toBe("第二页输入框");
+    await page.getByText("来自：首页").tap();
+    await page.touchscreen.tap(187, 600);
+    expect(await focusedField(page)).toBe("第二页输入框");
+  });
+
+  it("shows a toast centred for about a second, and closes a page a second after delayPop", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByRole("button", { name: "显示提示" }).tap();
+    const toast = page.getByRole("status").filter({ hasText: "这是一条提示" });
+    const box = (await toast.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - 187.5)).toBeLessThan(1);
+    expect(Math.abs(box.y + box.height / 2 - 333.5)).toBeLessThan(1);
+    await toast.waitFor({ state: "detached", timeout: 2000 });
+
+    await openSecondPage(page);
+    await page.getByRole("button", { name: "保存并稍后关闭" }).tap();
+    await page.getByRole("status").filter({ hasText: "已保存" }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByRole("heading", { name: "第二页" }).isVisible()).toBe(true);
+    await page.getByText("返回结果：无").waitFor({ timeout: 2000 });
+  });
+});
