@@ -16,11 +16,13 @@ const DemoSecondPage = lazy(() =>
 const DemoPhotoPickerPage = lazy(() =>
   import("./DemoPhotoPickerPage.tsx").then((m) => ({ default: m.DemoPhotoPickerPage })),
 );
+const DemoComponentsPage = lazy(() => import("./DemoComponentsPage.tsx"));
 const DemoDatePickerPage = lazy(() => import("./DemoDatePickerPage.tsx"));
 
 export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
   "/demoPhotoPicker": { title: "选择照片", build: () => <DemoPhotoPickerPage /> },
+  "/demoComponents": { title: "组件与对话框", build: () => <DemoComponentsPage /> },
   "/demoDatePicker": { title: "选择日期", build: () => <DemoDatePickerPage /> },
 };
 
