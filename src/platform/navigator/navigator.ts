@@ -158,8 +158,9 @@ export class Navigator {
     return this.#push({ kind: "page", builder, name, args, overlay: null });
   }
 
-  push<T = unknown>(builder: RouteBuilder, args: unknown = null): RouteResult<T> {
-    return this.#push({ kind: "page", builder, name: null, args, overlay: null });
+  /** Opens the page; `name` only labels it, for predicates such as `popUntil`'s. */
+  push<T = unknown>(builder: RouteBuilder, args: unknown = null, name: string | null = null): RouteResult<T> {
+    return this.#push({ kind: "page", builder, name, args, overlay: null });
   }
 
   /** Opens the named page in place of the top entry, which closes with `result`. */
