@@ -22,6 +22,8 @@ const shown = (page: Page) =>
 async function openField(page: Page, label: string) {
   await page.getByRole("button", { name: label }).click();
   await sheet(page).getByRole("button", { name: "确认" }).waitFor();
+  // The wheels are aimed at by position, so the sheet must have slid all the way up.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
 }
 
 async function centre(locator: Locator) {

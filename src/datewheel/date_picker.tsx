@@ -116,7 +116,8 @@ export async function showPickerSheet(
   onConfirm: ((moment: Date) => void) | null | undefined,
   options: ShowPickerOptions & Pick<MyDatePickerProps, "confirmColor"> = {},
 ): Promise<void> {
-  const start = current === null || current === undefined ? MyDate.getNow() : MyDate.parse(current);
+  // A text that does not read opens the picker at now, as no start value does.
+  const start = MyDate.parse(current);
   const { background = "#FFFFFF", color, onCancel, onChange, end: _end, ...look } = options;
   void _showBottom(
     (close) => (

@@ -93,4 +93,17 @@ describe("MyDatePicker", () => {
     settle();
     expect(hour.getAttribute("aria-valuetext")).toBe("11时");
   });
+
+  it("tells the change once all wheels rest, also when the picker pulls back a wheel that was still gliding", () => {
+    const onChange = vi.fn();
+    render(
+      <MyDatePicker mode={MyPickerMode.date} current={MyDate.parse("2024-01-31")} onChange={onChange} />,
+    );
+    fireEvent.keyDown(wheel("日"), { key: "ArrowDown" });
+    act(() => vi.advanceTimersByTime(30));
+    fireEvent.keyDown(wheel("月"), { key: "ArrowUp" });
+    settle();
+    expect(shown()).toEqual(["2024年", "2月", "29日"]);
+    expect(onChange.mock.calls.map(([d]) => MyDate.format("yyyy-MM-dd", d))).toEqual(["2024-02-29"]);
+  });
 });

@@ -69,15 +69,25 @@ export function WheelView({
   const first = controller.firstRow;
   const last = controller.lastRow;
 
+  // The day wheel's end moves with the month, so the bounds are read at each step.
   const moveTo = useCallback(
     (next: number) => {
-      const bounded = Math.min(last * itemHeight, Math.max(first * itemHeight, next));
+      const bounded = Math.min(
+        controller.lastRow * itemHeight,
+        Math.max(controller.firstRow * itemHeight, next),
+      );
       offsetRef.current = bounded;
       setOffset(bounded);
       controller.userSelect(Math.round(bounded / itemHeight));
     },
-    [controller, first, last, itemHeight],
+    [controller, itemHeight],
   );
+
+  /** Lays the wheel exactly on its selected row. */
+  const rest = useCallback(() => {
+    offsetRef.current = controller.selectedItem * itemHeight;
+    setOffset(offsetRef.current);
+  }, [controller, itemHeight]);
 
   const begin = useCallback(() => {
     if (!moving.current) {
@@ -89,9 +99,10 @@ export function WheelView({
   const finish = useCallback(() => {
     if (moving.current) {
       moving.current = false;
+      rest();
       controller.userScrollEnd();
     }
-  }, [controller]);
+  }, [controller, rest]);
 
   const stopAnimation = useCallback(() => {
     if (animation.current) cancelAnimationFrame(animation.current.frame);
@@ -101,7 +112,7 @@ export function WheelView({
   const glideTo = useCallback(
     (row: number, duration: number) => {
       stopAnimation();
-      const to = Math.min(last, Math.max(first, row)) * itemHeight;
+      const to = Math.min(controller.lastRow, Math.max(controller.firstRow, row)) * itemHeight;
       const from = offsetRef.current;
       if (from === to || duration <= 0) {
         moveTo(to);
@@ -127,23 +138,24 @@ export function WheelView({
         frame: requestAnimationFrame(step),
       };
     },
-    [first, last, itemHeight, moveTo, finish, stopAnimation],
+    [controller, itemHeight, moveTo, finish, stopAnimation],
   );
 
-  // The picker's own jumps move the wheel at once.
+  // The picker's own jumps move the wheel at once; a glide it interrupts ends there.
   useEffect(
     () =>
-      controller.onJump((row) => {
+      controller.onJump(() => {
+        const gliding = animation.current !== null;
         stopAnimation();
-        const target = row * itemHeight;
-        offsetRef.current = target;
-        setOffset(target);
+        rest();
         const dragging = drag.current;
         if (dragging) {
-          dragging.offset = target + (dragging.samples.at(-1)?.y ?? dragging.y) - dragging.y;
+          dragging.offset = offsetRef.current + (dragging.samples.at(-1)?.y ?? dragging.y) - dragging.y;
+        } else if (gliding) {
+          finish();
         }
       }),
-    [controller, itemHeight, stopAnimation],
+    [controller, rest, finish, stopAnimation],
   );
 
   useEffect(
