@@ -122,7 +122,7 @@ export function WheelView({
       const step = (now: number) => {
         const anim = animation.current;
         if (!anim) return;
-        const t = Math.min(1, (now - anim.start) / anim.duration);
+        const t = Math.min(1, Math.max(0, (now - anim.start) / anim.duration));
         moveTo(anim.from + (anim.to - anim.from) * easeOut(t));
         if (t < 1) anim.frame = requestAnimationFrame(step);
         else {
