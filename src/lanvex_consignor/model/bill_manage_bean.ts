@@ -1,0 +1,90 @@
+import { f, strictRecord } from "../generated/json/base/index.ts";
+
+/** One invoice title. */
+export class BillMangeItemData extends strictRecord(
+  {
+    accountNumber: f.text(),
+    address: f.text(),
+    bank: f.text(),
+    bankId: f.int(),
+    branchBank: f.text(),
+    contacts: f.text(),
+    corpName: f.text(),
+    createdTime: f.text(),
+    createdUserId: f.int(),
+    email: f.text(),
+    id: f.int(),
+    invoiceHeader: f.text(),
+    modifiedTime: f.text(),
+    modifiedUserId: f.int(),
+    partnerId: f.text(),
+    phone: f.text(),
+    registerAddress: f.text(),
+    registerPhone: f.text(),
+    remark: f.text(),
+    taxNo: f.text(),
+    valid: f.int(),
+  },
+  {
+    read: [
+      "accountNumber",
+      "address",
+      "bank",
+      "branchBank",
+      "contacts",
+      "corpName",
+      "createdTime",
+      "createdUserId",
+      "email",
+      "id",
+      "invoiceHeader",
+      "modifiedTime",
+      "modifiedUserId",
+      "partnerId",
+      "phone",
+      "registerAddress",
+      "registerPhone",
+      "remark",
+      "taxNo",
+      "valid",
+      "bankId",
+    ],
+    write: [
+      "accountNumber",
+      "address",
+      "bank",
+      "branchBank",
+      "contacts",
+      "bankId",
+      "corpName",
+      "createdTime",
+      "createdUserId",
+      "email",
+      "id",
+      "invoiceHeader",
+      "modifiedTime",
+      "modifiedUserId",
+      "partnerId",
+      "phone",
+      "registerAddress",
+      "registerPhone",
+      "remark",
+      "taxNo",
+      "valid",
+    ],
+  },
+) {}
+
+/** The page of the invoice-title list; its `otherObject` is not read. */
+export class BillManageList extends strictRecord({
+  curPage: f.int(),
+  // A page without rows keeps `data` null, unlike the other strict lists.
+  data: f
+    .records(() => BillMangeItemData)
+    .missing(null)
+    .omitNull(),
+  pageSize: f.int(),
+  sortDir: f.text(),
+  sortIndx: f.text(),
+  totalRecords: f.int(),
+}) {}

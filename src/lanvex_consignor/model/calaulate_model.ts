@@ -1,0 +1,2 @@
+/** The row type of two settlement lists that always stay empty. */
+export class CalculateListData {}
