@@ -1,0 +1,131 @@
+import { f, tolerantRecord } from "../generated/json/base/index.ts";
+
+/** One paid bill of the payment records. */
+export class PayRecordsModel extends tolerantRecord(
+  {
+    payTime: f.text(),
+    tranSerialNo: f.text(),
+    payType: f.int(),
+    createdTime: f.text(),
+    beginTime: f.text(),
+    billCode: f.text(),
+    totalFinalMoney: f.real(),
+    billName: f.text(),
+    orderNo: f.text(),
+    bussinessType: f.int(),
+    endTime: f.text(),
+    modifiedTime: f.text().skip(),
+    payOrderId: f.text().skip(),
+    supplierId: f.text().skip(),
+    waybillNum: f.int().skip(),
+    companyName: f.text().skip(),
+    financialRemark: f.text().skip(),
+    remark: f.text().skip(),
+    orgId: f.int().skip(),
+    billStatusStr: f.text().skip(),
+    billMoney: f.real().skip(),
+    branchesBank: f.text().skip(),
+    postTime: f.text().skip(),
+    payRequestXml: f.text().skip(),
+    billStatus: f.int().skip(),
+    customerId: f.text().skip(),
+    bankAccountNumber: f.text().skip(),
+    invoiceNo: f.text().skip(),
+    bankAccountName: f.text().skip(),
+    supplierName: f.text().skip(),
+    externalCustomerName: f.text().skip(),
+    leaderRemark: f.text().skip(),
+    createdUserId: f.int().skip(),
+    mainBank: f.text().skip(),
+    orgName: f.text().skip(),
+    payTypeStr: f.text().skip(),
+    payResponseXml: f.text().skip(),
+    bankSerialNum: f.text().skip(),
+    signTime: f.text().skip(),
+    billType: f.int().skip(),
+    isValid: f.int().skip(),
+    totalAdjastMoney: f.real().skip(),
+    payAccount: f.text().skip(),
+    customerName: f.text().skip(),
+    modifiedUserId: f.int().skip(),
+    billId: f.int().skip(),
+    projectName: f.text().skip(),
+    supplierType: f.int().skip(),
+    payStatus: f.int().skip(),
+    r7zan3BillId: f.text().skip(),
+    totalCost: f.real().skip(),
+  },
+  {
+    via: "plinthkit",
+    read: [
+      "modifiedTime",
+      "payOrderId",
+      "supplierId",
+      "waybillNum",
+      "payTime",
+      "tranSerialNo",
+      "companyName",
+      "financialRemark",
+      "remark",
+      "orgId",
+      "billStatusStr",
+      "billMoney",
+      "branchesBank",
+      "postTime",
+      "payRequestXml",
+      "payType",
+      "billStatus",
+      "customerId",
+      "createdTime",
+      "bankAccountNumber",
+      "beginTime",
+      "invoiceNo",
+      "bankAccountName",
+      "supplierName",
+      "externalCustomerName",
+      "leaderRemark",
+      "createdUserId",
+      "mainBank",
+      "orgName",
+      "payTypeStr",
+      "payResponseXml",
+      "bankSerialNum",
+      "signTime",
+      "billType",
+      "isValid",
+      "bussinessType",
+      "billCode",
+      "totalAdjastMoney",
+      "payAccount",
+      "customerName",
+      "totalFinalMoney",
+      "billName",
+      "modifiedUserId",
+      "billId",
+      "endTime",
+      "projectName",
+      "supplierType",
+      "payStatus",
+      "r7zan3BillId",
+      "orderNo",
+      "totalCost",
+    ],
+  },
+) {}
+
+/** `payType` of a payment record; any other value is a bank payment. */
+export const PayType = { alipay: 1, wechat: 2 } as const;
+
+/** `bussinessType` of a vehicle-demand order, the only records that show their order number. */
+export const VEHICLE_DEMAND_BUSINESS_TYPE = -2;
+
+/** "支付方式" of a payment record. */
+export function payTypeName(record: PayRecordsModel): string {
+  if (record.payType === PayType.wechat) return "微信支付";
+  if (record.payType === PayType.alipay) return "支付宝支付";
+  return "银行支付";
+}
+
+export function showsOrderNo(record: PayRecordsModel): boolean {
+  return record.bussinessType === VEHICLE_DEMAND_BUSINESS_TYPE;
+}
