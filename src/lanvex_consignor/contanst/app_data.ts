@@ -1,0 +1,16 @@
+/** Data kept for the life of the process: the saved receiving areas between visits of their picker. */
+export class AppData {
+  private static _appData: AppData | null = null;
+
+  /** The saved receiving areas last fetched; emptied at sign-out. */
+  receivingAreas: unknown[] = [];
+
+  static getInstance(): AppData {
+    AppData._appData ??= new AppData();
+    return AppData._appData;
+  }
+
+  static clearUserData(): void {
+    AppData.getInstance().receivingAreas = [];
+  }
+}

@@ -1,0 +1,136 @@
+// Deployment settings, read once from the build's environment (Vite variables). Every default points
+// at the stand-in server, which serves the app from its own origin, so `npm start` needs none of them.
+
+export interface AppSettings {
+  /** The platform server's address (scheme, host, optional path), without "/weixin/". */
+  readonly serverAddress: string;
+  readonly appStoreId: string;
+  /** Host of the App Store lookup. */
+  readonly appStoreLookupHost: string;
+  /** Host of the outside face-verification service. */
+  readonly faceServiceHost: string;
+  readonly faceApiKey: string;
+  readonly faceSecretKey: string;
+  /** Keys of the map vendor's location client, per platform. */
+  readonly amapAndroidKey: string;
+  readonly amapIosKey: string;
+  /** Key and host of the map vendor's web place search. */
+  readonly amapWebKey: string;
+  readonly amapWebHost: string;
+  /** Display form, grouped with hyphens. */
+  readonly customerServicePhone: string;
+  /** Host and port of the secondary manager's debugging proxy (used only while its proxy is on). */
+  readonly debugProxyHost: string;
+  /** PEM text of the platform's password-encryption public key. */
+  readonly rsaPublicKey: string;
+  /** Address of the platform's web front end, sent as "Referer" with picture recognition. */
+  readonly frontEndUrl: string;
+  readonly appName: string;
+  readonly packageName: string;
+  readonly appVersion: string;
+  readonly buildNumber: string;
+}
+
+export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
+
+/** The variable of each setting. */
+export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
+  serverAddress: "VITE_SERVER_ROOT",
+  appStoreId: "VITE_APP_STORE_ID",
+  appStoreLookupHost: "VITE_APP_STORE_LOOKUP_HOST",
+  faceServiceHost: "VITE_FACE_SERVICE_HOST",
+  faceApiKey: "VITE_FACE_API_KEY",
+  faceSecretKey: "VITE_FACE_SECRET_KEY",
+  amapAndroidKey: "VITE_AMAP_ANDROID_KEY",
+  amapIosKey: "VITE_AMAP_IOS_KEY",
+  amapWebKey: "VITE_AMAP_WEB_KEY",
+  amapWebHost: "VITE_AMAP_WEB_HOST",
+  customerServicePhone: "VITE_CUSTOMER_SERVICE_PHONE",
+  debugProxyHost: "VITE_DEBUG_PROXY_HOST",
+  rsaPublicKey: "VITE_RSA_PUBLIC_KEY",
+  frontEndUrl: "VITE_FRONT_END_URL",
+  appName: "VITE_APP_NAME",
+  packageName: "VITE_PACKAGE_NAME",
+  appVersion: "VITE_APP_VERSION",
+  buildNumber: "VITE_BUILD_NUMBER",
+};
+
+const HOSTS = new Set<keyof AppSettings>([
+  "serverAddress",
+  "appStoreLookupHost",
+  "faceServiceHost",
+  "amapWebHost",
+  "frontEndUrl",
+]);
+
+/** The stand-in's values; the hosts default to the page's own origin. */
+function defaults(origin: string): AppSettings {
+  return {
+    serverAddress: origin,
+    appStoreId: "6450000001",
+    appStoreLookupHost: origin,
+    faceServiceHost: origin,
+    faceApiKey: "LTdemoFaceClient20260001",
+    faceSecretKey: "standinFaceSecretKeyForLocalTest",
+    amapAndroidKey: "standin-amap-android-key",
+    amapIosKey: "standin-amap-ios-key",
+    amapWebKey: "standin-amap-web-key",
+    amapWebHost: origin,
+    customerServicePhone: "400-080-2026",
+    debugProxyHost: "",
+    rsaPublicKey: "",
+    frontEndUrl: `${origin}/front`,
+    appName: "岚途速货主",
+    packageName: "com.lanvex.consignor",
+    appVersion: "1.0.0",
+    buildNumber: "1",
+  };
+}
+
+/** An http(s) address without trailing slashes; null for anything else. */
+function address(text: string): string | null {
+  try {
+    const url = new URL(text);
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    if (url.search || url.hash) return null;
+    return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The settings from `env`, a default for each one that is unset or empty. A host that is not an
+ * http(s) address is refused with a console line and its default is used.
+ */
+export function readSettings(env: SettingsEnv, origin: string): AppSettings {
+  const base = defaults(origin);
+  const out: Record<string, string> = { ...base };
+  for (const [field, variable] of Object.entries(SETTING_VARIABLES) as [keyof AppSettings, string][]) {
+    const raw = env[variable];
+    if (typeof raw !== "string" || raw.trim() === "") continue;
+    const text = raw.trim();
+    if (!HOSTS.has(field)) {
+      out[field] = text;
+      continue;
+    }
+    const value = address(text);
+    if (value === null) console.warn(`${variable} is not an http(s) address; using ${base[field]}`);
+    else out[field] = value;
+  }
+  // The server's own address is written without the "/weixin/" that every platform URL adds to it.
+  out.serverAddress = out.serverAddress.replace(/\/weixin$/, "");
+  return out as unknown as AppSettings;
+}
+
+/** The customer-service number as it is dialled: its digits only. */
+export function dialledNumber(display: string): string {
+  return display.replace(/\D/g, "");
+}
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== "null" ? origin : "http://127.0.0.1:8080";
+}
+
+export const appSettings: AppSettings = readSettings(import.meta.env, pageOrigin());
