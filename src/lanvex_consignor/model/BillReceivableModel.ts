@@ -90,7 +90,7 @@ export const ZelkBillStatus = {
   toPay: 5,
   paid: 6,
   paying: 10,
-  /** A to-pay stage of its own on the server; the app treats it as `toPay`. */
+  /** Also waiting for payment, like `toPay`. */
   toPayOther: 11,
   payFailed: 12,
 } as const;
