@@ -211,6 +211,7 @@ export class HttpManager {
       logFailure(exception);
       if (failureCalled) return;
       const message = textForm(exception);
+      // Redacted like a console line: the text is made for printing and may carry the caller's keys.
       const requestError = [
         "【请求出错】",
         lineText(exception),
