@@ -18,12 +18,14 @@ const DemoPhotoPickerPage = lazy(() =>
 );
 const DemoComponentsPage = lazy(() => import("./DemoComponentsPage.tsx"));
 const DemoDatePickerPage = lazy(() => import("./DemoDatePickerPage.tsx"));
+const DemoSignedRequestPage = lazy(() => import("./DemoSignedRequestPage.tsx"));
 
 export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
   "/demoPhotoPicker": { title: "选择照片", build: () => <DemoPhotoPickerPage /> },
   "/demoComponents": { title: "组件与对话框", build: () => <DemoComponentsPage /> },
   "/demoDatePicker": { title: "选择日期", build: () => <DemoDatePickerPage /> },
+  "/demoSignedRequest": { title: "签名请求", build: () => <DemoSignedRequestPage /> },
 };
 
 export const demoRouteTable: RouteTable = Object.fromEntries(
