@@ -19,16 +19,36 @@ async function start() {
   const { eventBus } = await import("../../plinthkit/core/eventbus/event_bus_manager.ts");
   const { UserModel } = await import("../model/user_model.ts");
   const { HttpUrlHelper } = await import("./http_url_helper.ts");
+  const core = await import("../../qrv_core/network/http_manager.ts");
+  const { HttpJSONResponse } = await import("../../qrv_core/network/response/http_json_response.ts");
   vi.spyOn(console, "log").mockImplementation(() => {});
   await startUp();
-  return { HttpManager, HttpCallBack, eventBus, UserModel, HttpUrlHelper };
+  return {
+    HttpManager,
+    HttpCallBack,
+    eventBus,
+    UserModel,
+    HttpUrlHelper,
+    CoreHttpManager: core.HttpManager,
+    HttpJSONResponse,
+  };
 }
 
-/** GETs `url` through the main manager; the callback's answer and the events fired meanwhile. */
-async function get(url: string) {
+type Manager = "main" | "secondary";
+
+/** GETs `url` through a manager; its answer and the events fired meanwhile. */
+async function get(url: string, manager: Manager = "main") {
   const fired: string[] = [];
   const subscription = app.eventBus.on().listen((event) => fired.push(event));
   const answer = await new Promise<unknown[]>((resolve) => {
+    if (manager === "secondary") {
+      const response = new app.HttpJSONResponse(
+        (data) => resolve(["success", data]),
+        (_error, message) => resolve(["error", message]),
+      );
+      void app.CoreHttpManager.instance().get(url, null, { clientType: 3 }, response);
+      return;
+    }
     void app.HttpManager.instance().get(
       url,
       null,
@@ -60,26 +80,35 @@ beforeEach(() => {
 });
 
 describe("after start-up", () => {
-  it("sends the signed headers of the current user to the platform's server", async () => {
-    const path = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
-    server.route(path, reply(200, '{"code":1,"message":"成功","result":{"index":{}}}'));
-    const { answer, headers } = await get(
-      app.HttpUrlHelper.getApiUrl("/officeWebSite/findByClientTypeForApp", { server: "ZELK-WEB" }),
-    );
-    expect(answer).toEqual(["success", { index: {} }]);
-    const timestamp = String(headers.timestamp);
-    expect(Math.abs(Number(timestamp) - Date.now())).toBeLessThan(5000);
-    expect([headers.token, headers.sign]).toEqual(["tk-9", md5(`sk-9timestamp${timestamp}tokentk-9sk-9`)]);
-  });
+  it.each<[Manager, unknown]>([
+    ["main", { index: {} }],
+    ["secondary", { code: 1, message: "成功", result: { index: {} } }],
+  ])(
+    "the %s manager sends the signed headers of the current user to the platform's server",
+    async (manager, data) => {
+      const path = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
+      server.route(path, reply(200, '{"code":1,"message":"成功","result":{"index":{}}}'));
+      const { answer, headers } = await get(
+        app.HttpUrlHelper.getApiUrl("/officeWebSite/findByClientTypeForApp", { server: "ZELK-WEB" }),
+        manager,
+      );
+      expect(answer).toEqual(["success", data]);
+      const timestamp = String(headers.timestamp);
+      expect(Math.abs(Number(timestamp) - Date.now())).toBeLessThan(5000);
+      expect([headers.token, headers.sign]).toEqual(["tk-9", md5(`sk-9timestamp${timestamp}tokentk-9sk-9`)]);
+    },
+  );
 
-  it.each([
-    ["the App Store lookup", "/cn/lookup"],
-    ["the face-verification service", "/rest/2.0/face/v3/person/verify"],
-    ["the place search", "/v3/place/text"],
-    ["a page of the platform's host", "/app/service.html"],
-  ])("sends no signed headers to %s on the same origin", async (_name, path) => {
+  it.each(
+    (["main", "secondary"] as const).flatMap((manager) => [
+      [manager, "the App Store lookup", "/cn/lookup"],
+      [manager, "the face-verification service", "/rest/2.0/face/v3/person/verify"],
+      [manager, "the place search", "/v3/place/text"],
+      [manager, "a page of the platform's host", "/app/service.html"],
+    ]),
+  )("the %s manager sends no signed headers to %s on the same origin", async (manager, _name, path) => {
     server.route(path, reply(200, '{"code":1,"result":null}'));
-    const { headers } = await get(`${server.origin}${path}?id=1`);
+    const { headers } = await get(`${server.origin}${path}?id=1`, manager as Manager);
     expect(server.received).toHaveLength(1);
     expect([headers.token, headers.timestamp, headers.sign]).toEqual([undefined, undefined, undefined]);
   });

@@ -1,5 +1,6 @@
 import { HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import { CustomButton } from "../../plinthkit/core/widgets/custom_button.tsx";
+import { HttpManager as CoreHttpManager } from "../../qrv_core/network/http_manager.ts";
 import { DialogUtil } from "../../qrv_core/util/dialog_util.tsx";
 import { Log, LogLevel } from "../../qrv_debug/log.ts";
 import { appSettings } from "./app_settings.ts";
@@ -21,6 +22,8 @@ export class AppConfig {
     // The signed headers go to the platform's own server only.
     HttpManager.platformRoot = appSettings.serverAddress;
     HttpManager.getHeaders = signedHeaders;
+    CoreHttpManager.config(false, { proxyHost: appSettings.debugProxyHost });
+    CoreHttpManager.getHeaders = signedHeaders;
     DialogUtil._backgroundColor = 0xfff1f2f3;
     DialogUtil._okTitleColor = BRAND;
     DialogUtil._cancelTitleColor = 0xff333333;
