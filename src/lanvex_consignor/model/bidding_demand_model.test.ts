@@ -136,6 +136,19 @@ function outcome(read: () => object, field: string): unknown {
 }
 const fails = (message: string) => ({ fails: message });
 
+/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
+function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
+  return Object.keys(fixture as object).filter((key) => {
+    try {
+      type.fromJson({ [key]: true });
+      return true;
+    } catch (error) {
+      if (error instanceof JsonTypeError) return false;
+      throw error;
+    }
+  });
+}
+
 describe("a realistic bidding page", () => {
   it("reads every row, node, goods line and order, and writes them back in the writer's keys and order", () => {
     const page = ResultEntity.fromJson(map(PAGE));
@@ -171,6 +184,15 @@ describe("a realistic bidding page", () => {
   ])("writes an empty %s with every key, in order", (_name, type, text) => {
     const written = (type.fromJson({}) as { toJson(): Record<string, unknown> }).toJson();
     expect(Object.keys(written)).toEqual(Object.keys(map(text)));
+  });
+
+  it.each<[string, { fromJson(map: unknown): object }, string]>([
+    ["row", DataItemEntity, ROW],
+    ["node", WaybillNodeListItemEntity, NODE],
+    ["goods line", OrderGoodsPOListItemEntity, GOODS],
+    ["order", OrderInfoPOListItemEntity, ORDER],
+  ])("refuses a value of another kind under every key of a %s", (_name, type, text) => {
+    expect(keysTakingTrue(type, map(text))).toEqual([]);
   });
 
   it("writes an empty row's scalars and status as null and its lists of records as empty lists", () => {

@@ -119,6 +119,19 @@ function outcome(read: () => object, field: string): unknown {
 }
 const fails = (message: string) => ({ fails: message });
 
+/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
+function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
+  return Object.keys(fixture as object).filter((key) => {
+    try {
+      type.fromJson({ [key]: true });
+      return true;
+    } catch (error) {
+      if (error instanceof JsonTypeError) return false;
+      throw error;
+    }
+  });
+}
+
 describe("a realistic network-freight order", () => {
   it("reads every field and writes the written keys in the writer's order", () => {
     const order = BiddingItemData.fromJson(map(ORDER));
@@ -138,6 +151,16 @@ describe("a realistic network-freight order", () => {
     for (const field of renamed) expected[field] = null;
     Object.assign(expected, { extZelkVehicleType: 0, extZelkVehicleLength: 0 });
     expect(back).toStrictEqual(expected);
+  });
+
+  it("refuses a value of another kind under every key but the two tolerant vehicle fields", () => {
+    expect(keysTakingTrue(BiddingItemData, map(ORDER))).toEqual([
+      "ext_zelk_vehicle_type",
+      "ext_zelk_vehicle_length",
+    ]);
+    expect(keysTakingTrue(WaybillOrderVosItemEntity, (jsonDecode(VOS) as unknown[])[0])).toEqual([
+      "waybillStopFlag",
+    ]);
   });
 
   it("writes an empty object with every key null, but for the two vehicle fields and the pairs", () => {
