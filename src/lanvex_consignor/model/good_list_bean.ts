@@ -1,0 +1,2 @@
+/** Kept for the goods list of the order detail page, which stays empty. */
+export class GoodListBean {}
