@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
 import {
   DataItemEntity,
   MainStatusVOEntity,
@@ -9,6 +8,7 @@ import {
   ResultEntity,
   WaybillNodeListItemEntity,
 } from "./bidding_demand_model.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic page of the bidding list: one waybill row with one node, one goods line and one order. Every
 // key of every record is present, with a value of its own, in the reader's order.
@@ -119,35 +119,6 @@ const EXTENSION_FIELDS = [
   "extZelkSendPersonName",
   "extZelkReceivePersonName",
 ] as const;
-
-const real = (value: number) => new JsonReal(value);
-const map = (text: string) => jsonDecode(text) as Record<string, unknown>;
-/** The same JSON text without its layout. */
-const compact = (text: string) => jsonEncode(jsonDecode(text));
-
-/** The field as read, or the failure's text. */
-function outcome(read: () => object, field: string): unknown {
-  try {
-    return (read() as Record<string, unknown>)[field];
-  } catch (error) {
-    if (error instanceof JsonTypeError) return { fails: error.message };
-    throw error;
-  }
-}
-const fails = (message: string) => ({ fails: message });
-
-/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
-function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
-  return Object.keys(fixture as object).filter((key) => {
-    try {
-      type.fromJson({ [key]: true });
-      return true;
-    } catch (error) {
-      if (error instanceof JsonTypeError) return false;
-      throw error;
-    }
-  });
-}
 
 describe("a realistic bidding page", () => {
   it("reads every row, node, goods line and order, and writes them back in the writer's keys and order", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal, jsonDecode, jsonEncode, textForm } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
+import { jsonDecode, jsonEncode, textForm } from "../../platform/json/index.ts";
 import { ContractBean, GoodsListItemEntity, numberValue } from "./contract_bean.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic voided contract with two goods lines, every key in the reader's order (which is the writer's).
 // Its numbers come as the server sends them: integers, reals, and whole quantities without a fraction.
@@ -43,35 +43,6 @@ const CONTRACT = `{
   "driverName": "王建国", "isInvalidStr": "已作废", "isInvalidTime": "2026-03-05 10:00:00",
   "contractNotSignUrl": "https://sign.example.cn/c/HT2026030200001-draft.pdf"
 }`;
-
-const real = (value: number) => new JsonReal(value);
-const map = (text: string) => jsonDecode(text) as Record<string, unknown>;
-/** The same JSON text without its layout. */
-const compact = (text: string) => jsonEncode(jsonDecode(text));
-
-/** The field as read, or the failure's text. */
-function outcome(read: () => object, field: string): unknown {
-  try {
-    return (read() as Record<string, unknown>)[field];
-  } catch (error) {
-    if (error instanceof JsonTypeError) return { fails: error.message };
-    throw error;
-  }
-}
-const fails = (message: string) => ({ fails: message });
-
-/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
-function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
-  return Object.keys(fixture as object).filter((key) => {
-    try {
-      type.fromJson({ [key]: true });
-      return true;
-    } catch (error) {
-      if (error instanceof JsonTypeError) return false;
-      throw error;
-    }
-  });
-}
 
 describe("a realistic contract", () => {
   it("reads every field and writes the same text back, each number in the kind it came in", () => {

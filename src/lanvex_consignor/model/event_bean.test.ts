@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
+import { jsonDecode, jsonEncode } from "../../platform/json/index.ts";
 import { EventBean, EventEntity } from "./event_bean.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic exception event of a waybill with two orders and two photos. The server's `operationTime` is
 // not read; the writer puts it back as null in its place.
@@ -20,35 +20,6 @@ const EVENT = `{
   "waybillNo": "YD2026030200016"
 }`;
 const EVENT_WRITTEN = EVENT.replace('"operationTime": "2026-03-02 10:05:00"', '"operationTime": null');
-
-const real = (value: number) => new JsonReal(value);
-const map = (text: string) => jsonDecode(text) as Record<string, unknown>;
-/** The same JSON text without its layout. */
-const compact = (text: string) => jsonEncode(jsonDecode(text));
-
-/** The field as read, or the failure's text. */
-function outcome(read: () => object, field: string): unknown {
-  try {
-    return (read() as Record<string, unknown>)[field];
-  } catch (error) {
-    if (error instanceof JsonTypeError) return { fails: error.message };
-    throw error;
-  }
-}
-const fails = (message: string) => ({ fails: message });
-
-/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
-function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
-  return Object.keys(fixture as object).filter((key) => {
-    try {
-      type.fromJson({ [key]: true });
-      return true;
-    } catch (error) {
-      if (error instanceof JsonTypeError) return false;
-      throw error;
-    }
-  });
-}
 
 describe("a realistic waybill event", () => {
   it("reads every field but operationTime and writes all 21 keys in order", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
+import { jsonEncode } from "../../platform/json/index.ts";
 import { HDDetail, ReceiptListItemEntity } from "./hd_detail.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic receipt-review detail with two receipts, every key in the reader's order (the writer's too).
 const RECEIPT_1 = `{
@@ -40,35 +40,6 @@ const RECEIPTS_SENT = `[
     "reviewRemark": "", "customerId": "1765432109876560", "receivingAreaNo": "NO2026030200061",
     "urlList": ["https://img.example.cn/r/21.jpg"], "receivingAreaId": 10062, "urlAddress": "https://img.example.cn/r/"}
 ]`;
-
-const real = (value: number) => new JsonReal(value);
-const map = (text: string) => jsonDecode(text) as Record<string, unknown>;
-/** The same JSON text without its layout. */
-const compact = (text: string) => jsonEncode(jsonDecode(text));
-
-/** The field as read, or the failure's text. */
-function outcome(read: () => object, field: string): unknown {
-  try {
-    return (read() as Record<string, unknown>)[field];
-  } catch (error) {
-    if (error instanceof JsonTypeError) return { fails: error.message };
-    throw error;
-  }
-}
-const fails = (message: string) => ({ fails: message });
-
-/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
-function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
-  return Object.keys(fixture as object).filter((key) => {
-    try {
-      type.fromJson({ [key]: true });
-      return true;
-    } catch (error) {
-      if (error instanceof JsonTypeError) return false;
-      throw error;
-    }
-  });
-}
 
 describe("a realistic receipt review", () => {
   it("reads every field and writes the same text back", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 import { BiddingItemData, WaybillOrderVosItemEntity } from "./waybill_fee_bidding.ts";
 
 // A realistic network-freight order with two order/waybill pairs, every key in the reader's order, and what
@@ -102,35 +102,6 @@ const ORDER_WRITTEN = `{
   "extZelkSourceStr": "APP", "waybillNo": "YD20260302000122", "extZelkReceivePersonName": "刘芳",
   "orderId": "1765432109876518"
 }`;
-
-const real = (value: number) => new JsonReal(value);
-const map = (text: string) => jsonDecode(text) as Record<string, unknown>;
-/** The same JSON text without its layout. */
-const compact = (text: string) => jsonEncode(jsonDecode(text));
-
-/** The field as read, or the failure's text. */
-function outcome(read: () => object, field: string): unknown {
-  try {
-    return (read() as Record<string, unknown>)[field];
-  } catch (error) {
-    if (error instanceof JsonTypeError) return { fails: error.message };
-    throw error;
-  }
-}
-const fails = (message: string) => ({ fails: message });
-
-/** The keys of a fixture's record under which the reader takes the boolean true without a failure. */
-function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture: unknown): string[] {
-  return Object.keys(fixture as object).filter((key) => {
-    try {
-      type.fromJson({ [key]: true });
-      return true;
-    } catch (error) {
-      if (error instanceof JsonTypeError) return false;
-      throw error;
-    }
-  });
-}
 
 describe("a realistic network-freight order", () => {
   it("reads every field and writes the written keys in the writer's order", () => {
