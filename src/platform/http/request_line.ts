@@ -13,7 +13,9 @@ function written(value: unknown, write: (value: unknown) => string): string {
 /** A text for a console line, with its secrets redacted. */
 export function lineText(value: unknown): string {
   if (value === null || value === undefined) return "null";
-  return redact(typeof value === "string" ? value : written(value, textForm));
+  if (typeof value === "string" || value instanceof Error) return redact(written(value, textForm));
+  // Maps and lists by their keys before they become text: "{token: x}" has no pair a text redaction finds.
+  return written(redact(value), textForm);
 }
 
 /**
