@@ -295,6 +295,17 @@ describe("HttpManager console lines", () => {
     expect(lines[0]).toContain("?token=***");
     expect(lines[0]).toContain("data:{userName: 甲, userPassword: ***, extendMap: {password: ***}}");
   });
+
+  it.each([
+    ["a list where the envelope is read", '[{"token":"tk-leaked","secret":"s3-leaked"}]'],
+    ["a message that is not text", '{"code":0,"message":{"token":"tk-leaked","secret":"s3-leaked"}}'],
+  ])("shows *** in the exception line of %s", async (_name, body) => {
+    server.route("/weixin/R7-MS-TMS-APPLETS-OS-WEB/bad", reply(200, body));
+    await outcome((callBack) => manager().get(api("/bad"), null, null, callBack));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^【请求出错】TypeError: .*\{token: \*\*\*, secret: \*\*\*\}/);
+    expect(lines[0]).not.toContain("leaked");
+  });
 });
 
 describe("HttpManager requests on the wire", () => {
