@@ -1,9 +1,11 @@
+import type { AddressModel } from "../model/address_model.ts";
+
 /** Data kept for the life of the process: the saved receiving areas between visits of their picker. */
 export class AppData {
   private static _appData: AppData | null = null;
 
   /** The saved receiving areas last fetched; emptied at sign-out. */
-  receivingAreas: unknown[] = [];
+  receivingAreas: AddressModel[] = [];
 
   static getInstance(): AppData {
     AppData._appData ??= new AppData();

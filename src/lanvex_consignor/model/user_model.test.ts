@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { strValue } from "../extension/map_extension.ts";
+import { AddressModel } from "./address_model.ts";
 
 /** A fresh start of the application over the same device stores. */
 async function boot() {
@@ -118,7 +119,7 @@ describe("the signed-in user across restarts", () => {
 
   it("clear empties the saved-area cache, and without a cached user writes nothing", async () => {
     const app = await boot();
-    app.AppData.getInstance().receivingAreas = [{ id: 7 }];
+    app.AppData.getInstance().receivingAreas = [new AddressModel({ id: 7 })];
     await app.UserModel.clear();
     expect(app.AppData.getInstance().receivingAreas).toEqual([]);
     expect(localStorage.length).toBe(0);
