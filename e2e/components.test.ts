@@ -88,6 +88,10 @@ describe("dialogs in the browser", () => {
     expect(await dialog.count()).toBe(0);
 
     await page.getByRole("button", { name: "选择货物类型" }).click();
+    // The title sits in the middle of the list dialog, not at its start.
+    const title = (await dialog.getByText("请选择", { exact: true }).boundingBox())!;
+    const row = (await dialog.getByRole("option", { name: "冷链" }).boundingBox())!;
+    expect(Math.abs(title.x + title.width / 2 - (row.x + row.width / 2))).toBeLessThan(1);
     await dialog.getByRole("option", { name: "冷链" }).tap();
     await expect
       .poll(() => answers(page))

@@ -141,7 +141,14 @@ export class DialogUtil {
     const index = await navigator.showDialog<number>((route) => (
       <DialogColumn height={height}>
         <div
-          style={{ flex: "none", minHeight: 48, display: "flex", alignItems: "center", padding: "0 16px" }}
+          style={{
+            flex: "none",
+            minHeight: 48,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: "0 16px",
+          }}
         >
           <CustomText text="请选择" textSize={16} textColor={0xdd000000} alignment="center" />
         </div>
