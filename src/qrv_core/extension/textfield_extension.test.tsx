@@ -29,12 +29,14 @@ describe("the length limit of a formatter chain", () => {
   });
 
   it.each([
-    ["a long text", "x".repeat(300), 256, 256],
-    ["a text within the limit", "abc", 256, 3],
-    ["any text at limit 0", "abc", 0, 0],
-    ["surrogate pairs by code unit", "😀😀😀", 3, 3],
-  ])("cuts %s to its first code units", (_, text, limit, length) => {
-    expect(cutToLimit(text, [new LengthLimitingTextInputFormatter(limit)])).toHaveLength(length);
+    ["a long text", "x".repeat(300), 256, "x".repeat(256)],
+    ["a text within the limit", "abc", 256, "abc"],
+    ["any text at limit 0", "abc", 0, ""],
+    ["surrogate pairs by code unit", "😀😀😀", 4, "😀😀"],
+    ["a surrogate pair the limit would split, whole or not at all", "😀😀😀", 3, "😀"],
+    ["a pair split at the limit behind other text", "备注😀", 3, "备注"],
+  ])("cuts %s to its first code units", (_, text, limit, cut) => {
+    expect(cutToLimit(text, [new LengthLimitingTextInputFormatter(limit)])).toBe(cut);
   });
 });
 

@@ -20,14 +20,23 @@ export function lengthLimitOf(formatters: readonly TextInputFormatter[] | null |
   return limit;
 }
 
-/** The text cut to the chain's length limit, in UTF-16 code units. */
+/**
+ * The text cut to the chain's length limit, in UTF-16 code units. A character of two code units
+ * that the limit would split is left out whole: half of it is no character at all.
+ */
 export function cutToLimit(
   text: string,
   formatters: readonly TextInputFormatter[] | null | undefined,
 ): string {
   const limit = lengthLimitOf(formatters);
-  return limit >= 0 && text.length > limit ? text.slice(0, limit) : text;
+  if (limit < 0 || text.length <= limit) return text;
+  const splitsPair =
+    limit > 0 && isHighSurrogate(text.charCodeAt(limit - 1)) && isLowSurrogate(text.charCodeAt(limit));
+  return text.slice(0, splitsPair ? limit - 1 : limit);
 }
+
+const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const isLowSurrogate = (unit: number) => unit >= 0xdc00 && unit <= 0xdfff;
 
 export class TextFieldExtension {
   /** A multi-line note field; the change reported never exceeds the chain's length limit. */
