@@ -1,7 +1,7 @@
 import { parseIntegerText, parseRealText, textForm } from "../../platform/json/index.ts";
 
 // Tolerant readers of the application: they never fail on the kind of a value and give "", 0 or 0.0
-// instead. An integer beyond 2^53 cannot be returned exactly as a number, so it reads as 0 too.
+// instead. An integer beyond 2^53 (within 64 bits) comes back as an exact bigint, like the decoder's.
 
 type ReadMap = Readonly<Record<string, unknown>>;
 
@@ -17,11 +17,10 @@ export function strValue(map: ReadMap, key: string): string {
 }
 
 /** The integer in the value's text form, else 0 (so the real 12.0 reads 0). */
-export function intValue(map: ReadMap, key: string): number {
+export function intValue(map: ReadMap, key: string): number | bigint {
   const value = present(map, key);
   if (value === null) return 0;
-  const parsed = parseIntegerText(textForm(value));
-  return typeof parsed === "number" ? parsed : 0;
+  return parseIntegerText(textForm(value)) ?? 0;
 }
 
 /** The real number in the value's text form, else 0.0. */

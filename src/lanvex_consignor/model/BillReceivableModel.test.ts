@@ -42,7 +42,7 @@ describe("BillReceivableModel reading", () => {
     ["orderNum", "3", 3],
     ["orderNum", new JsonReal(3), null],
     ["orderNum", "三", null],
-    ["zelkBillId", 9007199254740993n, null],
+    ["zelkBillId", 9007199254740993n, 9007199254740993n],
     ["totalFinalCost", 300, 300],
     ["totalFinalCost", "12.5", 12.5],
     ["totalFinalCost", new JsonReal(0.1), 0.1],
