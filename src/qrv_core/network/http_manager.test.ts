@@ -174,8 +174,7 @@ describe("HttpManager outcomes with HttpJSONResponse", () => {
     const success = vi.fn();
     await manager().get(api("/slow"), null, null, new HttpJSONResponse(success));
     expect(success).not.toHaveBeenCalled();
-    await settle(250);
-    expect(success).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(success).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 });
 
@@ -227,7 +226,8 @@ describe("HttpManager handler functions", () => {
       process.on("unhandledRejection", unhandled);
       try {
         await manager().get(api("/f"), null, null, new HttpJSONResponse(() => {}, failure));
-        await settle(150);
+        await vi.waitFor(() => expect(lines).toHaveLength(count), { timeout: 5000 });
+        await settle(50);
       } finally {
         process.off("unhandledRejection", unhandled);
       }
@@ -248,7 +248,14 @@ describe("HttpManager handler functions", () => {
     const response = new HttpJSONResponse(withSuccess ? success : null);
     const judged = vi.spyOn(response, "setResponseData");
     await manager().get(api("/quiet"), null, null, response);
-    await settle(150);
+    await vi.waitFor(
+      () => {
+        expect(judged).toHaveBeenCalledTimes(judgements);
+        expect(lines).toHaveLength(count);
+      },
+      { timeout: 5000 },
+    );
+    await settle(50);
     expect(judged).toHaveBeenCalledTimes(judgements);
     expect(success).not.toHaveBeenCalled();
     expect(lines).toHaveLength(count);

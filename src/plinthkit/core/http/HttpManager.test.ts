@@ -233,7 +233,8 @@ describe("HttpManager outcomes", () => {
       throw new Error("toast failed");
     });
     await manager().get(api("/row"), null, null, new HttpCallBack(() => {}, error));
-    await settle(150);
+    await vi.waitFor(() => expect(lines).toHaveLength(2), { timeout: 5000 });
+    await settle(50);
     expect(error).toHaveBeenCalledTimes(1);
     expect(lines.map((line) => line.slice(0, 6))).toEqual(["【业务异常】", "【请求出错】"]);
   });
