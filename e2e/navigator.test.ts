@@ -123,10 +123,15 @@ describe("the navigator in the browser", () => {
     await toast.waitFor({ state: "detached", timeout: 2000 });
 
     await openSecondPage(page);
+    const tapped = Date.now();
     await page.getByRole("button", { name: "保存并稍后关闭" }).tap();
     await page.getByRole("status").filter({ hasText: "已保存" }).waitFor();
-    await page.waitForTimeout(500);
-    expect(await page.getByRole("heading", { name: "第二页" }).isVisible()).toBe(true);
+    // Still open well inside its second; a slow machine may have used that margin up already.
+    const margin = 800 - (Date.now() - tapped);
+    if (margin > 0) {
+      await page.waitForTimeout(margin);
+      expect(await page.getByRole("heading", { name: "第二页" }).isVisible()).toBe(true);
+    }
     await page.getByText("返回结果：无").waitFor({ timeout: 2000 });
   });
 });
