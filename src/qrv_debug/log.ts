@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { textForm } from "../platform/json/index.ts";
+import { lineText } from "../platform/http/index.ts";
 
 export enum LogLevel {
   debug = 0,
@@ -39,9 +39,12 @@ export class Log {
     return LEVEL_NAMES[level] ?? "";
   }
 
-  /** One line: local time "yyyy-MM-dd HH:mm:ss", "[", the level's name, "]:" and the message's text. */
+  /**
+   * One line: local time "yyyy-MM-dd HH:mm:ss", "[", the level's name, "]:" and the message's text,
+   * with its secrets redacted like every other console line.
+   */
   static printToConsole(level: LogLevel, message: unknown): void {
-    const text = textForm(message);
+    const text = lineText(message);
     if (!Log._accepts(level)) return;
     console.log(`${format(new Date(), "yyyy-MM-dd HH:mm:ss")}[${Log.levelDescrption(level)}]:${text}`);
   }
