@@ -59,7 +59,14 @@ describe("HttpManager outcomes with HttpJSONResponse", () => {
   const failedRequest = (url: string, status: string, query = "{}") =>
     `【请求出错】HttpError: HTTP status ${status}\r\n${url},headers:null,queryParameters:${query},data:null,statusMessage:HttpError: HTTP status ${status}`;
 
-  type Row = { name: string; handler?: Handler; heard: (url: string) => Heard[]; lines: number };
+  // Only the time-out row shortens the receive time-out: a loaded machine may take 100 ms to answer.
+  type Row = {
+    name: string;
+    handler?: Handler;
+    heard: (url: string) => Heard[];
+    lines: number;
+    receiveMs?: number;
+  };
   const rows: Row[] = [
     {
       name: "a map is passed whole, whatever its code",
@@ -120,7 +127,8 @@ describe("HttpManager outcomes with HttpJSONResponse", () => {
     ),
     {
       name: "a reply slower than the receive time-out fails",
-      handler: delayed(300, reply(200, "{}")),
+      handler: delayed(1000, reply(200, "{}")),
+      receiveMs: 100,
       heard: () => [
         [
           "failure",
@@ -151,7 +159,7 @@ describe("HttpManager outcomes with HttpJSONResponse", () => {
   });
 
   it.each(rows)("$name", async (row) => {
-    shortReceive(100);
+    if (row.receiveMs) shortReceive(row.receiveMs);
     if (row.handler) route("/row", row.handler);
     const url = row.handler ? api("/row") : `${dead}/weixin/S/row`;
     const heard = await hear(json(), (response) => manager().get(url, null, null, response));

@@ -94,6 +94,8 @@ describe("HttpManager outcomes", () => {
     tokenInvalid?: number;
     formatModel?: boolean;
     successThrows?: boolean;
+    /** Only the time-out row shortens the time-out: a loaded machine may take 200 ms to answer. */
+    timeoutMs?: number;
     events: Event[];
     line: string | null;
   };
@@ -170,7 +172,6 @@ describe("HttpManager outcomes", () => {
         ["an empty body with status 200", json("")],
         ["HTTP 404", reply(404, "not here", "text/plain")],
         ["HTTP 500", reply(500, '{"code":1}')],
-        ["a reply slower than the time-out", delayed(400, json('{"code":1}'))],
       ] as const
     ).map(
       ([name, handler]): Row => ({
@@ -180,6 +181,13 @@ describe("HttpManager outcomes", () => {
         line: "【请求出错】",
       }),
     ),
+    {
+      name: "a reply slower than the time-out gives error(0)",
+      handler: delayed(1000, json('{"code":1}')),
+      timeoutMs: 200,
+      events: [["error", 0, FAILED]],
+      line: "【请求出错】",
+    },
     {
       name: "a body that is not JSON with formatModel false gives error(0)",
       handler: json("not json"),
@@ -211,7 +219,7 @@ describe("HttpManager outcomes", () => {
   });
 
   it.each(rows)("$name", async (row) => {
-    HttpManager.requestTimeoutMs = 200;
+    if (row.timeoutMs) HttpManager.requestTimeoutMs = row.timeoutMs;
     if (row.tokenInvalid !== undefined) HttpManager.TOKEN_INVALID = row.tokenInvalid;
     if (row.handler) server.route("/weixin/R7-MS-TMS-APPLETS-OS-WEB/row", row.handler);
     const url = row.unreachable ? `${dead}/weixin/S/row` : api("/row");
