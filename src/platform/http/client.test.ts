@@ -113,11 +113,11 @@ describe("sendHttp failures", () => {
     };
 
   it.each([
-    ["the headers come too late", headersAt(400, 0), "timeout", /waiting for the reply/],
-    ["the body stalls after the headers", headersAt(0, 400), "timeout", /reading the reply/],
+    ["the headers come too late", headersAt(1500, 0), "timeout", /waiting for the reply/],
+    ["the body stalls after the headers", headersAt(0, 1500), "timeout", /reading the reply/],
   ])("raises a time-out when %s", async (_name, handler, kind, message) => {
     server.route("/slow", handler);
-    const failure = await sendHttp({ method: "get", url: `${server.origin}/slow`, timeoutMs: 150 }).catch(
+    const failure = await sendHttp({ method: "get", url: `${server.origin}/slow`, timeoutMs: 500 }).catch(
       (error: unknown) => error,
     );
     expect(failure).toBeInstanceOf(HttpError);
@@ -125,8 +125,9 @@ describe("sendHttp failures", () => {
   });
 
   it("arms the time-out again for the body, so each phase has its full time", async () => {
-    server.route("/slow", headersAt(100, 100));
-    const response = await sendHttp({ method: "get", url: `${server.origin}/slow`, timeoutMs: 160 });
+    // Each phase alone fits the time-out with room to spare; both together do not.
+    server.route("/slow", headersAt(400, 400));
+    const response = await sendHttp({ method: "get", url: `${server.origin}/slow`, timeoutMs: 700 });
     expect(response.body).toBe("part;rest");
   });
 
