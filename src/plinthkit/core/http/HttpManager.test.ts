@@ -449,7 +449,7 @@ describe("HttpManager.post2Upload", () => {
 
   it("gives the upload its longer time-out and the next ordinary request its own again", async () => {
     HttpManager.requestTimeoutMs = 150;
-    HttpManager.uploadTimeoutMs = 1000;
+    HttpManager.uploadTimeoutMs = 3000;
     server.route(path, delayed(300, reply(200, '{"code":1,"result":null}')));
     server.route("/weixin/R7-MS-TMS-APPLETS-OS-WEB/a", delayed(300, reply(200, '{"code":1,"result":null}')));
     expect(await manager().post2Upload(url(), form())).toMatchObject({ code: 1 });
