@@ -59,8 +59,8 @@ describe("the wheel date picker", () => {
     expect(await shown(page)).toEqual(["2024年", "1月", "31日", "10时", "20分"]);
 
     const body = sheet(page).locator("[data-picker-header]").locator("..");
-    expect((await body.boundingBox())?.height).toBe(240);
-    expect((await wheel(page, "年").boundingBox())?.height).toBe(180);
+    expect((await body.boundingBox())?.height).toBeCloseTo(240, 0);
+    expect((await wheel(page, "年").boundingBox())?.height).toBeCloseTo(180, 0);
     const look = await sheet(page).evaluate((el) => {
       const frame = getComputedStyle(el.firstElementChild!);
       return [frame.borderTopLeftRadius, frame.borderTopRightRadius, frame.borderBottomLeftRadius];

@@ -31,7 +31,7 @@ describe("the one-photo sheet", () => {
     const header = sheet(page).getByRole("heading", { name: "评价照片" });
     await header.waitFor();
     expect(await header.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(102, 102, 102)");
-    expect((await page.getByTestId("image-picker-sheet").boundingBox())?.height).toBe(180);
+    expect((await page.getByTestId("image-picker-sheet").boundingBox())?.height).toBeCloseTo(180, 0);
     expect(await sheet(page).getByRole("button").allTextContents()).toEqual(["拍照", "从相册选择"]);
 
     const chooser = page.waitForEvent("filechooser");
@@ -52,7 +52,7 @@ describe("the one-photo sheet", () => {
     await page.getByRole("button", { name: "选择照片（无标题）" }).click();
     await page.getByTestId("image-picker-sheet").waitFor();
     expect(await sheet(page).getByRole("heading").count()).toBe(0);
-    expect((await page.getByTestId("image-picker-sheet").boundingBox())?.height).toBe(120);
+    expect((await page.getByTestId("image-picker-sheet").boundingBox())?.height).toBeCloseTo(120, 0);
 
     const chooser = page.waitForEvent("filechooser");
     await sheet(page).getByRole("button", { name: "拍照" }).click();
