@@ -7,18 +7,9 @@ import {
   checkImageBeanEntityToJson,
 } from "../generated/json/check_image_bean_entity_helper.ts";
 import { CheckImageBeanBusinessLicenseInfoVOList, CheckImageBeanEntity } from "./check_image_bean_entity.ts";
+import { failureOf } from "./record_test_support.ts";
 
 const read = (map: unknown) => new CheckImageBeanEntity().fromJson(map);
-
-function failureOf(run: () => unknown): JsonTypeError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof JsonTypeError) return error;
-    throw error;
-  }
-  throw new Error("no type failure");
-}
 
 const licenceKeys = [
   "address",

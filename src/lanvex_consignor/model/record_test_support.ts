@@ -30,3 +30,14 @@ export function keysTakingTrue(type: { fromJson(map: unknown): object }, fixture
     }
   });
 }
+
+/** The type failure that `run` raises; any other outcome fails the test. */
+export function failureOf(run: () => unknown): JsonTypeError {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof JsonTypeError) return error;
+    throw error;
+  }
+  throw new Error("no type failure");
+}

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
 import {
   userInfoDetailEntityFromJson,
   userInfoDetailEntityToJson,
   userInfoDetailExtendMapToJson,
 } from "../generated/json/user_info_detail_entity_helper.ts";
 import { BankListEntity } from "./bank_list_entity.ts";
+import { failureOf } from "./record_test_support.ts";
 import {
   UserInfoDetailEntity,
   UserInfoDetailExtendMap,
@@ -54,16 +54,6 @@ const reply = () =>
   }`) as Record<string, unknown>;
 
 const read = (map: unknown) => new UserInfoDetailEntity().fromJson(map);
-
-function failureOf(run: () => unknown): JsonTypeError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof JsonTypeError) return error;
-    throw error;
-  }
-  throw new Error("no type failure");
-}
 
 // The upload body: the profile's own map with the extension model's 34 keys under "extendMap".
 const uploadText = [
