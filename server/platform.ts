@@ -38,6 +38,11 @@ export interface PlatformRoute {
   kind: BodyKind;
   /** Login and registration routes take no signed headers. */
   unsigned?: boolean;
+  /**
+   * Routes used before anyone signs in (banners, SMS codes, registration) also take the signed-out
+   * sign: an empty token, signed over an empty secret. A wrong or missing sign still fails.
+   */
+  signedOut?: boolean;
   /** Returns the envelope's `result`; throws `BusinessFailure` for a failure envelope. */
   handle(input: RouteInput): unknown;
 }
@@ -71,11 +76,27 @@ function header(request: FastifyRequest, name: string): string {
   return Array.isArray(value) ? (value[0] ?? "") : (value ?? "");
 }
 
-/** The session a correctly signed request belongs to, or a failure naming what is wrong. */
-export function checkSignature(state: StandinState, request: FastifyRequest): Session {
+/**
+ * The session a correctly signed request belongs to, or a failure naming what is wrong. With
+ * `allowSignedOut`, a correct signed-out sign answers null.
+ */
+export function checkSignature(
+  state: StandinState,
+  request: FastifyRequest,
+  allowSignedOut: true,
+): Session | null;
+export function checkSignature(state: StandinState, request: FastifyRequest): Session;
+export function checkSignature(
+  state: StandinState,
+  request: FastifyRequest,
+  allowSignedOut = false,
+): Session | null {
   const token = header(request, "token");
   const timestamp = header(request, "timestamp");
   const sign = header(request, "sign");
+  if (allowSignedOut && token === "" && timestamp !== "" && sign === expectedSign("", timestamp, "")) {
+    return null;
+  }
   const session = token ? state.sessions.get(token) : undefined;
   if (!session) throw new BusinessFailure(TOKEN_INVALID_CODE, "token无效,请重新登录");
   if (!timestamp || sign !== expectedSign(session.secret, timestamp, token)) {
@@ -134,7 +155,11 @@ export function registerPlatformRoutes(
       handler: async (request, reply) => {
         const state = getState();
         try {
-          const session = route.unsigned ? null : checkSignature(state, request);
+          const session = route.unsigned
+            ? null
+            : route.signedOut
+              ? checkSignature(state, request, true)
+              : checkSignature(state, request);
           const input = await readInput(request, route.kind);
           const result = await route.handle({
             ...input,
