@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { useNavigator, useRoute } from "./context.ts";
 import { NavigatorHost } from "./NavigatorHost.tsx";
 import { Navigator } from "./navigator.ts";
@@ -51,11 +51,6 @@ function mount(navigator = new Navigator({ home: () => <Counter label="home" /> 
   const view = render(<NavigatorHost navigator={navigator} />);
   return { navigator, view };
 }
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
 
 describe("pages on the stack", () => {
   it("keeps pages under the top mounted and hidden, with their state, and shows them again", () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator, type Route, type RouteKind } from "./navigator.ts";
 
 const page = (label: string) => () => label;
@@ -21,10 +21,6 @@ async function settled<T>(promise: Promise<T>): Promise<{ value: T } | "pending"
   const value = await Promise.race([promise, Promise.resolve().then(() => marker)]);
   return value === marker ? "pending" : { value: value as T };
 }
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe("opening and closing pages", () => {
   it("resolves the opener's promise with the value the page is closed with", async () => {

@@ -1,9 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { NavigatorHost } from "../../platform/navigator/NavigatorHost.tsx";
 import { Navigator } from "../../platform/navigator/navigator.ts";
-import { cancelToast } from "../../platform/toast/toast.ts";
 import { CommBasePage, CommBaseState } from "./CommBasePage.tsx";
 
 const log: string[] = [];
@@ -67,13 +66,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
   states.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  cancelToast();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the page lifecycle", () => {

@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MyDatePickerUtil as DatewheelPickerUtil } from "../../../datewheel/date_picker.tsx";
 import { Navigator, NavigatorHost } from "../../../platform/navigator/index.ts";
 import { MyDate } from "./date.ts";
@@ -13,10 +13,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 2, 14, 9, 26, 41));
   navigator = new Navigator({ home: () => <main>首页</main> });
   render(<NavigatorHost navigator={navigator} />);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 const confirmColor = () => screen.getByRole("button", { name: "确认" }).style.color;

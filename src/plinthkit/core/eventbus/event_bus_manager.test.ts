@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventBus, eventBus } from "./event_bus_manager.ts";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -10,8 +10,6 @@ function recorder(bus: EventBus) {
 }
 
 describe("eventBus", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it("is one bus for the whole process", async () => {
     const { got, subscription } = recorder(eventBus);
     eventBus.fire("com.token.invalid");

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
 import { NavigatorHost } from "../../../platform/navigator/NavigatorHost.tsx";
 import { Navigator } from "../../../platform/navigator/navigator.ts";
@@ -31,8 +31,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   for (const input of document.querySelectorAll("input[type=file]")) input.remove();
 });
 

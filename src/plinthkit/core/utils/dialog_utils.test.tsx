@@ -1,5 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator, NavigatorHost } from "../../../platform/navigator/index.ts";
 import { DialogUtil } from "./dialog_utils.tsx";
 
@@ -9,8 +9,6 @@ beforeEach(() => {
   navigator = new Navigator({ home: () => <p>首页</p> });
   render(<NavigatorHost navigator={navigator} />);
 });
-
-afterEach(cleanup);
 
 function textOf(button: HTMLElement): HTMLElement {
   return button.querySelector("span")!;
