@@ -1,13 +1,15 @@
 import type { ReactNode } from "react";
+import { cssColor } from "../../platform/color/css_color.ts";
 import { textForm } from "../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import type { EventSubscription } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { eventBus } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { HttpCallBack, HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 import { HttpUrlHelper, Service } from "../contanst/http_url_helper.ts";
 import { UserModel } from "../model/user_model.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
-import { demoButton } from "./DemoHomePage.tsx";
+import { demoButton } from "./demo_button.ts";
 
 const field = { width: 224, padding: 8, fontSize: 15, margin: "4px 0" } as const;
 
@@ -88,8 +90,8 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
       <main
         style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
       >
-        <h2 style={{ color: "#333333", fontSize: 20 }}>签名请求</h2>
-        <p data-testid="current-user" style={{ fontSize: 14, color: "#333333" }}>
+        <h2 style={{ color: cssColor(AppColors.text), fontSize: 20 }}>签名请求</h2>
+        <p data-testid="current-user" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.userLine()}
         </p>
         <input
@@ -126,13 +128,13 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
         <button type="button" style={demoButton} onClick={() => this.request()}>
           请求横幅配置
         </button>
-        <p data-testid="save-note" style={{ fontSize: 14, color: "#333333" }}>
+        <p data-testid="save-note" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.note}
         </p>
-        <p data-testid="request-outcome" style={{ fontSize: 14, color: "#333333" }}>
+        <p data-testid="request-outcome" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.outcome}
         </p>
-        <ul aria-label="事件" style={{ fontSize: 14, color: "#333333" }}>
+        <ul aria-label="事件" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.events.map((event, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: events are only ever appended
             <li key={index}>{event}</li>

@@ -3,15 +3,16 @@ import { Navigator, type Route, type RouteKind } from "./navigator.ts";
 
 const page = (label: string) => () => label;
 
+// Names of these tests' own, unknown ones among them.
 function makeNavigator() {
-  return new Navigator({
+  return new Navigator<string>({
     home: page("home"),
     routes: { "/detail": page("detail"), "/login": page("login"), "/main": page("main") },
   });
 }
 
 /** The stack as "kind:content" from bottom to top. */
-function stack(navigator: Navigator): string[] {
+function stack(navigator: Navigator<string>): string[] {
   return navigator.getEntries().map((entry) => `${entry.kind}:${String(entry.content)}`);
 }
 
@@ -133,7 +134,7 @@ describe("closing by id", () => {
 });
 
 describe("back requests (maybePop)", () => {
-  it.each<{ case: string; open: (n: Navigator) => void; popped: boolean; left: number }>([
+  it.each<{ case: string; open: (n: Navigator<string>) => void; popped: boolean; left: number }>([
     { case: "the only page", open: () => {}, popped: false, left: 1 },
     { case: "a pushed page", open: (n) => n.pushNamed("/detail"), popped: true, left: 1 },
     { case: "a dialog", open: (n) => n.showDialog(page("d")), popped: true, left: 1 },
