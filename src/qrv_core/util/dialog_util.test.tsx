@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Navigator, NavigatorHost } from "../../platform/navigator/index.ts";
+import type { Navigator } from "../../platform/navigator/index.ts";
 import { DialogUtil as BaseDialogUtil } from "../../plinthkit/core/utils/dialog_utils.tsx";
+import { renderNavigator } from "../../testing/render_page.tsx";
 import { DialogUtil } from "./dialog_util.tsx";
 
-let navigator: Navigator;
+let navigator: Navigator<string>;
 
 beforeEach(() => {
-  navigator = new Navigator({ home: () => <p>首页</p> });
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderNavigator(<p>首页</p>));
 });
 
 /** The application's start-up settings. */

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, NavigatorHost } from "../../../platform/navigator/index.ts";
+import type { Navigator } from "../../../platform/navigator/index.ts";
+import { renderNavigator } from "../../../testing/render_page.tsx";
 import { DialogUtil } from "./dialog_utils.tsx";
 
-let navigator: Navigator;
+let navigator: Navigator<string>;
 
 beforeEach(() => {
-  navigator = new Navigator({ home: () => <p>首页</p> });
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderNavigator(<p>首页</p>));
 });
 
 function textOf(button: HTMLElement): HTMLElement {
