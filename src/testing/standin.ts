@@ -49,7 +49,11 @@ export function startStandin(): RunningStandin {
   });
 
   afterAll(async () => {
-    await standin?.app.close();
+    if (!standin) return;
+    const closing = standin.app.close();
+    // Requests a test left waiting on a delay fault would hold the close until they finish.
+    standin.app.server.closeAllConnections();
+    await closing;
   });
 
   // The setup file puts the settings back after each test, so they are made again before each.

@@ -1,14 +1,12 @@
 import type { ReactNode } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
-import { textForm } from "../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import type { EventSubscription } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { eventBus } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
-import { HttpCallBack, HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import { AppColors } from "../contanst/app_colors.ts";
-import { HttpUrlHelper, Service } from "../contanst/http_url_helper.ts";
 import { UserModel } from "../model/user_model.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
+import { DemoBannerPresenter } from "./demo_banner_presenter.ts";
 import { demoButton } from "./demo_button.ts";
 
 const field = { width: 224, padding: 8, fontSize: 15, margin: "4px 0" } as const;
@@ -27,6 +25,7 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
   note = "";
   outcome = "";
   events: string[] = [];
+  private readonly presenter = new DemoBannerPresenter();
   private subscription: EventSubscription | null = null;
 
   override initBaseParams(): void {
@@ -67,21 +66,10 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
     this.setState(() => {
       this.outcome = "请求中";
     });
-    void HttpManager.instance().get(
-      HttpUrlHelper.getApiUrl("/officeWebSite/findByClientTypeForApp", { server: Service.zelkWeb }),
-      null,
-      { clientType: 3 },
-      new HttpCallBack(
-        (result) =>
-          this.setState(() => {
-            const positions = result && typeof result === "object" ? Object.keys(result).length : 0;
-            this.outcome = `成功：${positions} 个位置`;
-          }),
-        (code, message) =>
-          this.setState(() => {
-            this.outcome = `失败：${textForm(code)} ${message ?? ""}`;
-          }),
-      ),
+    this.presenter.getBanners((success, banners, message) =>
+      this.setState(() => {
+        this.outcome = success ? `成功：${Object.keys(banners ?? {}).length} 个位置` : `失败：${message}`;
+      }),
     );
   }
 
