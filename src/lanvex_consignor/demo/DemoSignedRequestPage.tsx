@@ -5,8 +5,8 @@ import type { EventSubscription } from "../../plinthkit/core/eventbus/event_bus_
 import { eventBus } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 import { UserModel } from "../model/user_model.ts";
+import { DemoBannerPresenter } from "../presenter/demo/demo_banner_presenter.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
-import { DemoBannerPresenter } from "./demo_banner_presenter.ts";
 import { demoButton } from "./demo_button.ts";
 
 const field = { width: 224, padding: 8, fontSize: 15, margin: "4px 0" } as const;

@@ -1,8 +1,8 @@
-import { isJsonMap, type JsonValue, textForm } from "../../platform/json/index.ts";
-import { HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
-import { HttpUrlHelper, Service } from "../contanst/http_url_helper.ts";
-import { AdConfigModel } from "../model/adConfig_model.ts";
-import { answerCallBack, type PresenterCallback } from "../presenter/presenter_support.ts";
+import { isJsonMap, type JsonValue, textForm } from "../../../platform/json/index.ts";
+import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
+import { HttpUrlHelper, Service } from "../../contanst/http_url_helper.ts";
+import { AdConfigModel } from "../../model/adConfig_model.ts";
+import { answerCallBack, type PresenterCallback } from "../presenter_support.ts";
 
 /** Banner position -> its pictures and links. */
 export type Banners = Readonly<Record<string, AdConfigModel>>;

@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { describe, expect, it, vi } from "vitest";
-import { startStandin } from "../../testing/standin.ts";
-import { demoUser, signIn } from "../../testing/users.ts";
-import { UserModel } from "../model/user_model.ts";
+import { startStandin } from "../../../testing/standin.ts";
+import { demoUser, signIn } from "../../../testing/users.ts";
+import { UserModel } from "../../model/user_model.ts";
 import { type Banners, DemoBannerPresenter } from "./demo_banner_presenter.ts";
 
 const standin = startStandin();
