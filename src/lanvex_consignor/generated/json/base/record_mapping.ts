@@ -16,8 +16,10 @@
  *   ) {}
  *
  * `strictRecord`, `tolerantRecord(fields, { via })` and `generatedRecord` give the base class; the record
- * class extends it and adds nothing for its JSON fields (never redeclare them in the class body: a class
- * field would reset them). The reader reads the fields in declaration order, or in `read` when given;
+ * class extends it and adds nothing for its JSON fields. To narrow a field's type in the class body,
+ * write it with `declare` (`declare phone: string;`): without `declare` it is a class field, which
+ * resets the member after the base constructor filled it, so `new X({ phone: "x" })` loses the value
+ * (a test reads every record class of the application for this). The reader reads the fields in declaration order, or in `read` when given;
  * the writer writes them in the reader's order, or in `write` when given (fields left out of either
  * list are not read or not written). Keys are the member names unless `from` (read key) or `to`
  * (written key) say otherwise. Non-JSON members are ordinary class fields of the record class. Strict
@@ -253,6 +255,16 @@ interface Definition {
 }
 
 const DEFINITION: unique symbol = Symbol("record definition");
+
+/** Whether `value` is a record class made by one of the record bases. */
+export function isRecordClass(value: unknown): value is RecordClass {
+  return typeof value === "function" && DEFINITION in value;
+}
+
+/** The members a record class declares for its JSON fields, in declaration order. */
+export function memberNames(type: RecordClass): string[] {
+  return definitionOf(type).members.map(([name]) => name);
+}
 
 function definitionOf(type: RecordClass): Definition {
   const definition = type[DEFINITION];

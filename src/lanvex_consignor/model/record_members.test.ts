@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import {
+  f,
+  generatedRecord,
+  isRecordClass,
+  memberNames,
+  type RecordClass,
+  strictRecord,
+} from "../generated/json/base/index.ts";
+
+// Every module of the application that may hold a record class.
+const modules = import.meta.glob<Record<string, unknown>>(["../**/*.ts", "!../**/*.test.ts"], {
+  eager: true,
+});
+
+const records: [string, RecordClass][] = Object.entries(modules).flatMap(([path, exports]) =>
+  Object.entries(exports)
+    .filter((entry): entry is [string, RecordClass] => isRecordClass(entry[1]))
+    .map(([name, type]): [string, RecordClass] => [`${name} (${path.slice(3)})`, type]),
+);
+
+/**
+ * The members that a record made with a value for each of them does not keep: a member redeclared in
+ * the class body without `declare` is a class field, which resets it after the engine filled it.
+ */
+function lostMembers(type: RecordClass): string[] {
+  const names = memberNames(type);
+  const given = Object.fromEntries(names.map((name) => [name, { given: name }]));
+  const made = new type(given) as Record<string, unknown>;
+  const fresh = new type() as Record<string, unknown>;
+  return names.filter((name) => made[name] !== given[name] || fresh[name] === undefined);
+}
+
+describe("record classes", () => {
+  it("finds the application's records", () => {
+    expect(records.length).toBeGreaterThan(60);
+  });
+
+  it.each(records)("%s keeps every member it is made with", (_name, type) => {
+    expect(lostMembers(type)).toEqual([]);
+  });
+
+  it.each([
+    [
+      "strict",
+      class extends strictRecord({ phone: f.text(), name: f.text() }) {
+        phone!: string | null;
+      },
+    ],
+    [
+      "generated",
+      class extends generatedRecord({ items: f.list().init(() => []), name: f.text() }) {
+        items: unknown[] | null = [];
+      },
+    ],
+  ])("finds a %s record whose class body redeclares a member", (_style, type) => {
+    expect(lostMembers(type)).toEqual([memberNames(type)[0]]);
+  });
+});
