@@ -16,7 +16,7 @@ const modules = import.meta.glob<Record<string, unknown>>(["../**/*.ts", "!../**
 const records: [string, RecordClass][] = Object.entries(modules).flatMap(([path, exports]) =>
   Object.entries(exports)
     .filter((entry): entry is [string, RecordClass] => isRecordClass(entry[1]))
-    .map(([name, type]): [string, RecordClass] => [`${name} (${path.slice(3)})`, type]),
+    .map(([name, type]): [string, RecordClass] => [`${name} (${path})`, type]),
 );
 
 /**
