@@ -13,11 +13,16 @@ const modules = import.meta.glob<Record<string, unknown>>(["../**/*.ts", "!../**
   eager: true,
 });
 
-const records: [string, RecordClass][] = Object.entries(modules).flatMap(([path, exports]) =>
-  Object.entries(exports)
-    .filter((entry): entry is [string, RecordClass] => isRecordClass(entry[1]))
-    .map(([name, type]): [string, RecordClass] => [`${name} (${path})`, type]),
-);
+// Each class once, named by the module that defines it rather than one that re-exports it.
+const byClass = new Map<RecordClass, string>();
+for (const [path, exports] of Object.entries(modules).sort(
+  ([a], [b]) => Number(a.endsWith("/index.ts")) - Number(b.endsWith("/index.ts")),
+)) {
+  for (const [name, value] of Object.entries(exports)) {
+    if (isRecordClass(value) && !byClass.has(value)) byClass.set(value, `${name} (${path})`);
+  }
+}
+const records = [...byClass].map(([type, name]): [string, RecordClass] => [name, type]);
 
 /**
  * The members that a record made with a value for each of them does not keep: a member redeclared in
