@@ -187,6 +187,18 @@ describe("back requests (maybePop)", () => {
     expect(navigator.length).toBe(1);
   });
 
+  it("a guard that agrees after another page opened above closes nothing", async () => {
+    const navigator = makeNavigator();
+    const detail = navigator.pushNamed("/detail");
+    let agree!: (ok: boolean) => void;
+    navigator.addPopGuard(detail.id, () => new Promise<boolean>((resolve) => (agree = resolve)));
+    const request = navigator.maybePop();
+    navigator.pushNamed("/login");
+    agree(true);
+    expect(await request).toBe(false);
+    expect(stack(navigator)).toEqual(["page:home", "page:detail", "page:login"]);
+  });
+
   it("a removed guard no longer refuses", async () => {
     const navigator = makeNavigator();
     const opened = navigator.pushNamed("/detail");

@@ -128,6 +128,9 @@ describe("generated reading, by declared kind", () => {
     ["count", " 7 ", 7],
     ["count", "0x1A", 26],
     ["count", 9007199254740993n, 9007199254740993n],
+    // A real beyond 2^53 keeps its whole value exact as a bigint.
+    ["count", real(2 ** 60), 2n ** 60n],
+    ["count", real(-1e17), -(10n ** 17n)],
     ["count", "12.0", null],
     ["count", "12.5", null],
     ["count", "", null],
