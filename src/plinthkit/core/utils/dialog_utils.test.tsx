@@ -62,6 +62,13 @@ describe("plinthkit DialogUtil.showListDialog", () => {
     expect(choose).toHaveBeenCalledExactlyOnceWith(banks[1]);
   });
 
+  it("takes rows that are not texts only with their itemName (a type check)", () => {
+    // Never called: the type check must refuse this call, which would show "[object Object]".
+    const _withoutNames = () =>
+      // @ts-expect-error: a record row has no text of its own
+      new DialogUtil().showListDialog(navigator, banks, () => {});
+  });
+
   it.each(["a tap outside", "the back button"])(
     "answers null and never calls choose when dismissed by %s",
     async (way) => {
