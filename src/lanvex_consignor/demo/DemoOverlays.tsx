@@ -1,16 +1,9 @@
 import { cssColor } from "../../platform/color/css_color.ts";
 import { DialogCard, useNavigator, useRoute } from "../../platform/navigator/index.ts";
 import { AppColors } from "../contanst/app_colors.ts";
+import { demoButton } from "./demo_button.ts";
 
-const button = {
-  marginTop: 16,
-  padding: "8px 20px",
-  border: "none",
-  borderRadius: 5,
-  background: cssColor(AppColors.brand),
-  color: cssColor(AppColors.white),
-  fontSize: 15,
-} as const;
+const button = { ...demoButton, margin: "16px 0 0", padding: "8px 20px", width: "auto" } as const;
 
 /** A dismissible dialog that closes itself, by its own id, with "确定". */
 export function DemoDialog() {
