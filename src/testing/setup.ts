@@ -63,7 +63,7 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   vi.unstubAllEnvs();
   for (const restore of restorers) restore();
-  globalThis.localStorage?.clear();
+  if (dom) localStorage.clear();
   const secure = SharedPreferencesUtil.secureStore;
   if (secure) await Promise.all(Object.values(SecureKey).map((name) => secure.delete(name)));
 });
