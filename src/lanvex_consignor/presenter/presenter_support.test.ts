@@ -99,6 +99,13 @@ describe("presenter answers from a request manager", () => {
       logged: [],
     },
     {
+      name: "a business failure without a message, with the manager's failure text",
+      manager: "main",
+      fault: { path: FAULT_PATH, body: '{"code":7,"result":null}' },
+      answers: [[false, null, FAILED]],
+      logged: [],
+    },
+    {
       name: "HTTP 500, with the manager's failure text",
       manager: "main",
       fault: { path: FAULT_PATH, status: 500, body: "boom" },
