@@ -76,7 +76,7 @@ describe("signed requests", () => {
     expect(envelope.code).toBe(400);
     await expect
       .poll(() => page.getByTestId("request-outcome").textContent())
-      .toBe(`失败：400 ${envelope.message}`);
+      .toBe(`失败：${envelope.message}`);
     expect(await page.getByRole("list", { name: "事件" }).getByRole("listitem").allTextContents()).toEqual([
       "com.token.invalid",
     ]);

@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkLayers, importSpecifiers } from "./check-layers.ts";
+import { checkLayers, loadAliases, moduleReferences } from "./check-layers.ts";
 
 let root: string | null = null;
 
@@ -21,14 +21,22 @@ afterEach(() => {
 });
 
 describe("layering check", () => {
-  it("accepts imports that run down the layers", () => {
+  it("passes the project's own tree", async () => {
+    const project = resolve(import.meta.dirname, "..");
+    expect(checkLayers(project, await loadAliases(project))).toEqual([]);
+  });
+
+  it("accepts imports that run down the layers, and tests that import the test support", () => {
     const dir = tree({
       "src/platform/json/index.ts": "export const a = 1;",
       "src/plinthkit/core/x.ts": 'import { a } from "../../platform/json/index.ts";\n',
       "src/lanvex_consignor/main.tsx":
         'import "../plinthkit/core/x.ts";\nimport { z } from "../qrv_core/y.ts";\nimport React from "react";',
+      "src/lanvex_consignor/model/all.test.ts": 'const models = import.meta.glob("./*.ts");',
       "src/qrv_core/y.ts": 'export { a } from "../plinthkit/core/x.ts";',
+      "src/qrv_core/y.test.ts": 'import { renderPage } from "../testing/render_page.tsx";',
       "src/main.tsx": 'import "./lanvex_consignor/main.tsx";',
+      "src/testing/standin.ts": 'import { buildStandin } from "../../server/app.ts";',
       "server/app.ts": 'import { x } from "./routes/x.ts";',
     });
     expect(checkLayers(dir)).toEqual([]);
@@ -51,7 +59,59 @@ describe("layering check", () => {
       "plinthkit must not import qrv_core",
     ],
     ["src/datewheel/a.ts", 'export * from "../plinthkit/core/x.ts";', "datewheel must not import plinthkit"],
+    [
+      "src/datewheel/b.ts",
+      'export { y } from "../plinthkit/core/x.ts";',
+      "datewheel must not import plinthkit",
+    ],
+    [
+      "src/platform/t.ts",
+      'type T = typeof import("../qrv_core/util.ts");',
+      "platform must not import qrv_core",
+    ],
+    [
+      "src/platform/r.ts",
+      'const m = require("../plinthkit/core/x.ts");',
+      "platform must not import plinthkit",
+    ],
+    [
+      "src/platform/e.ts",
+      'import m = require("../plinthkit/core/x.ts");',
+      "platform must not import plinthkit",
+    ],
+    [
+      "src/plinthkit/core/merge.ts",
+      'declare module "../../lanvex_consignor/app_route_names.ts" { interface X { a: 1 } }',
+      "plinthkit must not import lanvex_consignor",
+    ],
+    [
+      "src/qrv_core/g.ts",
+      'const pages = import.meta.glob(["../lanvex_consignor/pages/**/*.tsx", "!**/*.test.tsx"]);',
+      "qrv_core must not import lanvex_consignor",
+    ],
     ["src/qrv_core/a.ts", 'import "../main.tsx";', "qrv_core imports outside the libraries"],
+    [
+      "src/qrv_core/s.ts",
+      'import { renderPage } from "../testing/render_page.tsx";',
+      "imports outside the libraries",
+    ],
+    ["src/platform/abs.ts", 'import "src/qrv_core/y.ts";', "absolute import src/qrv_core/y.ts"],
+    [
+      "src/plinthkit/core/dyn.ts",
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: the fixture is source text with a template
+      "const m = import(`../../qrv_core/${name}.ts`);",
+      "dynamic import of a module that is not a plain string",
+    ],
+    [
+      "src/plinthkit/core/plain_template.ts",
+      "const m = import(`../../platform/json/index.ts`);",
+      "dynamic import of a module that is not a plain string",
+    ],
+    [
+      "src/plinthkit/core/glob.ts",
+      "const m = import.meta.glob(`../../platform/**`);",
+      "import.meta.glob of a module that is not a plain string",
+    ],
     [
       "server/routes/a.ts",
       'import { x } from "../../src/platform/json/index.ts";',
@@ -64,11 +124,40 @@ describe("layering check", () => {
     expect(problems[0]).toContain(message);
   });
 
+  it.each([
+    ["an object of the build's config", '{ "@app": resolve(import.meta.dirname, "src/lanvex_consignor") }'],
+    [
+      "a list of the build's config",
+      '[{ find: /^@app\\//, replacement: resolve(import.meta.dirname, "src/lanvex_consignor") + "/" }]',
+    ],
+  ])("resolves aliases as the build does: %s", async (_name, alias) => {
+    const dir = tree({
+      "vite.config.ts": `import { resolve } from "node:path";\nexport default { resolve: { alias: ${alias} } };`,
+      "src/platform/x.ts": 'import { UserModel } from "@app/model/user_model.ts";',
+    });
+    expect(checkLayers(dir, await loadAliases(dir))).toEqual([
+      "src/platform/x.ts: platform must not import lanvex_consignor (@app/model/user_model.ts)",
+    ]);
+  });
+
+  it("resolves the path aliases of tsconfig.json", async () => {
+    const dir = tree({
+      "tsconfig.json": '{ "compilerOptions": { "paths": { "#core/*": ["src/qrv_core/*"] } } }',
+      "src/plinthkit/x.ts": 'import { y } from "#core/util.ts";',
+    });
+    expect(checkLayers(dir, await loadAliases(dir))).toEqual([
+      "src/plinthkit/x.ts: plinthkit must not import qrv_core (#core/util.ts)",
+    ]);
+  });
+
   it("reads multi-line and type-only imports but not commented ones", () => {
     expect(
-      importSpecifiers(
-        'import {\n  a,\n  b,\n} from "./a.ts";\nimport type { T } from "./t.ts";\n// import "./gone.ts";\n/* import "./gone2.ts" */',
+      moduleReferences(
+        'import {\n  a,\n  b,\n} from "./a.ts";\nimport type { T } from "./t.ts";\n// import "./gone.ts";\n/* import "./gone2.ts" */\nconst s = "import x from \'./gone3.ts\'";',
       ),
-    ).toEqual(["./a.ts", "./t.ts"]);
+    ).toEqual([
+      { kind: "module", specifier: "./a.ts" },
+      { kind: "module", specifier: "./t.ts" },
+    ]);
   });
 });

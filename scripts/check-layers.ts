@@ -1,14 +1,180 @@
 // Imports run one way: a library may import the libraries before it in LAYERS, never one after it,
-// and the stand-in server never imports the app.
-import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve, sep } from "node:path";
-import { fileURLToPath } from "node:url";
+// and the stand-in server never imports the app. Every import form counts (static and dynamic
+// imports, re-exports, type imports, `import.meta.glob`, `require`, module declarations), aliases are
+// resolved as the build resolves them, and a module named by anything but a plain string is refused,
+// since no check could tell where it leads. The linter (biome.json) holds the other import rules.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { parseSync } from "vite";
 
 export const LAYERS = ["platform", "qrv_debug", "datewheel", "plinthkit", "qrv_core", "lanvex_consignor"];
 
 const SOURCE = /\.(ts|tsx|mts|js|jsx|mjs)$/;
-const IMPORT =
-  /(?:\bimport\s*(?:type\s+)?(?:[^'"`]*?\sfrom\s*)?|\bexport\s+(?:type\s+)?[^'"`;]*?\sfrom\s*|\bimport\s*\(\s*)["']([^"']+)["']/g;
+const TEST_FILE = /\.test\.(ts|tsx)$/;
+const GLOB_CHARACTERS = /[*?[\]{}]/;
+
+/** One module a file names, or the reason it names one that cannot be read. */
+export type ModuleReference =
+  | { readonly kind: "module"; readonly specifier: string }
+  | { readonly kind: "glob"; readonly specifier: string }
+  | { readonly kind: "unreadable"; readonly form: string };
+
+/** An alias as the build applies it: `find` (a text prefix or a pattern) is replaced by `replacement`. */
+export interface Alias {
+  readonly find: string | RegExp;
+  readonly replacement: string;
+}
+
+interface Node {
+  readonly type?: string;
+  readonly [key: string]: unknown;
+}
+
+const isNode = (value: unknown): value is Node => typeof value === "object" && value !== null;
+
+/** A plain string (a literal, or a template without substitutions is not one: linters cannot read it). */
+function plainString(node: unknown): string | null {
+  return isNode(node) && node.type === "Literal" && typeof node.value === "string" ? node.value : null;
+}
+
+function isImportMetaGlob(callee: unknown): boolean {
+  if (!isNode(callee) || callee.type !== "MemberExpression") return false;
+  const { object, property } = callee as { object: unknown; property: unknown };
+  return (
+    isNode(object) &&
+    object.type === "MetaProperty" &&
+    isNode(property) &&
+    typeof property.name === "string" &&
+    property.name.startsWith("glob")
+  );
+}
+
+function referencesOf(node: Node, out: ModuleReference[]): void {
+  const add = (source: unknown, form: string) => {
+    const specifier = plainString(source);
+    out.push(specifier === null ? { kind: "unreadable", form } : { kind: "module", specifier });
+  };
+  switch (node.type) {
+    case "ImportDeclaration":
+    case "ExportAllDeclaration":
+      add(node.source, "import");
+      break;
+    case "ExportNamedDeclaration":
+      if (node.source) add(node.source, "re-export");
+      break;
+    case "ImportExpression":
+      add(node.source, "dynamic import");
+      break;
+    case "TSImportType":
+      add(node.source, "type import");
+      break;
+    case "TSExternalModuleReference":
+      add(node.expression, "import = require");
+      break;
+    case "TSModuleDeclaration": {
+      const name = plainString(node.id);
+      if (name !== null) out.push({ kind: "module", specifier: name });
+      break;
+    }
+    case "CallExpression": {
+      const [first] = (node.arguments as unknown[]) ?? [];
+      const callee = node.callee;
+      if (isNode(callee) && callee.type === "Identifier" && callee.name === "require") add(first, "require");
+      if (isImportMetaGlob(callee)) {
+        const patterns =
+          isNode(first) && first.type === "ArrayExpression" ? (first.elements as unknown[]) : [first];
+        for (const pattern of patterns) {
+          const text = plainString(pattern);
+          if (text === null) out.push({ kind: "unreadable", form: "import.meta.glob" });
+          else if (!text.startsWith("!")) out.push({ kind: "glob", specifier: text });
+        }
+      }
+      break;
+    }
+  }
+}
+
+/** Every module the source text names, in the order they appear. */
+export function moduleReferences(text: string, fileName = "module.tsx"): ModuleReference[] {
+  const extension = extname(fileName);
+  const lang =
+    extension === ".tsx" ? "tsx" : extension === ".jsx" ? "jsx" : /\.m?js$/.test(extension) ? "js" : "ts";
+  const parsed = parseSync(fileName, text, { lang, sourceType: "module" });
+  if (parsed.errors.length > 0) return [{ kind: "unreadable", form: "source that does not parse" }];
+  const out: ModuleReference[] = [];
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) {
+      for (const item of value) visit(item);
+      return;
+    }
+    if (!isNode(value)) return;
+    referencesOf(value, out);
+    for (const [key, child] of Object.entries(value)) if (key !== "parent") visit(child);
+  };
+  visit(parsed.program);
+  return out;
+}
+
+function aliasesOf(config: unknown): Alias[] {
+  if (Array.isArray(config)) {
+    return config.filter(
+      (entry): entry is Alias =>
+        isNode(entry) &&
+        (typeof entry.find === "string" || entry.find instanceof RegExp) &&
+        typeof entry.replacement === "string",
+    );
+  }
+  if (!isNode(config)) return [];
+  return Object.entries(config)
+    .filter(([, replacement]) => typeof replacement === "string")
+    .map(([find, replacement]) => ({ find, replacement: replacement as string }));
+}
+
+/** The path aliases of tsconfig.json ("@app/*": ["src/app/*"]), as aliases of the same shape. */
+function tsconfigAliases(root: string): Alias[] {
+  const file = resolve(root, "tsconfig.json");
+  if (!existsSync(file)) return [];
+  const options = (JSON.parse(readFileSync(file, "utf8")) as { compilerOptions?: Record<string, unknown> })
+    .compilerOptions;
+  const paths = (options?.paths ?? {}) as Record<string, string[]>;
+  const base = resolve(root, typeof options?.baseUrl === "string" ? options.baseUrl : ".");
+  return Object.entries(paths).flatMap(([pattern, [target]]) => {
+    if (!target) return [];
+    const escaped = pattern.replace(/[.+?^${}()|[\]\\]/g, "\\$&").replace("*", "(.*)");
+    return [{ find: new RegExp(`^${escaped}$`), replacement: resolve(base, target).replace("*", "$1") }];
+  });
+}
+
+/** The aliases of the build (vite.config.ts `resolve.alias`) and of tsconfig.json's `paths`. */
+export async function loadAliases(root: string): Promise<Alias[]> {
+  const out: Alias[] = [];
+  const configFile = resolve(root, "vite.config.ts");
+  if (existsSync(configFile)) {
+    const exported = (await import(pathToFileURL(configFile).href)).default;
+    const config =
+      typeof exported === "function" ? await exported({ command: "build", mode: "production" }) : exported;
+    out.push(...aliasesOf(config?.resolve?.alias));
+  }
+  out.push(...tsconfigAliases(root));
+  return out;
+}
+
+/** The file path an aliased specifier stands for, or null when no alias applies. */
+function applyAlias(root: string, aliases: readonly Alias[], specifier: string): string | null {
+  for (const { find, replacement } of aliases) {
+    const applies =
+      find instanceof RegExp
+        ? find.test(specifier)
+        : specifier === find || specifier.startsWith(find.endsWith("/") ? find : `${find}/`);
+    if (!applies) continue;
+    const replaced = specifier.replace(find, replacement);
+    if (isAbsolute(replaced) && (replaced === root || replaced.startsWith(root + sep))) return replaced;
+    // "/src/..." is read from the project root, as the build does.
+    return replaced.startsWith("/") ? join(root, replaced) : resolve(root, replaced);
+  }
+  return null;
+}
 
 function sourceFiles(dir: string): string[] {
   let entries: string[];
@@ -27,59 +193,69 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-export function importSpecifiers(text: string): string[] {
-  const withoutComments = text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/^\s*\/\/.*$/gm, "");
-  return [...withoutComments.matchAll(IMPORT)].map((m) => m[1]);
-}
-
 /** The layer folder of a path under src/, or null for files outside the layers. */
 function layerOf(root: string, path: string): number | null {
   const rel = relative(join(root, "src"), path);
   if (rel.startsWith("..")) return null;
-  const top = rel.split(sep)[0];
-  const index = LAYERS.indexOf(top);
+  const index = LAYERS.indexOf(rel.split(sep)[0]);
   return index < 0 ? null : index;
 }
 
+const within = (dir: string, path: string) => path === dir || path.startsWith(dir + sep);
+
+/** The folder a glob reads from: its path up to the first part with a wildcard. */
+function globBase(pattern: string): string {
+  const parts = pattern.split("/");
+  const fixed = parts.findIndex((part) => GLOB_CHARACTERS.test(part));
+  return (fixed < 0 ? parts : parts.slice(0, fixed)).join("/") || ".";
+}
+
 /** Every import against the flow in the tree at `root`, as "file: message" lines. */
-export function checkLayers(root: string): string[] {
+export function checkLayers(root: string, aliases: readonly Alias[] = []): string[] {
   const problems: string[] = [];
   const srcDir = resolve(root, "src");
+  const testingDir = resolve(srcDir, "testing");
+
   const check = (file: string, verdict: (target: string) => string | null) => {
-    for (const spec of importSpecifiers(readFileSync(file, "utf8"))) {
-      if (!spec.startsWith(".")) {
-        if (/^(\/|src\/)/.test(spec)) problems.push(`${relative(root, file)}: absolute import ${spec}`);
+    const where = relative(root, file);
+    for (const reference of moduleReferences(readFileSync(file, "utf8"), file)) {
+      if (reference.kind === "unreadable") {
+        problems.push(`${where}: ${reference.form} of a module that is not a plain string`);
         continue;
       }
-      const message = verdict(resolve(dirname(file), spec));
-      if (message) problems.push(`${relative(root, file)}: ${message} (${spec})`);
+      const specifier = reference.kind === "glob" ? globBase(reference.specifier) : reference.specifier;
+      let target: string | null;
+      if (specifier.startsWith(".")) target = resolve(dirname(file), specifier);
+      else target = applyAlias(root, aliases, specifier);
+      if (target === null) {
+        if (/^(\/|src\/)/.test(specifier)) problems.push(`${where}: absolute import ${reference.specifier}`);
+        continue;
+      }
+      const message = verdict(target);
+      if (message) problems.push(`${where}: ${message} (${reference.specifier})`);
     }
   };
 
   for (const file of sourceFiles(srcDir)) {
     const from = layerOf(root, file);
     if (from === null) continue;
+    const isTest = TEST_FILE.test(file);
     check(file, (target) => {
       const to = layerOf(root, target);
-      if (to === null) {
-        return target.startsWith(srcDir + sep) || target === srcDir
-          ? `${LAYERS[from]} imports outside the libraries`
-          : null;
-      }
-      return to > from ? `${LAYERS[from]} must not import ${LAYERS[to]}` : null;
+      if (to !== null) return to > from ? `${LAYERS[from]} must not import ${LAYERS[to]}` : null;
+      if (isTest && within(testingDir, target)) return null;
+      return within(srcDir, target) ? `${LAYERS[from]} imports outside the libraries` : null;
     });
   }
   for (const file of sourceFiles(resolve(root, "server"))) {
-    check(file, (target) =>
-      target === srcDir || target.startsWith(srcDir + sep) ? "the server must not import src/" : null,
-    );
+    check(file, (target) => (within(srcDir, target) ? "the server must not import src/" : null));
   }
   return problems;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-  const problems = checkLayers(root);
+  const problems = checkLayers(root, await loadAliases(root));
   for (const line of problems) console.error(line);
   if (problems.length > 0) {
     console.error(`layering check: ${problems.length} import(s) against the flow ${LAYERS.join(" <- ")}`);

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MyDate } from "./common/date.ts";
 import { MyDatePicker } from "./picker_view.tsx";
 import { MyPickerMode } from "./types/index.ts";
@@ -7,10 +7,6 @@ import { MyPickerMode } from "./types/index.ts";
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 14, 9, 26, 41));
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
 });
 
 const wheel = (name: string) => screen.getByRole("spinbutton", { name });

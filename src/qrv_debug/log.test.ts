@@ -1,7 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Log, type LogHandler, LogLevel } from "./log.ts";
-
-const defaults = { dealLevel: Log.dealLevel, onHandleLog: Log.onHandleLog };
 
 describe("Log", () => {
   let lines: string[];
@@ -11,13 +9,6 @@ describe("Log", () => {
     vi.spyOn(console, "log").mockImplementation((line: unknown) => lines.push(String(line)));
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 9));
-  });
-
-  afterEach(() => {
-    Log.dealLevel = defaults.dealLevel;
-    Log.onHandleLog = defaults.onHandleLog;
-    vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   it("starts at the debug threshold and prints local time, level name and message on one line", () => {

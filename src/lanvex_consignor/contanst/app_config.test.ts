@@ -3,7 +3,7 @@
 import "fake-indexeddb/auto";
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LoopbackServer, reply, startLoopbackServer } from "../../platform/http/loopback_server.ts";
+import { type LoopbackServer, reply, startLoopbackServer } from "../../testing/loopback_server.ts";
 
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 

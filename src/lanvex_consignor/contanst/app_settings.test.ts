@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { dialledNumber, readSettings } from "./app_settings.ts";
 
 const origin = "http://127.0.0.1:8080";
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("readSettings", () => {
   it("points every host at the page's origin when nothing is set", () => {

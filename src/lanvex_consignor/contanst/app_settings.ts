@@ -105,7 +105,7 @@ function address(text: string): string | null {
  */
 export function readSettings(env: SettingsEnv, origin: string): AppSettings {
   const base = defaults(origin);
-  const out: Record<string, string> = { ...base };
+  const out: { -readonly [K in keyof AppSettings]: string } = { ...base };
   for (const [field, variable] of Object.entries(SETTING_VARIABLES) as [keyof AppSettings, string][]) {
     const raw = env[variable];
     if (typeof raw !== "string" || raw.trim() === "") continue;
@@ -120,7 +120,7 @@ export function readSettings(env: SettingsEnv, origin: string): AppSettings {
   }
   // The server's own address is written without the "/weixin/" that every platform URL adds to it.
   out.serverAddress = out.serverAddress.replace(/\/weixin$/, "");
-  return out as unknown as AppSettings;
+  return out;
 }
 
 /** The customer-service number as it is dialled: its digits only. */

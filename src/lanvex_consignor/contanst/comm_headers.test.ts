@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { createHash } from "node:crypto";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { UserModel } from "../model/user_model.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
 import { CommHeaders } from "./comm_headers.ts";
@@ -8,12 +8,6 @@ import { CommHeaders } from "./comm_headers.ts";
 const md5 = (text: string) => createHash("md5").update(text, "utf8").digest("hex");
 
 beforeAll(() => SharedPreferencesUtil.getInstance());
-
-afterEach(() => {
-  vi.useRealTimers();
-  UserModel._currentUser = null;
-  localStorage.clear();
-});
 
 function user(token: string, secret: string): UserModel {
   return UserModel.fromJson({ account: "18800000001", token, secret });

@@ -1,16 +1,15 @@
 // @vitest-environment node
 // Node's fetch talks to the loopback server; the DOM plays no part in these requests.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type LoopbackServer, reply, startLoopbackServer } from "../../platform/http/loopback_server.ts";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonReal, jsonDecode } from "../../platform/json/index.ts";
 import { HttpManager as MainHttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import { HttpManager } from "../../qrv_core/network/http_manager.ts";
-import { type Heard, hear } from "../../qrv_core/network/reply_probe.ts";
 import { HttpJSONResponse } from "../../qrv_core/network/response/http_json_response.ts";
+import { type LoopbackServer, reply, startLoopbackServer } from "../../testing/loopback_server.ts";
+import { type Heard, hear } from "../../testing/reply_probe.ts";
 import { ZELKJSONResultResponse } from "./zelk_json_result_response.ts";
 
 const REFUSED = "业务异常";
-const savedRoot = MainHttpManager.platformRoot;
 const path = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/complaint/list";
 
 let server: LoopbackServer;
@@ -26,11 +25,6 @@ beforeEach(() => {
   MainHttpManager.platformRoot = server.origin;
   lines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => lines.push(String(line)));
-});
-
-afterEach(() => {
-  MainHttpManager.platformRoot = savedRoot;
-  vi.restoreAllMocks();
 });
 
 const refused = (body: string): Heard[] => [["failure", body, REFUSED, REFUSED]];

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import { SelectModel } from "../../plinthkit/core/select_model.ts";
 import { DialogUtil } from "../../plinthkit/core/utils/dialog_utils.tsx";
@@ -11,6 +12,7 @@ import { CustomText } from "../../plinthkit/core/widgets/custom_text.tsx";
 import { TextEditingController } from "../../plinthkit/core/widgets/text_input.ts";
 import { EdgeInsets } from "../../plinthkit/core/widgets/toolkit_style.ts";
 import { DialogUtil as CoreDialogUtil } from "../../qrv_core/util/dialog_util.tsx";
+import { AppColors } from "../contanst/app_colors.ts";
 import { TextFieldExtension } from "../extension/widget_extension.tsx";
 
 /** The shared components and dialogs, each with what it last answered. */
@@ -40,7 +42,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
 
   override getViewsWidget(): ReactNode {
     return (
-      <main style={{ flex: 1, overflowY: "auto", background: "#FFFFFF", paddingBottom: 24 }}>
+      <main style={{ flex: 1, overflowY: "auto", background: cssColor(AppColors.white), paddingBottom: 24 }}>
         <CustomText
           text="组件与对话框"
           textSize={18}
@@ -132,7 +134,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
             this.answer(`序号：${index}`);
           }}
         />
-        <ol aria-label="回答" style={{ fontSize: 14, color: "#333333" }}>
+        <ol aria-label="回答" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.answers.map((answer, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: answers are only ever appended
             <li key={index}>{answer}</li>

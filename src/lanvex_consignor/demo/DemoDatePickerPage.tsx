@@ -2,9 +2,11 @@ import type { ReactNode } from "react";
 import { MyDate } from "../../datewheel/common/date.ts";
 import { MyDatePickerUtil } from "../../datewheel/date_picker.tsx";
 import { MyPickerMode } from "../../datewheel/types/index.ts";
+import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import { MyDatePickerUtil as PlinthkitPickerUtil } from "../../plinthkit/core/date_picker/date_picker.tsx";
-import { demoButton } from "./DemoHomePage.tsx";
+import { AppColors } from "../contanst/app_colors.ts";
+import { demoButton } from "./demo_button.ts";
 
 interface Field {
   readonly label: string;
@@ -62,14 +64,14 @@ class DemoDatePickerPageState extends CommBaseState<DemoDatePickerPage> {
       <main
         style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 60 }}
       >
-        <h2 style={{ color: "#333333", fontSize: 20 }}>选择日期</h2>
+        <h2 style={{ color: cssColor(AppColors.text), fontSize: 20 }}>选择日期</h2>
         {this.fields.map((field) => (
           <button key={field.label} type="button" style={demoButton} onClick={() => this.pick(field)}>
             {field.label}：{field.text || "请选择"}
           </button>
         ))}
-        <p style={{ fontSize: 14, color: "#333333" }}>回调次数：{this.answers.length}</p>
-        <ol aria-label="回调结果" style={{ fontSize: 14, color: "#333333" }}>
+        <p style={{ fontSize: 14, color: cssColor(AppColors.text) }}>回调次数：{this.answers.length}</p>
+        <ol aria-label="回调结果" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.answers.map((answer, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: answers are only ever appended
             <li key={index}>{answer}</li>

@@ -1,18 +1,11 @@
 import type { ReactNode } from "react";
+import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
+import { type DemoRouteName, demoRouteNames } from "../app_route_names.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 import { DemoDialog, DemoPopup } from "./DemoOverlays.tsx";
+import { demoButton } from "./demo_button.ts";
 import { demoRoutes } from "./routes.tsx";
-
-export const demoButton = {
-  margin: "6px 0",
-  padding: "10px 0",
-  width: 240,
-  border: "none",
-  borderRadius: 5,
-  background: "#7065A4",
-  color: "#FFFFFF",
-  fontSize: 15,
-} as const;
 
 /** The first screen until the launch page takes its place: the title and the demo entries. */
 export class DemoHomePage extends CommBasePage {
@@ -24,7 +17,7 @@ export class DemoHomePage extends CommBasePage {
 class DemoHomePageState extends CommBaseState<DemoHomePage> {
   lastResult: string | null = null;
 
-  async open(name: string): Promise<void> {
+  async open(name: DemoRouteName): Promise<void> {
     const result = await this.navigator.pushNamed(name, { from: "首页" });
     this.setState(() => {
       this.lastResult = `返回结果：${result === undefined ? "无" : String(result)}`;
@@ -50,21 +43,21 @@ class DemoHomePageState extends CommBaseState<DemoHomePage> {
           flexDirection: "column",
           alignItems: "center",
           justifyContent: "center",
-          background: "#F1F2F3",
-          color: "#333333",
+          background: cssColor(AppColors.background),
+          color: cssColor(AppColors.text),
           fontFamily: "system-ui, sans-serif",
         }}
       >
-        <h1 style={{ color: "#7065A4", fontSize: 24, margin: 0 }}>岚途速货主</h1>
-        <p style={{ fontSize: 14, color: "#999999" }}>同城货运，一键发货</p>
+        <h1 style={{ color: cssColor(AppColors.brand), fontSize: 24, margin: 0 }}>岚途速货主</h1>
+        <p style={{ fontSize: 14, color: cssColor(AppColors.secondaryText) }}>同城货运，一键发货</p>
         <input
           aria-label="首页输入框"
           placeholder="请输入"
           style={{ width: 224, padding: 8, fontSize: 15 }}
         />
-        {Object.entries(demoRoutes).map(([name, route]) => (
+        {demoRouteNames.map((name) => (
           <button key={name} type="button" style={demoButton} onClick={() => void this.open(name)}>
-            {route.title}
+            {demoRoutes[name].title}
           </button>
         ))}
         <button type="button" style={demoButton} onClick={() => void this.showOverlay("dialog")}>

@@ -1,14 +1,9 @@
+import { cssColor } from "../../platform/color/css_color.ts";
 import { DialogCard, useNavigator, useRoute } from "../../platform/navigator/index.ts";
+import { AppColors } from "../contanst/app_colors.ts";
+import { demoButton } from "./demo_button.ts";
 
-const button = {
-  marginTop: 16,
-  padding: "8px 20px",
-  border: "none",
-  borderRadius: 5,
-  background: "#7065A4",
-  color: "#FFFFFF",
-  fontSize: 15,
-} as const;
+const button = { ...demoButton, margin: "16px 0 0", padding: "8px 20px", width: "auto" } as const;
 
 /** A dismissible dialog that closes itself, by its own id, with "确定". */
 export function DemoDialog() {
@@ -16,7 +11,7 @@ export function DemoDialog() {
   const route = useRoute();
   return (
     <DialogCard style={{ padding: 20, textAlign: "center" }}>
-      <div style={{ fontSize: 16, color: "#333333" }}>这是一个对话框</div>
+      <div style={{ fontSize: 16, color: cssColor(AppColors.text) }}>这是一个对话框</div>
       <button type="button" style={button} onClick={() => navigator.close(route.id, "确定")}>
         确定
       </button>
@@ -35,11 +30,11 @@ export function DemoPopup() {
           margin: "0 12px",
           padding: 20,
           borderRadius: 15,
-          background: "#FFFFFF",
+          background: cssColor(AppColors.white),
           textAlign: "center",
         }}
       >
-        <div style={{ fontSize: 16, color: "#333333" }}>这是一个弹窗</div>
+        <div style={{ fontSize: 16, color: cssColor(AppColors.text) }}>这是一个弹窗</div>
         <button type="button" style={button} onClick={() => navigator.close(route.id, "知道了")}>
           知道了
         </button>

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
+import { cssColor } from "../../platform/color/css_color.ts";
 import { WillPopScope } from "../../platform/navigator/index.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
-import { demoButton } from "./DemoHomePage.tsx";
+import { AppColors } from "../contanst/app_colors.ts";
+import { demoButton } from "./demo_button.ts";
 
 /**
  * A pushed page without the keyboard dismisser. It reads its arguments, shows the loading
@@ -58,8 +60,8 @@ class DemoSecondPageState extends CommBaseState<DemoSecondPage> {
         <main
           style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 80 }}
         >
-          <h2 style={{ color: "#333333", fontSize: 20 }}>第二页</h2>
-          <p style={{ fontSize: 14, color: "#999999" }}>来自：{this.from || "-"}</p>
+          <h2 style={{ color: cssColor(AppColors.text), fontSize: 20 }}>第二页</h2>
+          <p style={{ fontSize: 14, color: cssColor(AppColors.secondaryText) }}>来自：{this.from || "-"}</p>
           <input
             aria-label="第二页输入框"
             placeholder="请输入"

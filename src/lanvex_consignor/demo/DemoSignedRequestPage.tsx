@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import { textForm } from "../../platform/json/index.ts";
+import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import type { EventSubscription } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { eventBus } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
-import { HttpCallBack, HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
-import { HttpUrlHelper, Service } from "../contanst/http_url_helper.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 import { UserModel } from "../model/user_model.ts";
+import { DemoBannerPresenter } from "../presenter/demo/demo_banner_presenter.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
-import { demoButton } from "./DemoHomePage.tsx";
+import { demoButton } from "./demo_button.ts";
 
 const field = { width: 224, padding: 8, fontSize: 15, margin: "4px 0" } as const;
 
@@ -25,6 +25,7 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
   note = "";
   outcome = "";
   events: string[] = [];
+  private readonly presenter = new DemoBannerPresenter();
   private subscription: EventSubscription | null = null;
 
   override initBaseParams(): void {
@@ -65,21 +66,10 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
     this.setState(() => {
       this.outcome = "请求中";
     });
-    void HttpManager.instance().get(
-      HttpUrlHelper.getApiUrl("/officeWebSite/findByClientTypeForApp", { server: Service.zelkWeb }),
-      null,
-      { clientType: 3 },
-      new HttpCallBack(
-        (result) =>
-          this.setState(() => {
-            const positions = result && typeof result === "object" ? Object.keys(result).length : 0;
-            this.outcome = `成功：${positions} 个位置`;
-          }),
-        (code, message) =>
-          this.setState(() => {
-            this.outcome = `失败：${textForm(code)} ${message ?? ""}`;
-          }),
-      ),
+    this.presenter.getBanners((success, banners, message) =>
+      this.setState(() => {
+        this.outcome = success ? `成功：${Object.keys(banners ?? {}).length} 个位置` : `失败：${message}`;
+      }),
     );
   }
 
@@ -88,8 +78,8 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
       <main
         style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
       >
-        <h2 style={{ color: "#333333", fontSize: 20 }}>签名请求</h2>
-        <p data-testid="current-user" style={{ fontSize: 14, color: "#333333" }}>
+        <h2 style={{ color: cssColor(AppColors.text), fontSize: 20 }}>签名请求</h2>
+        <p data-testid="current-user" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.userLine()}
         </p>
         <input
@@ -126,13 +116,13 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
         <button type="button" style={demoButton} onClick={() => this.request()}>
           请求横幅配置
         </button>
-        <p data-testid="save-note" style={{ fontSize: 14, color: "#333333" }}>
+        <p data-testid="save-note" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.note}
         </p>
-        <p data-testid="request-outcome" style={{ fontSize: 14, color: "#333333" }}>
+        <p data-testid="request-outcome" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.outcome}
         </p>
-        <ul aria-label="事件" style={{ fontSize: 14, color: "#333333" }}>
+        <ul aria-label="事件" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
           {this.events.map((event, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: events are only ever appended
             <li key={index}>{event}</li>

@@ -1,8 +1,10 @@
 import { lazy } from "react";
 import type { RouteBuilder, RouteTable } from "../../platform/navigator/index.ts";
+import type { DemoRouteName } from "../app_route_names.ts";
 
 // Demonstration routes that the browser tests open from the demo home page, until the
-// application's own route table replaces them. One file per demo page, one line here each.
+// application's own route table replaces them. One file per demo page, its name in
+// app_route_names.ts and one line here each.
 
 export interface DemoRoute {
   /** The text of the home page's button that opens it. */
@@ -20,7 +22,7 @@ const DemoComponentsPage = lazy(() => import("./DemoComponentsPage.tsx"));
 const DemoDatePickerPage = lazy(() => import("./DemoDatePickerPage.tsx"));
 const DemoSignedRequestPage = lazy(() => import("./DemoSignedRequestPage.tsx"));
 
-export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
+export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
   "/demoPhotoPicker": { title: "选择照片", build: () => <DemoPhotoPickerPage /> },
   "/demoComponents": { title: "组件与对话框", build: () => <DemoComponentsPage /> },
@@ -29,5 +31,5 @@ export const demoRoutes: Readonly<Record<string, DemoRoute>> = {
 };
 
 export const demoRouteTable: RouteTable = Object.fromEntries(
-  Object.entries(demoRoutes).map(([name, route]) => [name, route.build]),
+  Object.entries<DemoRoute>(demoRoutes).map(([name, route]) => [name, route.build]),
 );

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UsNumberTextInputFormatter } from "../../plinthkit/core/utils/us_number_input_formatter.ts";
@@ -6,7 +6,6 @@ import { TextEditingController } from "../../plinthkit/core/widgets/text_input.t
 import { TextFieldExtension } from "./widget_extension.tsx";
 
 afterEach(() => {
-  cleanup();
   TextFieldExtension.isIOS = () => false;
 });
 

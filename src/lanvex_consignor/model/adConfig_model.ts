@@ -1,4 +1,5 @@
 import { isJsonMap, textForm } from "../../platform/json/index.ts";
+// biome-ignore lint/suspicious/noImportCycles: the stored banners are read through AdConfigModel.fromJson and a position's banner comes from the store; both sides call each other only inside functions, never while the modules load
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
 
 function texts(value: unknown): string[] {

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { jsonDecode } from "../../platform/json/index.ts";
 import { JsonTypeError } from "../generated/json/base/index.ts";
 import { AmapLocation, PoisModel } from "./amap_location.ts";
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe("AmapLocation", () => {
   it("prints the reply framed, then reads its places", () => {

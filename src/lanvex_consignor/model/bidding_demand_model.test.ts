@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "../../testing/record_reading.ts";
 import {
   DataItemEntity,
   MainStatusVOEntity,
@@ -8,7 +9,6 @@ import {
   ResultEntity,
   WaybillNodeListItemEntity,
 } from "./bidding_demand_model.ts";
-import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic page of the bidding list: one waybill row with one node, one goods line and one order. Every
 // key of every record is present, with a value of its own, in the reader's order.

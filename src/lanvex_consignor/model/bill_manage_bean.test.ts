@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
+import { failureOf } from "../../testing/record_reading.ts";
 import { BillManageList, BillMangeItemData } from "./bill_manage_bean.ts";
 
 const TITLE_REPLY = `{
@@ -21,16 +21,6 @@ const TITLE_WRITTEN =
   '"phone":"13800000000","registerAddress":"上海市浦东新区科苑路2号","registerPhone":"021-55550000",' +
   '"remark":null,"taxNo":"91310000MA1K000000","valid":1}';
 
-function typeFailure(read: () => unknown): { path: string; expected: string; found: string } {
-  try {
-    read();
-  } catch (error) {
-    if (!(error instanceof JsonTypeError)) throw error;
-    return { path: error.path.join("."), expected: error.expected, found: error.found };
-  }
-  throw new Error("read without a type failure");
-}
-
 describe("BillMangeItemData", () => {
   it("writes a title read from the server with bankId after contacts and a missing remark as null", () => {
     const title = BillMangeItemData.fromJson(jsonDecode(TITLE_REPLY));
@@ -44,7 +34,8 @@ describe("BillMangeItemData", () => {
     ["a phone sent as a number", { phone: 13800000000 }, "phone", "text", "integer"],
     ["a wrong bankId after a wrong valid", { bankId: "3", valid: true }, "valid", "integer", "boolean"],
   ])("fails on %s", (_name, map, path, expected, found) => {
-    expect(typeFailure(() => BillMangeItemData.fromJson(map))).toStrictEqual({ path, expected, found });
+    const failure = failureOf(() => BillMangeItemData.fromJson(map));
+    expect([failure.path.join("."), failure.expected, failure.found]).toEqual([path, expected, found]);
   });
 });
 
@@ -101,6 +92,7 @@ describe("BillManageList", () => {
     ["data that is a map", { data: {} }, "data", "list", "map"],
     ["a row with a real id", { data: [{ id: new JsonReal(1.5) }] }, "data[0].id", "integer", "real"],
   ])("fails on %s", (_name, map, path, expected, found) => {
-    expect(typeFailure(() => BillManageList.fromJson(map))).toStrictEqual({ path, expected, found });
+    const failure = failureOf(() => BillManageList.fromJson(map));
+    expect([failure.path.join("."), failure.expected, failure.found]).toEqual([path, expected, found]);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
+import { failureOf } from "../../testing/record_reading.ts";
 import { JsonTypeError } from "../generated/json/base/index.ts";
 import {
   checkImageBeanBusinessLicenseInfoVOListToJson,
@@ -7,7 +8,6 @@ import {
   checkImageBeanEntityToJson,
 } from "../generated/json/check_image_bean_entity_helper.ts";
 import { CheckImageBeanBusinessLicenseInfoVOList, CheckImageBeanEntity } from "./check_image_bean_entity.ts";
-import { failureOf } from "./record_test_support.ts";
 
 const read = (map: unknown) => new CheckImageBeanEntity().fromJson(map);
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonDecode, jsonEncode, textForm } from "../../platform/json/index.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "../../testing/record_reading.ts";
 import { ContractBean, GoodsListItemEntity, numberValue } from "./contract_bean.ts";
-import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic voided contract with two goods lines, every key in the reader's order (which is the writer's).
 // Its numbers come as the server sends them: integers, reals, and whole quantities without a fraction.

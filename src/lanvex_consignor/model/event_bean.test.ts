@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonDecode, jsonEncode } from "../../platform/json/index.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "../../testing/record_reading.ts";
 import { EventBean, EventEntity } from "./event_bean.ts";
-import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic exception event of a waybill with two orders and two photos. The server's `operationTime` is
 // not read; the writer puts it back as null in its place.

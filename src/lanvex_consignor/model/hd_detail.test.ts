@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { jsonEncode } from "../../platform/json/index.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "../../testing/record_reading.ts";
 import { HDDetail, ReceiptListItemEntity } from "./hd_detail.ts";
-import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
 
 // A realistic receipt-review detail with two receipts, every key in the reader's order (the writer's too).
 const RECEIPT_1 = `{

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
+import { failureOf } from "../../testing/record_reading.ts";
 import {
   userInfoDetailEntityFromJson,
   userInfoDetailEntityToJson,
   userInfoDetailExtendMapToJson,
 } from "../generated/json/user_info_detail_entity_helper.ts";
 import { BankListEntity } from "./bank_list_entity.ts";
-import { failureOf } from "./record_test_support.ts";
 import {
   UserInfoDetailEntity,
   UserInfoDetailExtendMap,

@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { strValue } from "../extension/map_extension.ts";
 import { AddressModel } from "./address_model.ts";
 
@@ -54,8 +54,6 @@ beforeEach(() => {
   localStorage.clear();
   globalThis.indexedDB = new IDBFactory();
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 const signedIn = {
   ...signedOut,

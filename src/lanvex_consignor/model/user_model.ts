@@ -1,6 +1,7 @@
 import { isJsonMap, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
 import { AppData } from "../contanst/app_data.ts";
 import { strValue } from "../extension/map_extension.ts";
+// biome-ignore lint/suspicious/noImportCycles: the stored user is read through UserModel.fromJson and the current user comes from the store; both sides call each other only inside functions, never while the modules load
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
 
 /** Thrown by `UserModel.fromJson` when "otherInfo" is a text that is not a JSON object. */

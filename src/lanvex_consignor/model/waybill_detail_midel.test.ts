@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
+import { failureOf } from "../../testing/record_reading.ts";
 import { JsonTypeError } from "../generated/json/base/index.ts";
 import { OtherObject, WaybillDetailItem, WaybillDetailItemData } from "./waybill_detail_midel.ts";
 
@@ -108,16 +109,6 @@ const object = (members: [string, string][]) =>
 const ROW_REPLY = object(Object.entries(ROW));
 const ROW_WRITTEN = object(ROW_KEYS.map((key) => [key, ROW[key] ?? "null"]));
 
-function typeFailure(read: () => unknown): { path: string; expected: string; found: string } {
-  try {
-    read();
-  } catch (error) {
-    if (!(error instanceof JsonTypeError)) throw error;
-    return { path: error.path.join("."), expected: error.expected, found: error.found };
-  }
-  throw new Error("read without a type failure");
-}
-
 describe("WaybillDetailItem", () => {
   it("reads a page of cost lines with its totals and writes every row key in order", () => {
     const page = WaybillDetailItem.fromJson(
@@ -171,7 +162,8 @@ describe("WaybillDetailItem", () => {
     ["an id sent as a real", { data: [{}, { id: new JsonReal(3001) }] }, "data[1].id", "integer", "real"],
     ["a plate sent as a number", { data: [{ vehicleNo: 12345 }] }, "data[0].vehicleNo", "text", "integer"],
   ])("fails on %s", (_name, map, path, expected, found) => {
-    expect(typeFailure(() => WaybillDetailItem.fromJson(map))).toStrictEqual({ path, expected, found });
+    const failure = failureOf(() => WaybillDetailItem.fromJson(map));
+    expect([failure.path.join("."), failure.expected, failure.found]).toEqual([path, expected, found]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { compact, fails, keysTakingTrue, map, outcome, real } from "./record_test_support.ts";
+import { compact, fails, keysTakingTrue, map, outcome, real } from "../../testing/record_reading.ts";
 import { BiddingItemData, WaybillOrderVosItemEntity } from "./waybill_fee_bidding.ts";
 
 // A realistic network-freight order with two order/waybill pairs, every key in the reader's order, and what

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { MyTimeUtils } from "./my_time_utils.ts";
 
 describe("MyTimeUtils.getDateByAddDay", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it.each([
     [new Date(2024, 2, 5, 10), 0, "2024-03-05"],
     [new Date(2024, 2, 5, 10), -9, "2024-02-25"],

@@ -2,7 +2,9 @@ import { isJsonMap, jsonDecode, jsonEncode } from "../../platform/json/index.ts"
 import { KeyValueStore } from "../../platform/storage/key_value_store.ts";
 import { SecureStore, type SecureStoreOptions } from "../../platform/storage/secure_store.ts";
 import { appSettings } from "../contanst/app_settings.ts";
+// biome-ignore lint/suspicious/noImportCycles: the stored banners are read through AdConfigModel.fromJson and a position's banner comes from the store; both sides call each other only inside functions, never while the modules load
 import { AdConfigModel } from "../model/adConfig_model.ts";
+// biome-ignore lint/suspicious/noImportCycles: the stored user is read through UserModel.fromJson and the current user comes from the store; both sides call each other only inside functions, never while the modules load
 import { UserModel } from "../model/user_model.ts";
 
 /** Preference keys: the complete set. */

@@ -1,14 +1,14 @@
 // @vitest-environment node
 // Node's fetch cannot send the Blobs of jsdom, so these requests run without the DOM.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { HttpError, type HttpRequest, sendHttp, withQuery } from "./client.ts";
 import {
   deadOrigin,
   type Handler,
   type LoopbackServer,
   reply,
   startLoopbackServer,
-} from "./loopback_server.ts";
+} from "../../testing/loopback_server.ts";
+import { HttpError, type HttpRequest, sendHttp, withQuery } from "./client.ts";
 
 let server: LoopbackServer;
 

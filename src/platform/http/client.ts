@@ -26,7 +26,8 @@ export interface HttpRequest {
   readonly signal?: AbortSignal;
 }
 
-export interface HttpResponse {
+/** A reply as it came off the wire: status, headers and the undecoded body. */
+export interface HttpReply {
   readonly url: string;
   readonly status: number;
   readonly statusText: string;
@@ -43,16 +44,16 @@ export class HttpError extends Error {
   constructor(
     readonly kind: HttpErrorKind,
     message: string,
-    readonly response: HttpResponse | null = null,
+    readonly reply: HttpReply | null = null,
     options?: { cause?: unknown },
   ) {
     super(message, options);
   }
 
   /** The error of a reply whose status the caller does not accept. */
-  static status(response: HttpResponse): HttpError {
-    const text = response.statusText ? ` ${response.statusText}` : "";
-    return new HttpError("status", `HTTP status ${response.status}${text}`, response);
+  static status(reply: HttpReply): HttpError {
+    const text = reply.statusText ? ` ${reply.statusText}` : "";
+    return new HttpError("status", `HTTP status ${reply.status}${text}`, reply);
   }
 }
 
@@ -140,7 +141,7 @@ class Phase {
  * Sends one request and reads the whole body as text. Every status comes back as a response; what
  * fails to arrive (no connection, a time-out, a cancellation) is raised as an {@link HttpError}.
  */
-export async function sendHttp(request: HttpRequest): Promise<HttpResponse> {
+export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   const url = withQuery(request.url, request.query);
   const multipart = request.body?.kind === "multipart";
   const phase = new Phase(request.signal);

@@ -3,8 +3,8 @@ export {
   type HttpBody,
   HttpError,
   type HttpErrorKind,
+  type HttpReply,
   type HttpRequest,
-  type HttpResponse,
   isSuccessStatus,
   ORDINARY_TIMEOUT_MS,
   type ParamMap,
@@ -15,3 +15,12 @@ export {
 export { isSecretKey, REDACTED, redact } from "./redact.ts";
 export { lineText, requestLineTail } from "./request_line.ts";
 export { isUnderServerRoot } from "./server_root.ts";
+export {
+  type ClientInterceptor,
+  type ClientRequest,
+  FORM_CONTENT_TYPE,
+  type HeaderMap,
+  JSON_CONTENT_TYPE,
+  SharedClient,
+  type SharedClientOptions,
+} from "./shared_client.ts";

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { pickImageFile } from "./pick_image_file.ts";
 
 function openedInput(): HTMLInputElement {
@@ -13,10 +13,6 @@ function choose(input: HTMLInputElement, files: File[]) {
 }
 
 describe("pickImageFile", () => {
-  afterEach(() => {
-    vi.restoreAllMocks();
-  });
-
   it.each([
     ["camera", "environment"],
     ["gallery", null],

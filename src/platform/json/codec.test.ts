@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { jsonDecode, jsonEncode } from "./codec.ts";
-import { isJsonMap, JsonReal } from "./values.ts";
+import { jsonDecode, jsonEncode, MAX_JSON_DEPTH } from "./codec.ts";
+import { isJsonMap, JsonReal, type JsonValue } from "./values.ts";
 
 const real = (value: number) => new JsonReal(value);
 
@@ -71,6 +71,27 @@ describe("jsonDecode", () => {
     "\uFEFF{}",
   ])("throws on %j", (text) => {
     expect(() => jsonDecode(text)).toThrow(SyntaxError);
+  });
+
+  const nested = (depth: number, open = "[", close = "]") => open.repeat(depth) + close.repeat(depth);
+
+  it.each([
+    ["lists 100,000 deep", nested(100_000)],
+    ["maps 100,000 deep", `${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}`],
+    ["unclosed lists 100,000 deep", "[".repeat(100_000)],
+    ["lists one level deeper than decoded", nested(MAX_JSON_DEPTH + 1)],
+  ])("refuses %s with the decoder's error", (_name, text) => {
+    expect(() => jsonDecode(text)).toThrow(SyntaxError);
+  });
+
+  it("decodes the deepest nesting it allows, and counts no bracket inside a text", () => {
+    let value = jsonDecode(nested(MAX_JSON_DEPTH));
+    for (let depth = 1; depth < MAX_JSON_DEPTH; depth++) value = (value as JsonValue[])[0];
+    expect(value).toEqual([]);
+    const brackets = "[".repeat(100_000);
+    // An escaped backslash, then an escaped quote: neither ends the text.
+    const text = String.raw`["\\${brackets}\"${brackets}"]`;
+    expect(jsonDecode(text)).toEqual([`\\${brackets}"${brackets}`]);
   });
 });
 

@@ -8,8 +8,39 @@ function decodeNumber(literal: string): number | bigint | JsonReal {
   return Number.isSafeInteger(value) ? value || 0 : BigInt(literal);
 }
 
-/** Decodes JSON text, keeping reals and integers apart; throws a SyntaxError on text that is not JSON. */
+/**
+ * The deepest nesting of lists and maps that is decoded. Replies nest far less; deeper text is refused
+ * before the parser's recursion could overflow the stack, which would surface as a RangeError.
+ */
+export const MAX_JSON_DEPTH = 512;
+
+function refuseDeepNesting(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inText) {
+      if (code === 0x5c) i++;
+      else if (code === 0x22) inText = false;
+    } else if (code === 0x22) {
+      inText = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth++;
+      if (depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+      }
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+}
+
+/**
+ * Decodes JSON text, keeping reals and integers apart; throws a SyntaxError on text that is not JSON
+ * or that nests deeper than {@link MAX_JSON_DEPTH}.
+ */
 export function jsonDecode(text: string): JsonValue {
+  refuseDeepNesting(text);
   return parse(text, null, {
     parseNumber: decodeNumber,
     // The last of two equal keys wins, as with every other JSON reader the server is tested against.

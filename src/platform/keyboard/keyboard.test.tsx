@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { hideKeyboard, isTextField, KeyboardDismisser, keepFieldFocus } from "./keyboard.tsx";
 
 function Form() {
@@ -21,8 +21,6 @@ function focusPhone(): HTMLElement {
 }
 
 const touch = (y: number, x = 100) => ({ touches: [{ clientX: x, clientY: y }] });
-
-afterEach(cleanup);
 
 describe("the keyboard dismisser", () => {
   it.each([

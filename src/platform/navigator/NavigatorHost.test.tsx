@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { renderNavigator } from "../../testing/render_page.tsx";
 import { useNavigator, useRoute } from "./context.ts";
-import { NavigatorHost } from "./NavigatorHost.tsx";
-import { Navigator } from "./navigator.ts";
+import type { Navigator } from "./navigator.ts";
 import { WillPopScope } from "./WillPopScope.tsx";
 
 function Counter({ label }: { label: string }) {
@@ -47,15 +47,7 @@ function layerOf(element: Element): HTMLElement {
   return element.closest("[data-route-id]") as HTMLElement;
 }
 
-function mount(navigator = new Navigator({ home: () => <Counter label="home" /> })) {
-  const view = render(<NavigatorHost navigator={navigator} />);
-  return { navigator, view };
-}
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const mount = () => renderNavigator(() => <Counter label="home" />);
 
 describe("pages on the stack", () => {
   it("keeps pages under the top mounted and hidden, with their state, and shows them again", () => {
@@ -125,14 +117,14 @@ describe("overlay barriers", () => {
     },
     { open: "a popup", show: (n: Navigator) => n.showPopup(() => <p>content</p>), closes: false },
   ])("a tap on the barrier of $open closes it: $closes", async ({ show, closes }) => {
-    const { navigator, view } = mount();
+    const { navigator, container } = mount();
     let opened: Promise<unknown> = Promise.resolve();
     act(() => {
       opened = show(navigator);
     });
     fireEvent.click(screen.getByText("content"));
     await act(async () => {
-      fireEvent.click(view.container.querySelector("[data-barrier]")!);
+      fireEvent.click(container.querySelector("[data-barrier]")!);
     });
     expect(navigator.length).toBe(closes ? 1 : 2);
     expect(screen.queryByText("content") === null).toBe(closes);
@@ -140,9 +132,9 @@ describe("overlay barriers", () => {
   });
 
   it("colours the barrier and marks the overlay as a modal dialog", () => {
-    const { navigator, view } = mount();
+    const { navigator, container } = mount();
     act(() => void navigator.showPopup(() => <p>popup</p>));
-    const barrier = view.container.querySelector<HTMLElement>("[data-barrier]")!;
+    const barrier = container.querySelector<HTMLElement>("[data-barrier]")!;
     expect(barrier.style.background).toMatch(/^(#0000007F|rgba\(0, 0, 0, 0\.49\d*\))$/i);
     expect(barrier.style.animationDuration).toBe("300ms");
     expect(screen.getByRole("dialog").getAttribute("aria-modal")).toBe("true");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { bindBrowserHistory, type HistoryWindow } from "./history.ts";
-import { Navigator } from "./navigator.ts";
+import { Navigator, type RouteResult } from "./navigator.ts";
 
 /** A browser history: traversals land a task later and then fire popstate, as in browsers. */
 class FakeWindow implements HistoryWindow {
@@ -153,6 +153,26 @@ describe("browser history", () => {
     expect(navigator.length).toBe(1);
     expect(depth()).toBe(1);
     expect(win.history.state).toEqual({ navigatorDepth: 2 });
+  });
+
+  it("leaves the history alone while a back request waits for its guard's confirm dialog", async () => {
+    const { navigator, win, depth } = setUp();
+    const page = navigator.push(() => "a");
+    let dialog!: RouteResult<boolean>;
+    navigator.addPopGuard(page.id, () => {
+      dialog = navigator.showDialog<boolean>(() => "确定离开？");
+      return dialog.then((ok) => ok === true);
+    });
+    win.back();
+    await settle();
+    expect(navigator.length).toBe(3);
+    expect(depth()).toBe(1);
+    navigator.close(dialog.id, true);
+    expect(await page).toBeUndefined();
+    await settle();
+    expect(navigator.length).toBe(1);
+    expect(depth()).toBe(1);
+    expect(win.entries).toHaveLength(2);
   });
 
   it("stops following the navigator once unbound", async () => {

@@ -17,6 +17,8 @@ export {
   type RouteEntry,
   type RouteId,
   type RouteKind,
+  type RouteName,
+  type RouteNameRegistry,
   type RoutePredicate,
   type RouteResult,
   type RouteTable,

@@ -1,17 +1,18 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Navigator, type Route, type RouteKind } from "./navigator.ts";
 
 const page = (label: string) => () => label;
 
+// Names of these tests' own, unknown ones among them.
 function makeNavigator() {
-  return new Navigator({
+  return new Navigator<string>({
     home: page("home"),
     routes: { "/detail": page("detail"), "/login": page("login"), "/main": page("main") },
   });
 }
 
 /** The stack as "kind:content" from bottom to top. */
-function stack(navigator: Navigator): string[] {
+function stack(navigator: Navigator<string>): string[] {
   return navigator.getEntries().map((entry) => `${entry.kind}:${String(entry.content)}`);
 }
 
@@ -21,10 +22,6 @@ async function settled<T>(promise: Promise<T>): Promise<{ value: T } | "pending"
   const value = await Promise.race([promise, Promise.resolve().then(() => marker)]);
   return value === marker ? "pending" : { value: value as T };
 }
-
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe("opening and closing pages", () => {
   it("resolves the opener's promise with the value the page is closed with", async () => {
@@ -137,7 +134,7 @@ describe("closing by id", () => {
 });
 
 describe("back requests (maybePop)", () => {
-  it.each<{ case: string; open: (n: Navigator) => void; popped: boolean; left: number }>([
+  it.each<{ case: string; open: (n: Navigator<string>) => void; popped: boolean; left: number }>([
     { case: "the only page", open: () => {}, popped: false, left: 1 },
     { case: "a pushed page", open: (n) => n.pushNamed("/detail"), popped: true, left: 1 },
     { case: "a dialog", open: (n) => n.showDialog(page("d")), popped: true, left: 1 },
@@ -188,6 +185,18 @@ describe("back requests (maybePop)", () => {
     expect(await navigator.maybePop()).toBe(false);
     expect(await opened).toEqual({ isSuccess: false });
     expect(navigator.length).toBe(1);
+  });
+
+  it("a guard that agrees after another page opened above closes nothing", async () => {
+    const navigator = makeNavigator();
+    const detail = navigator.pushNamed("/detail");
+    let agree!: (ok: boolean) => void;
+    navigator.addPopGuard(detail.id, () => new Promise<boolean>((resolve) => (agree = resolve)));
+    const request = navigator.maybePop();
+    navigator.pushNamed("/login");
+    agree(true);
+    expect(await request).toBe(false);
+    expect(stack(navigator)).toEqual(["page:home", "page:detail", "page:login"]);
   });
 
   it("a removed guard no longer refuses", async () => {

@@ -17,7 +17,24 @@ export interface Route {
 
 export type RouteBuilder = (route: Route) => ReactNode;
 
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/**
+ * The names the application opens pages by. The navigator cannot know them: the application
+ * declares its union of names here, from its own module, so that a misspelt name fails the type
+ * check:
+ *
+ *   declare module "<path to>/platform/navigator/navigator.ts" {
+ *     interface RouteNameRegistry { names: AppRouteName }
+ *   }
+ *
+ * Without such a declaration every text is a route name.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the application's declaration fills it
+export interface RouteNameRegistry {}
+
+export type RouteName = RouteNameRegistry extends { names: infer N extends string } ? N : string;
+
+/** Builders by route name; a table may hold some of the names only. */
+export type RouteTable<Name extends string = RouteName> = { readonly [K in Name]?: RouteBuilder };
 
 /** Answers false to refuse a back request (browser back button, `maybePop`, a tap on a barrier). */
 export type PopGuard = () => boolean | Promise<boolean>;
@@ -69,10 +86,10 @@ export interface PopupOptions {
   arguments?: unknown;
 }
 
-export interface NavigatorOptions {
+export interface NavigatorOptions<Name extends string = RouteName> {
   /** The first page. */
   home: RouteBuilder;
-  routes?: RouteTable;
+  routes?: RouteTable<Name>;
 }
 
 export const DIALOG_BARRIER_COLOR = "#0000008A";
@@ -98,14 +115,14 @@ interface EntrySpec {
  * The stack of pages and overlays. Every entry has an id, so code closes its own dialog or its
  * own page rather than whatever happens to be on top. Openers get a promise of the closing value.
  */
-export class Navigator {
+export class Navigator<Name extends string = RouteName> {
   #routes = new Map<string, RouteBuilder>();
   #held: Held[] = [];
   #entries: readonly RouteEntry[] = [];
   #listeners = new Set<() => void>();
   #nextId = 1;
 
-  constructor(options: NavigatorOptions) {
+  constructor(options: NavigatorOptions<Name>) {
     if (options.routes) this.register(options.routes);
     this.#held = [
       this.#create({ kind: "page", builder: options.home, name: null, args: null, overlay: null })[0],
@@ -114,8 +131,10 @@ export class Navigator {
   }
 
   /** Adds the named routes; a name registered again takes the new builder. */
-  register(routes: RouteTable): void {
-    for (const [name, builder] of Object.entries(routes)) this.#routes.set(name, builder);
+  register(routes: RouteTable<Name>): void {
+    for (const [name, builder] of Object.entries<RouteBuilder | undefined>(routes)) {
+      if (builder) this.#routes.set(name, builder);
+    }
   }
 
   hasRoute(name: string): boolean {
@@ -152,7 +171,7 @@ export class Navigator {
    * Opens the page registered under `name`. An unknown name is logged and changes nothing; its
    * promise never settles.
    */
-  pushNamed<T = unknown>(name: string, args: unknown = null): RouteResult<T> {
+  pushNamed<T = unknown>(name: Name, args: unknown = null): RouteResult<T> {
     const builder = this.#named(name);
     if (!builder) return unopened();
     return this.#push({ kind: "page", builder, name, args, overlay: null });
@@ -164,7 +183,7 @@ export class Navigator {
   }
 
   /** Opens the named page in place of the top entry, which closes with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args: unknown = null, result?: unknown): RouteResult<T> {
+  pushReplacementNamed<T = unknown>(name: Name, args: unknown = null, result?: unknown): RouteResult<T> {
     const builder = this.#named(name);
     if (!builder) return unopened();
     return this.pushReplacement(builder, args, result, name);
@@ -189,7 +208,7 @@ export class Navigator {
    * With `() => false` the new page replaces the whole stack.
    */
   pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+    name: Name,
     keep: RoutePredicate,
     args: unknown = null,
   ): RouteResult<T> {

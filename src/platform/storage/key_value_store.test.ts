@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { KeyValueStore } from "./key_value_store.ts";
 
 /** localStorage whose writes fail as a full or refusing store does. */
@@ -17,11 +17,6 @@ function failingStorage(): Storage {
     },
   };
 }
-
-afterEach(() => {
-  localStorage.clear();
-  vi.restoreAllMocks();
-});
 
 describe("KeyValueStore", () => {
   it("writes texts to localStorage, where a new store finds them", async () => {

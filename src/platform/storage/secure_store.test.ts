@@ -1,6 +1,6 @@
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SecureStore } from "./secure_store.ts";
 
 let factory: IDBFactory;
@@ -40,8 +40,6 @@ beforeEach(() => {
   factory = new IDBFactory();
   localStorage.clear();
 });
-
-afterEach(() => vi.restoreAllMocks());
 
 describe("SecureStore", () => {
   it("gives back after a reopen what was written, the last write of a name winning, deletions kept", async () => {

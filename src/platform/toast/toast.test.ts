@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cancelToast, showToast } from "./toast.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { showToast } from "./toast.ts";
 
 const toasts = () => [...document.querySelectorAll<HTMLElement>("[data-toast]")];
 
 beforeEach(() => {
   vi.useFakeTimers();
-});
-
-afterEach(() => {
-  cancelToast();
-  vi.useRealTimers();
 });
 
 describe("the toast", () => {

@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavigatorHost } from "../../platform/navigator/NavigatorHost.tsx";
-import { Navigator } from "../../platform/navigator/navigator.ts";
-import { cancelToast } from "../../platform/toast/toast.ts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { renderNavigator } from "../../testing/render_page.tsx";
 import { CommBasePage, CommBaseState } from "./CommBasePage.tsx";
 
 const log: string[] = [];
@@ -47,8 +45,7 @@ class ProbeState extends CommBaseState<ProbePage> {
 }
 
 function setUp() {
-  const navigator = new Navigator({ home: () => <ProbePage label="home" /> });
-  render(<NavigatorHost navigator={navigator} />);
+  const { navigator } = renderNavigator(() => <ProbePage label="home" />);
   const home = states[0];
   const open = (label: string, args?: unknown, extra: { keyboard?: boolean } = {}) => {
     let result!: Promise<unknown> & { id: number };
@@ -67,13 +64,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   log.length = 0;
   states.length = 0;
-});
-
-afterEach(() => {
-  cleanup();
-  cancelToast();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("the page lifecycle", () => {

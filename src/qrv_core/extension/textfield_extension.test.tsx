@@ -1,14 +1,12 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UsNumberTextInputFormatter } from "../../plinthkit/core/utils/us_number_input_formatter.ts";
 import {
   LengthLimitingTextInputFormatter,
   TextEditingController,
 } from "../../plinthkit/core/widgets/text_input.ts";
 import { cutToLimit, lengthLimitOf, TextFieldExtension } from "./textfield_extension.tsx";
-
-afterEach(cleanup);
 
 class OwnLimit extends LengthLimitingTextInputFormatter {}
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
 // Node's fetch talks to the loopback server; the DOM plays no part in these requests.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { JsonReal } from "../../platform/json/index.ts";
+import { HttpManager as MainHttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import {
   deadOrigin,
   delayed,
@@ -8,17 +10,15 @@ import {
   type LoopbackServer,
   reply,
   startLoopbackServer,
-} from "../../platform/http/loopback_server.ts";
-import { JsonReal } from "../../platform/json/index.ts";
-import { HttpManager as MainHttpManager } from "../../plinthkit/core/http/HttpManager.ts";
+} from "../../testing/loopback_server.ts";
+import { type Heard, hear } from "../../testing/reply_probe.ts";
 import { HttpManager, type ParamsMap } from "./http_manager.ts";
-import { type Heard, hear } from "./reply_probe.ts";
 import { HttpJSONResponse } from "./response/http_json_response.ts";
 
 const REFUSED = "业务异常";
 const signed = { token: "tk-demo-1", timestamp: "1766300000000", sign: "5f4dcc3b5aa765d61d8327deb882cf99" };
+// Taken before the tests replace it.
 const defaultHeaders = HttpManager.getHeaders;
-const savedRoot = MainHttpManager.platformRoot;
 
 let server: LoopbackServer;
 let outside: LoopbackServer;
@@ -45,14 +45,6 @@ beforeEach(() => {
   HttpManager.getHeaders = () => ({ ...signed });
   lines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => lines.push(String(line)));
-});
-
-afterEach(() => {
-  HttpManager.config(false);
-  HttpManager.getHeaders = defaultHeaders;
-  MainHttpManager.platformRoot = savedRoot;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe("HttpManager outcomes with HttpJSONResponse", () => {

@@ -1,24 +1,20 @@
 import {
+  FORM_CONTENT_TYPE,
+  type HeaderMap,
   HttpError,
-  type HttpRequest,
   isSuccessStatus,
+  JSON_CONTENT_TYPE,
   lineText,
   requestLineTail,
-  sendHttp,
-  type HttpResponse as WireResponse,
+  SharedClient,
 } from "../../platform/http/index.ts";
 import { textForm } from "../../platform/json/index.ts";
 import { HttpManager as MainHttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import { HTTPError } from "./http_error.ts";
 import { HttpResponse } from "./response/http_response.ts";
 
-/** Header maps: text keys, values of any kind (sent in their text form). */
-export type HeaderMap = Record<string, unknown>;
 /** Query and body maps of the callers. */
 export type ParamsMap = Record<string, unknown>;
-
-export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded";
-export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 
 /** Options from which the shared client is created; replies always arrive as undecoded text. */
 export interface HttpClientOptions {
@@ -28,22 +24,6 @@ export interface HttpClientOptions {
 
 const DEFAULT_CONNECT_TIMEOUT = 15_000;
 const RECEIVE_TIMEOUT = 30_000;
-
-class SharedClient {
-  constructor(
-    readonly options: HttpClientOptions,
-    /**
-     * The proxy rule of a debugging build. A page in a browser cannot route its own connections
-     * through a proxy, so the rule is kept and not applied.
-     */
-    readonly proxy: string | null,
-  ) {}
-
-  send(request: Omit<HttpRequest, "timeoutMs">): Promise<WireResponse> {
-    // fetch cannot tell the connection from the wait for the reply: each phase gets the receive time.
-    return sendHttp({ ...request, timeoutMs: this.options.receiveTimeout });
-  }
-}
 
 interface RequestOptions {
   contentType?: string;
@@ -124,7 +104,8 @@ export class HttpManager {
     const host = HttpManager._proxyHost;
     const proxy =
       HttpManager._canProxy && host !== "" ? (host.includes("PROXY") ? host : `PROXY ${host}`) : null;
-    HttpManager._client = new SharedClient(HttpManager._options, proxy);
+    // fetch cannot tell the connection from the wait for the reply: each phase gets the receive time.
+    HttpManager._client = new SharedClient({ timeoutMs: HttpManager._options.receiveTimeout, proxy });
     return HttpManager._client;
   }
 

@@ -1,11 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DateUtil } from "./date_util.ts";
 
 describe("DateUtil.format", () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it("formats the given local time", () => {
     expect(DateUtil.format(new Date(2024, 1, 29, 13, 4, 5), "yyyy-MM-dd HH:mm:ss")).toBe(
       "2024-02-29 13:04:05",

@@ -1,26 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Navigator, NavigatorHost } from "../../platform/navigator/index.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Navigator } from "../../platform/navigator/index.ts";
 import { DialogUtil as BaseDialogUtil } from "../../plinthkit/core/utils/dialog_utils.tsx";
+import { renderNavigator } from "../../testing/render_page.tsx";
 import { DialogUtil } from "./dialog_util.tsx";
 
-let navigator: Navigator;
-const defaults = {
-  _backgroundColor: DialogUtil._backgroundColor,
-  _okTitleColor: DialogUtil._okTitleColor,
-  _cancelTitleColor: DialogUtil._cancelTitleColor,
-  _okTitleStyle: DialogUtil._okTitleStyle,
-  _cancelTitleStyle: DialogUtil._cancelTitleStyle,
-};
+let navigator: Navigator<string>;
 
 beforeEach(() => {
-  navigator = new Navigator({ home: () => <p>首页</p> });
-  render(<NavigatorHost navigator={navigator} />);
-});
-
-afterEach(() => {
-  cleanup();
-  Object.assign(DialogUtil, defaults);
+  ({ navigator } = renderNavigator(<p>首页</p>));
 });
 
 /** The application's start-up settings. */

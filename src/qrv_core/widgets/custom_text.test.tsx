@@ -1,8 +1,6 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { CustomText as CoreText } from "./custom_text.tsx";
-
-afterEach(cleanup);
 
 describe("qrv_core CustomText", () => {
   it("takes style in place of size and colour", () => {

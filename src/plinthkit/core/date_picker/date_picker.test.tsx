@@ -1,22 +1,18 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MyDatePickerUtil as DatewheelPickerUtil } from "../../../datewheel/date_picker.tsx";
-import { Navigator, NavigatorHost } from "../../../platform/navigator/index.ts";
+import type { Navigator } from "../../../platform/navigator/index.ts";
+import { renderNavigator } from "../../../testing/render_page.tsx";
 import { MyDate } from "./date.ts";
 import { MyDatePickerUtil } from "./date_picker.tsx";
 import { MyPickerMode } from "./index.ts";
 
-let navigator: Navigator;
+let navigator: Navigator<string>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 2, 14, 9, 26, 41));
-  navigator = new Navigator({ home: () => <main>首页</main> });
-  render(<NavigatorHost navigator={navigator} />);
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
+  ({ navigator } = renderNavigator(<main>首页</main>));
 });
 
 const confirmColor = () => screen.getByRole("button", { name: "确认" }).style.color;

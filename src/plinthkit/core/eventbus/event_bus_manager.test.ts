@@ -1,17 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventBus, eventBus } from "./event_bus_manager.ts";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function recorder(bus: EventBus) {
-  const got: string[] = [];
+function recorder<E extends string>(bus: EventBus<E>) {
+  const got: E[] = [];
   const subscription = bus.on().listen((event) => got.push(event));
   return { got, subscription };
 }
 
 describe("eventBus", () => {
-  afterEach(() => vi.restoreAllMocks());
-
   it("is one bus for the whole process", async () => {
     const { got, subscription } = recorder(eventBus);
     eventBus.fire("com.token.invalid");
@@ -21,7 +19,7 @@ describe("eventBus", () => {
   });
 
   it("delivers later, in firing order, to every listener subscribed at the firing", async () => {
-    const bus = new EventBus();
+    const bus = new EventBus<string>();
     const first = recorder(bus);
     const second = recorder(bus);
     bus.fire("a");
@@ -33,7 +31,7 @@ describe("eventBus", () => {
   });
 
   it("gives a listener subscribed after the firing, in the same turn, nothing of it", async () => {
-    const bus = new EventBus();
+    const bus = new EventBus<string>();
     const early = recorder(bus);
     bus.fire("before");
     const late = recorder(bus);
@@ -44,7 +42,7 @@ describe("eventBus", () => {
   });
 
   it("loses an event fired while nobody listens", async () => {
-    const bus = new EventBus();
+    const bus = new EventBus<string>();
     bus.fire("lost");
     const late = recorder(bus);
     await settle();
@@ -52,7 +50,7 @@ describe("eventBus", () => {
   });
 
   it("delivers nothing more to a cancelled subscription, not even what was already queued", async () => {
-    const bus = new EventBus();
+    const bus = new EventBus<string>();
     let victim: ReturnType<typeof recorder> | null = null;
     // Cancels the next listener while "one" is being delivered, after "one" and "two" were queued for it.
     const canceller = bus.on().listen((event) => {
@@ -73,7 +71,7 @@ describe("eventBus", () => {
 
   it("keeps firing order for events fired by a listener, and survives a failing listener", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const bus = new EventBus();
+    const bus = new EventBus<string>();
     bus.on().listen((event) => {
       if (event === "first") bus.fire("from listener");
       throw new Error("listener failed");

@@ -1,27 +1,41 @@
-export type EventListener = (event: string) => void;
+/**
+ * The texts the bus carries, by their declaring library: this library fires "com.token.invalid",
+ * and the application adds its own union under a key of its own:
+ *
+ *   declare module "<path to>/plinthkit/core/eventbus/event_bus_manager.ts" {
+ *     interface EventNameRegistry { app: AppEventName }
+ *   }
+ */
+export interface EventNameRegistry {
+  plinthkit: "com.token.invalid";
+}
+
+export type EventName = EventNameRegistry[keyof EventNameRegistry];
+
+export type EventListener<E extends string = EventName> = (event: E) => void;
 
 export interface EventSubscription {
   /** Stops delivery at once, also of events fired before and not yet delivered. */
   cancel(): void;
 }
 
-export interface EventStream {
-  listen(onEvent: EventListener): EventSubscription;
+export interface EventStream<E extends string = EventName> {
+  listen(onEvent: EventListener<E>): EventSubscription;
 }
 
-interface Listener {
-  readonly onEvent: EventListener;
+interface Listener<E extends string> {
+  readonly onEvent: EventListener<E>;
   active: boolean;
 }
 
 /** A process-wide bus of plain texts. */
-export class EventBus {
-  private readonly listeners = new Set<Listener>();
-  private readonly queue: { event: string; targets: Listener[] }[] = [];
+export class EventBus<E extends string = EventName> {
+  private readonly listeners = new Set<Listener<E>>();
+  private readonly queue: { event: E; targets: Listener<E>[] }[] = [];
   private draining = false;
 
   /** Queues the event for the listeners subscribed now and returns at once. */
-  fire(event: string): void {
+  fire(event: E): void {
     if (this.listeners.size === 0) return;
     this.queue.push({ event, targets: [...this.listeners] });
     if (!this.draining) {
@@ -31,12 +45,12 @@ export class EventBus {
   }
 
   /** The stream of the events fired from now on. */
-  on(): EventStream {
+  on(): EventStream<E> {
     return { listen: (onEvent) => this.listen(onEvent) };
   }
 
-  listen(onEvent: EventListener): EventSubscription {
-    const listener: Listener = { onEvent, active: true };
+  listen(onEvent: EventListener<E>): EventSubscription {
+    const listener: Listener<E> = { onEvent, active: true };
     this.listeners.add(listener);
     return {
       cancel: () => {

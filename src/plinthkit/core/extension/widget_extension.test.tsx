@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { InputBorder, TextField } from "../widgets/text_field.tsx";
 import { TextEditingController } from "../widgets/text_input.ts";
 import {
@@ -9,8 +9,6 @@ import {
   InputDecorationUtil,
   TextFieldExtension,
 } from "./widget_extension.tsx";
-
-afterEach(cleanup);
 
 const GREY_LINE = "1px solid rgb(228, 228, 228)";
 

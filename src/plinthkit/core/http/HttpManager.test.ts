@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Node's fetch cannot send the Blobs of jsdom, so these requests run without the DOM.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { JsonReal, type JsonValue } from "../../../platform/json/index.ts";
 import {
   deadOrigin,
   delayed,
@@ -8,21 +9,13 @@ import {
   type LoopbackServer,
   reply,
   startLoopbackServer,
-} from "../../../platform/http/loopback_server.ts";
-import { JsonReal, type JsonValue } from "../../../platform/json/index.ts";
+} from "../../../testing/loopback_server.ts";
 import { BaseApiModel } from "../BaseApiModel.ts";
 import { eventBus } from "../eventbus/event_bus_manager.ts";
 import { HttpCallBack, HttpManager } from "./HttpManager.ts";
 
 const FAILED = "接口调用失败,请稍后再试!";
 const signed = { token: "tk-demo-1", timestamp: "1766300000000", sign: "5f4dcc3b5aa765d61d8327deb882cf99" };
-const saved = {
-  TOKEN_INVALID: HttpManager.TOKEN_INVALID,
-  getHeaders: HttpManager.getHeaders,
-  platformRoot: HttpManager.platformRoot,
-  requestTimeoutMs: HttpManager.requestTimeoutMs,
-  uploadTimeoutMs: HttpManager.uploadTimeoutMs,
-};
 
 let server: LoopbackServer;
 let lines: string[];
@@ -78,11 +71,6 @@ beforeEach(() => {
   HttpManager.getHeaders = () => ({ ...signed });
   lines = [];
   vi.spyOn(console, "log").mockImplementation((line: unknown) => lines.push(String(line)));
-});
-
-afterEach(() => {
-  Object.assign(HttpManager, saved);
-  vi.restoreAllMocks();
 });
 
 describe("HttpManager outcomes", () => {

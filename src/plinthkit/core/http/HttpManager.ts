@@ -1,15 +1,19 @@
 import {
+  type ClientInterceptor,
+  FORM_CONTENT_TYPE,
+  type HeaderMap,
   type HttpBody,
   HttpError,
+  type HttpReply,
   type HttpRequest,
-  type HttpResponse,
   isSuccessStatus,
   isUnderServerRoot,
+  JSON_CONTENT_TYPE,
   lineText,
   ORDINARY_TIMEOUT_MS,
   type ParamMap,
   requestLineTail,
-  sendHttp,
+  SharedClient,
   UPLOAD_TIMEOUT_MS,
 } from "../../../platform/http/index.ts";
 import { jsonDecode } from "../../../platform/json/index.ts";
@@ -19,48 +23,21 @@ import { HttpCallBack } from "./HttpCallBack.ts";
 
 export { HttpCallBack };
 
-/** Header maps: text keys, values of any kind (sent in their text form). */
-export type HeaderMap = Record<string, unknown>;
-
-export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded";
-export const JSON_CONTENT_TYPE = "application/json; charset=utf-8";
 export const REQUEST_FAILED_MESSAGE = "接口调用失败,请稍后再试!";
 export const TOKEN_INVALID_EVENT = "com.token.invalid";
 
 /** The debugging interceptor: it passes the request, the response and the error on unchanged. */
-export class LogInterceptors {
+export class LogInterceptors implements ClientInterceptor {
   onRequest(request: HttpRequest): HttpRequest {
     return request;
   }
 
-  onResponse(response: HttpResponse): HttpResponse {
+  onResponse(response: HttpReply): HttpReply {
     return response;
   }
 
   onError(error: unknown): unknown {
     return error;
-  }
-}
-
-const ABSOLUTE_URL = /^[a-z][a-z\d+.-]*:/i;
-
-class SharedClient {
-  readonly interceptors: LogInterceptors[] = [];
-
-  constructor(readonly baseUrl: string) {}
-
-  resolve(url: string): string {
-    return this.baseUrl && !ABSOLUTE_URL.test(url) ? new URL(url, this.baseUrl).href : url;
-  }
-
-  async send(request: HttpRequest): Promise<HttpResponse> {
-    const issued = this.interceptors.reduce((current, hook) => hook.onRequest(current), request);
-    try {
-      const response = await sendHttp(issued);
-      return this.interceptors.reduce((current, hook) => hook.onResponse(current), response);
-    } catch (error) {
-      throw this.interceptors.reduce((current, hook) => hook.onError(current), error);
-    }
   }
 }
 
@@ -120,7 +97,7 @@ export class HttpManager {
 
   private static _createInstance(): SharedClient {
     if (HttpManager._client) return HttpManager._client;
-    const client = new SharedClient(HttpManager.baseUrl);
+    const client = new SharedClient({ baseUrl: HttpManager.baseUrl });
     if (HttpManager.canProxy) client.interceptors.push(new LogInterceptors());
     HttpManager._client = client;
     return client;

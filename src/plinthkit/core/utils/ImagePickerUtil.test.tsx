@@ -1,10 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
-import { NavigatorHost } from "../../../platform/navigator/NavigatorHost.tsx";
-import { Navigator } from "../../../platform/navigator/navigator.ts";
+import type { Navigator } from "../../../platform/navigator/navigator.ts";
+import { renderNavigator } from "../../../testing/render_page.tsx";
 import { ImagePickerUtil } from "./ImagePickerUtil.tsx";
 
-let navigator: Navigator;
+let navigator: Navigator<string>;
 let onPicked: Mock<(file: File | null) => void>;
 let click: MockInstance<HTMLInputElement["click"]>;
 
@@ -24,15 +24,12 @@ async function settle() {
 }
 
 beforeEach(() => {
-  navigator = new Navigator({ home: () => <p>首页</p> });
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderNavigator(<p>首页</p>));
   onPicked = vi.fn();
   click = vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
 });
 
 afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
   for (const input of document.querySelectorAll("input[type=file]")) input.remove();
 });
 

@@ -1,16 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Navigator, NavigatorHost } from "../../../platform/navigator/index.ts";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Navigator } from "../../../platform/navigator/index.ts";
+import { renderNavigator } from "../../../testing/render_page.tsx";
 import { DialogUtil } from "./dialog_utils.tsx";
 
-let navigator: Navigator;
+let navigator: Navigator<string>;
 
 beforeEach(() => {
-  navigator = new Navigator({ home: () => <p>首页</p> });
-  render(<NavigatorHost navigator={navigator} />);
+  ({ navigator } = renderNavigator(<p>首页</p>));
 });
-
-afterEach(cleanup);
 
 function textOf(button: HTMLElement): HTMLElement {
   return button.querySelector("span")!;
@@ -62,6 +60,13 @@ describe("plinthkit DialogUtil.showListDialog", () => {
     });
     expect(await answer).toBe(1);
     expect(choose).toHaveBeenCalledExactlyOnceWith(banks[1]);
+  });
+
+  it("takes rows that are not texts only with their itemName (a type check)", () => {
+    // Never called: the type check must refuse this call, which would show "[object Object]".
+    const _withoutNames = () =>
+      // @ts-expect-error: a record row has no text of its own
+      new DialogUtil().showListDialog(navigator, banks, () => {});
   });
 
   it.each(["a tap outside", "the back button"])(

@@ -130,6 +130,19 @@ export class DialogUtil {
    * A list titled "请选择". A tap on a row closes the dialog; then `choose` gets that row's item and
    * the answer is its index. Dismissed, `choose` is not called and the answer is null.
    */
+  showListDialog(
+    context: DialogContext,
+    items: readonly string[],
+    choose: (item: string) => void,
+    options?: { itemName?: (item: string) => string },
+  ): Promise<number | null>;
+  /** Rows that are not texts need `itemName` for their text. */
+  showListDialog<T>(
+    context: DialogContext,
+    items: readonly T[],
+    choose: (item: T) => void,
+    options: { itemName: (item: T) => string },
+  ): Promise<number | null>;
   async showListDialog<T>(
     context: DialogContext,
     items: readonly T[],
@@ -154,7 +167,7 @@ export class DialogUtil {
         </div>
         <div role="listbox" style={{ flex: "1 1 0", minHeight: 0, overflowY: "auto", margin: 0, padding: 0 }}>
           {items.map((item, i) => {
-            const name = itemName ? itemName(item) : (item as unknown as string);
+            const name = itemName ? itemName(item) : String(item);
             return (
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: the rows are the fixed items of one call

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { IDCardUtil } from "./id_card_util.ts";
 
 describe("IDCardUtil.verifyCardId", () => {
   let log: MockInstance<typeof console.log>;
   beforeEach(() => {
     log = vi.spyOn(console, "log").mockImplementation(() => {});
-  });
-  afterEach(() => {
-    log.mockRestore();
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { parseDateTime, TimeUtils } from "./time_utils.ts";
 
 describe("TimeUtils.getDateTime", () => {
@@ -48,9 +48,6 @@ describe("TimeUtils.getDateTime", () => {
 describe("TimeUtils formatting", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
   });
 
   it.each([

@@ -1,8 +1,6 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { SelectItem } from "./select_item.tsx";
-
-afterEach(cleanup);
 
 const pill = () => screen.getByRole("button", { name: "七天内" });
 

@@ -1,15 +1,8 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { CustomButton } from "./custom_button.tsx";
 
-afterEach(cleanup);
-
 const GREY = "rgb(204, 204, 204)";
-const initialColors = CustomButton.btnColors;
-
-afterEach(() => {
-  CustomButton.btnColors = initialColors;
-});
 
 function button() {
   return screen.getByRole("button", { name: "提交" });

@@ -1,9 +1,7 @@
-import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { CustomText } from "./custom_text.tsx";
 import { EdgeInsets } from "./toolkit_style.ts";
-
-afterEach(cleanup);
 
 function textSpan(container: HTMLElement): HTMLElement {
   return container.querySelector("span")!;

@@ -1,11 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UsNumberTextInputFormatter } from "../utils/us_number_input_formatter.ts";
 import { InputBorder, resolveBorder, TextField } from "./text_field.tsx";
 import { LengthLimitingTextInputFormatter, TextEditingController } from "./text_input.ts";
-
-afterEach(cleanup);
 
 const field = () => screen.getByRole("textbox") as HTMLInputElement;
 

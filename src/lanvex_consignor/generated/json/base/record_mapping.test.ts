@@ -1,5 +1,6 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
 import { JsonReal, jsonDecode } from "../../../../platform/json/index.ts";
+import { failureOf } from "../../../../testing/record_reading.ts";
 import { JsonConvert } from "./json_convert.ts";
 import { JsonTypeError } from "./json_type_error.ts";
 import { PageResult, pageParamNewVO } from "./page_result.ts";
@@ -127,6 +128,9 @@ describe("generated reading, by declared kind", () => {
     ["count", " 7 ", 7],
     ["count", "0x1A", 26],
     ["count", 9007199254740993n, 9007199254740993n],
+    // A real beyond 2^53 keeps its whole value exact as a bigint.
+    ["count", real(2 ** 60), 2n ** 60n],
+    ["count", real(-1e17), -(10n ** 17n)],
     ["count", "12.0", null],
     ["count", "12.5", null],
     ["count", "", null],
@@ -216,25 +220,15 @@ describe("generated reading, by declared kind", () => {
   });
 
   it("names the key, the expected and the found kind, with the path into nested records", () => {
-    const error = outcomeError(() => new Crate().fromJson({ labels: [{}, { code: [] }] }));
+    const error = failureOf(() => new Crate().fromJson({ labels: [{}, { code: [] }] }));
     expect(error).toMatchObject({ key: "code", expected: "integer", found: "list" });
     expect(error.message).toBe('"labels[1].code": expected integer, found list');
   });
 
   it("needs a map: null fails at the first key", () => {
-    expect(outcomeError(() => new Crate().fromJson(null))).toMatchObject({ key: "count", found: "null" });
+    expect(failureOf(() => new Crate().fromJson(null))).toMatchObject({ key: "count", found: "null" });
   });
 });
-
-function outcomeError(run: () => unknown): JsonTypeError {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof JsonTypeError) return error;
-    throw error;
-  }
-  throw new Error("no type failure");
-}
 
 describe("strict reading", () => {
   it.each<[string, unknown, Outcome]>([
@@ -288,7 +282,7 @@ describe("strict reading", () => {
   });
 
   it("needs a map", () => {
-    expect(outcomeError(() => Manifest.fromJson(null))).toMatchObject({
+    expect(failureOf(() => Manifest.fromJson(null))).toMatchObject({
       key: "no",
       expected: "map",
       found: "null",
@@ -440,7 +434,7 @@ describe("JsonConvert", () => {
     expect(sub.fromJson({ name: "甲" })).toBe(sub);
     expect(sub.name).toBeNull();
     expect(JsonConvert._getToJson(SubLabel, sub)).toBe(sub);
-    expect(outcomeError(() => sub.toJson())).toMatchObject({ expected: "map", found: "SubLabel" });
+    expect(failureOf(() => sub.toJson())).toMatchObject({ expected: "map", found: "SubLabel" });
   });
 
   it("gives each type its reader and writer functions, whatever the record's run-time type", () => {

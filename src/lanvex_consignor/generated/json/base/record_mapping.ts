@@ -16,8 +16,10 @@
  *   ) {}
  *
  * `strictRecord`, `tolerantRecord(fields, { via })` and `generatedRecord` give the base class; the record
- * class extends it and adds nothing for its JSON fields (never redeclare them in the class body: a class
- * field would reset them). The reader reads the fields in declaration order, or in `read` when given;
+ * class extends it and adds nothing for its JSON fields. To narrow a field's type in the class body,
+ * write it with `declare` (`declare phone: string;`): without `declare` it is a class field, which
+ * resets the member after the base constructor filled it, so `new X({ phone: "x" })` loses the value
+ * (a test reads every record class of the application for this). The reader reads the fields in declaration order, or in `read` when given;
  * the writer writes them in the reader's order, or in `write` when given (fields left out of either
  * list are not read or not written). Keys are the member names unless `from` (read key) or `to`
  * (written key) say otherwise. Non-JSON members are ordinary class fields of the record class. Strict
@@ -47,8 +49,8 @@ export type ItemKind = "text" | "int" | "real" | "bool" | "map";
 /** A map that a writer returns: insertion-ordered, text keys. */
 export type WrittenMap = Record<string, unknown>;
 
-type Kind =
-  "text" | "int" | "real" | "bool" | "any" | "map" | "list" | "record" | "records" | "custom" | "null";
+/** The kinds without settings of their own. */
+type PlainKind = "text" | "int" | "real" | "bool" | "any" | "map" | "null";
 
 type ItemType<K extends ItemKind> = K extends "text"
   ? string
@@ -63,8 +65,8 @@ type ItemType<K extends ItemKind> = K extends "text"
 /** Handed back by a custom reader to leave the field as it was. */
 type Keep = undefined;
 
-interface FieldConfig {
-  readonly kind: Kind;
+/** What every field declares, whatever its kind. */
+interface CommonConfig {
   readonly style?: Style;
   readonly via?: Via;
   readonly readKey?: string;
@@ -78,11 +80,22 @@ interface FieldConfig {
   readonly asIs?: boolean;
   readonly frozen?: boolean;
   readonly nullItems?: boolean;
-  readonly items?: ItemKind;
-  readonly type?: () => RecordClass;
-  readonly customRead?: (value: unknown, map: Record<string, unknown>) => unknown;
-  readonly customWrite?: (value: unknown) => unknown;
 }
+
+/** What a kind declares of its own: the items of a list, the class of a record, custom functions. */
+type KindConfig =
+  | { readonly kind: PlainKind }
+  | { readonly kind: "list"; readonly items?: ItemKind }
+  | { readonly kind: "record"; readonly type: () => RecordClass }
+  | { readonly kind: "records"; readonly type: () => RecordClass }
+  | {
+      readonly kind: "custom";
+      readonly customRead?: (value: unknown, map: Record<string, unknown>) => unknown;
+      readonly customWrite?: (value: unknown) => unknown;
+    };
+
+type FieldConfig = CommonConfig & KindConfig;
+type ConfigOf<K extends KindConfig["kind"]> = FieldConfig & { readonly kind: K };
 
 /** One declared field; `T` is the member's type without null, `M` whether the record has a member. */
 export class Field<T, M extends boolean = true> {
@@ -91,7 +104,7 @@ export class Field<T, M extends boolean = true> {
 
   constructor(readonly config: FieldConfig) {}
 
-  private with(change: Partial<FieldConfig>): this {
+  private with(change: Partial<CommonConfig>): this {
     return new Field({ ...this.config, ...change }) as this;
   }
 
@@ -168,8 +181,8 @@ interface RecordStatic {
 // biome-ignore lint/suspicious/noExplicitAny: any constructor of a record made here
 export type RecordClass<R extends object = object> = (new (...args: any[]) => R) & RecordStatic;
 
-const plain = (kind: Kind, extra: Partial<FieldConfig> = {}): FieldConfig => ({
-  kind,
+const plain = (kind: KindConfig | PlainKind, extra: Partial<CommonConfig> = {}): FieldConfig => ({
+  ...(typeof kind === "string" ? { kind } : kind),
   member: true,
   read: true,
   write: true,
@@ -188,11 +201,12 @@ export const f = {
   /** A list: of untyped items, or of items of one kind (null items allowed). */
   list: <K extends ItemKind = never>(
     items?: K,
-  ): Field<[K] extends [never] ? unknown[] : (ItemType<K> | null)[]> => new Field(plain("list", { items })),
+  ): Field<[K] extends [never] ? unknown[] : (ItemType<K> | null)[]> =>
+    new Field(plain({ kind: "list", items })),
   record: <C extends RecordClass>(type: () => C): Field<InstanceType<C>> =>
-    new Field(plain("record", { type })),
+    new Field(plain({ kind: "record", type })),
   records: <C extends RecordClass>(type: () => C): Field<InstanceType<C>[]> =>
-    new Field(plain("records", { type })),
+    new Field(plain({ kind: "records", type })),
   /** A key that the writer always writes as null; the record has no member for it. */
   alwaysNull: (): Field<null, false> => new Field(plain("null", { member: false, read: false })),
   /**
@@ -205,11 +219,14 @@ export const f = {
     write?: (value: T | null) => unknown;
   }): Field<T> =>
     new Field(
-      plain("custom", {
-        read: io.read !== undefined,
-        customRead: io.read,
-        customWrite: io.write as ((value: unknown) => unknown) | undefined,
-      }),
+      plain(
+        {
+          kind: "custom",
+          customRead: io.read,
+          customWrite: io.write as ((value: unknown) => unknown) | undefined,
+        },
+        { read: io.read !== undefined },
+      ),
     ),
 };
 
@@ -253,6 +270,16 @@ interface Definition {
 }
 
 const DEFINITION: unique symbol = Symbol("record definition");
+
+/** Whether `value` is a record class made by one of the record bases. */
+export function isRecordClass(value: unknown): value is RecordClass {
+  return typeof value === "function" && DEFINITION in value;
+}
+
+/** The members a record class declares for its JSON fields, in declaration order. */
+export function memberNames(type: RecordClass): string[] {
+  return definitionOf(type).members.map(([name]) => name);
+}
 
 function definitionOf(type: RecordClass): Definition {
   const definition = type[DEFINITION];
@@ -362,7 +389,12 @@ function generatedReal(key: string, value: unknown): number | null {
   return fail(key, "real", value);
 }
 
-function tolerantScalar(kind: Kind, via: Via, map: Record<string, unknown>, key: string): unknown {
+function tolerantScalar(
+  kind: "text" | "int" | "real",
+  via: Via,
+  map: Record<string, unknown>,
+  key: string,
+): unknown {
   if (kind === "text") return appMap.strValue(map, key);
   if (kind === "int") return via === "app" ? appMap.intValue(map, key) : plinthkitMap.intValue(map, key);
   return via === "app" ? appMap.doubleValue(map, key) : plinthkitMap.doubleValue(map, key);
@@ -378,7 +410,7 @@ function readNested(type: RecordClass, key: string, value: unknown): object {
   }
 }
 
-function readList(config: FieldConfig, key: string, value: unknown): unknown[] {
+function readList(config: ConfigOf<"list">, key: string, value: unknown): unknown[] {
   if (!Array.isArray(value)) return fail(key, "list", value);
   const items = config.items;
   const list = items
@@ -387,9 +419,9 @@ function readList(config: FieldConfig, key: string, value: unknown): unknown[] {
   return config.frozen ? (Object.freeze(list) as unknown[]) : list;
 }
 
-function readRecords(config: FieldConfig, style: Style, key: string, value: unknown): object[] {
+function readRecords(config: ConfigOf<"records">, style: Style, key: string, value: unknown): object[] {
   if (!Array.isArray(value)) return fail(key, "list", value);
-  const type = config.type!();
+  const type = config.type();
   const element = (item: unknown, index: number): object => {
     if (item == null && config.nullItems) return new type();
     if (!isJsonMap(item)) return fail(`${key}[${index}]`, "map", item);
@@ -429,7 +461,7 @@ function convert(
     case "list":
       return readList(config, key, value);
     case "record":
-      return isJsonMap(value) ? readNested(config.type!(), key, value) : fail(key, "map", value);
+      return isJsonMap(value) ? readNested(config.type(), key, value) : fail(key, "map", value);
     case "records":
       return readRecords(config, style, key, value);
     default:
@@ -468,7 +500,8 @@ function readInto(definition: Definition, record: object, json: unknown): void {
     const value = Object.hasOwn(json, key) ? json[key] : undefined;
     let result: unknown;
     if (config.kind === "custom") {
-      result = config.customRead!(value, json);
+      if (!config.customRead) continue;
+      result = config.customRead(value, json);
       if (result === undefined) continue;
     } else {
       result =

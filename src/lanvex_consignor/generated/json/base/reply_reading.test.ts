@@ -1,12 +1,8 @@
 // @vitest-environment node
 // Node's fetch talks to the loopback server; no DOM is needed.
 import { afterAll, afterEach, beforeAll, expect, it, vi } from "vitest";
-import {
-  type LoopbackServer,
-  reply,
-  startLoopbackServer,
-} from "../../../../platform/http/loopback_server.ts";
 import { HttpCallBack, HttpManager } from "../../../../plinthkit/core/http/HttpManager.ts";
+import { type LoopbackServer, reply, startLoopbackServer } from "../../../../testing/loopback_server.ts";
 import { f, generatedRecord, strictRecord } from "./record_mapping.ts";
 
 class Row extends generatedRecord({ id: f.int(), kind: f.int().strict() }) {}
@@ -26,7 +22,6 @@ afterAll(async () => {
 });
 afterEach(() => {
   server.reset();
-  vi.restoreAllMocks();
 });
 
 /** What a screen gets from a presenter that reads `result` into records inside the success callback. */

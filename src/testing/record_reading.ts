@@ -1,6 +1,6 @@
-// Helpers shared by the record tests.
-import { JsonReal, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
-import { JsonTypeError } from "../generated/json/base/index.ts";
+// Reading helpers of the record tests: decoded maps, reals, and what a read gives or fails with.
+import { JsonTypeError } from "../lanvex_consignor/generated/json/base/index.ts";
+import { JsonReal, jsonDecode, jsonEncode } from "../platform/json/index.ts";
 
 export const real = (value: number) => new JsonReal(value);
 export const map = (text: string) => jsonDecode(text) as Record<string, unknown>;

@@ -1,5 +1,5 @@
-// For tests: what a reply handler hears of one request.
-import type { FailureFunction, HttpResponse } from "./response/http_response.ts";
+// What a reply handler of the secondary manager hears of one request.
+import type { FailureFunction, HttpResponse } from "../qrv_core/network/response/http_response.ts";
 
 /** A success with its data, or a failure with the error's source and message and the message given. */
 export type Heard = ["success", unknown] | ["failure", unknown, string, string];

@@ -1,0 +1,84 @@
+/**
+ * The stand-in server for the tests of one file, with the application started against it: the
+ * platform server's address is the stand-in's, and both request managers are configured as at
+ * start-up (signed headers from the current user, the token-invalid code 400) with the stores open.
+ * Before every test the stand-in goes back to its seed and drops its faults.
+ *
+ *   const standin = startStandin();            // at the top of the test file
+ *
+ *   it("answers the banner configuration", async () => {
+ *     signIn();                                // the demo shipper, whose token the stand-in knows
+ *     await standin.fault({ path: "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp", status: 500 });
+ *     ...
+ *   });
+ *
+ * Faults are those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?}.
+ */
+import { IDBFactory } from "fake-indexeddb";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { buildStandin, type Standin } from "../../server/app.ts";
+import type { Fault } from "../../server/faults.ts";
+import type { StandinState } from "../../server/state.ts";
+import { AppConfig } from "../lanvex_consignor/contanst/app_config.ts";
+import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
+import { SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
+
+export interface RunningStandin {
+  /** Scheme, host and port, without a trailing "/". */
+  readonly baseUrl: string;
+  /** What the stand-in holds now, to check what a request changed. */
+  readonly state: StandinState;
+  /** Sets faults until the next test (or `reset`). */
+  fault(fault: Fault | readonly Fault[]): Promise<void>;
+  /** Back to the seed, without faults. */
+  reset(): void;
+}
+
+export function startStandin(): RunningStandin {
+  let standin: Standin | null = null;
+  let baseUrl = "";
+  const running = (): Standin => {
+    if (!standin) throw new Error("the stand-in runs only inside the tests of the file that started it");
+    return standin;
+  };
+
+  beforeAll(async () => {
+    standin = await buildStandin();
+    baseUrl = (await standin.app.listen({ host: "127.0.0.1", port: 0 })).replace(/\/+$/, "");
+    await SharedPreferencesUtil.getInstance({ secure: { indexedDB: new IDBFactory() } });
+  });
+
+  afterAll(async () => {
+    if (!standin) return;
+    const closing = standin.app.close();
+    // Requests a test left waiting on a delay fault would hold the close until they finish.
+    standin.app.server.closeAllConnections();
+    await closing;
+  });
+
+  // The setup file puts the settings back after each test, so they are made again before each.
+  beforeEach(() => {
+    running().reset();
+    Object.assign(appSettings, { serverAddress: baseUrl });
+    AppConfig.setAppConfig();
+  });
+
+  return {
+    get baseUrl() {
+      running();
+      return baseUrl;
+    },
+    get state() {
+      return running().state();
+    },
+    async fault(fault) {
+      const reply = await fetch(`${baseUrl}/__standin/faults`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(fault),
+      });
+      if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
+    },
+    reset: () => running().reset(),
+  };
+}
