@@ -99,3 +99,20 @@ export function answerResponse<T, R>(
     (_error, message) => answer(false, row.failureData, message),
   );
 }
+
+/** The answer of a presenter method whose request could not be prepared. */
+export const DATA_EXCEPTION_MESSAGE = "数据异常";
+
+/**
+ * Runs `send`, which prepares and sends one request; an exception while doing so (a record that
+ * cannot be written, an encryption that fails) goes to the log and answers (false, `failureData`,
+ * "数据异常") once, as presenters do.
+ */
+export function sendGuarded<T>(callback: PresenterCallback<T>, failureData: T, send: () => unknown): void {
+  try {
+    send();
+  } catch (error) {
+    Log.Ex(error);
+    guarded(callback)(false, failureData, DATA_EXCEPTION_MESSAGE);
+  }
+}
