@@ -12,7 +12,8 @@ export default defineConfig({
   server: {
     proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: standin, changeOrigin: false }])),
   },
-  build: { target: "es2022", sourcemap: true },
+  // No source maps in the served build: they would publish the sources and weigh most of dist/.
+  build: { target: "es2022", sourcemap: false },
   test: {
     projects: [
       {

@@ -19,3 +19,18 @@ describe("the built app", () => {
     await page.getByRole("heading", { name: "岚途速货主" }).waitFor();
   });
 });
+
+describe("serving", () => {
+  it("sends the script compressed and cached for good, the page without a cache lifetime", async () => {
+    const { page } = app;
+    const script = page.waitForResponse((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()));
+    const document = await page.goto(app.url("/"));
+    expect(document?.headers()["cache-control"]).toBe("no-cache");
+    const headers = (await script).headers();
+    expect(headers["content-encoding"]).toBe("br");
+    expect(headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(headers["x-content-type-options"]).toBe("nosniff");
+    const map = await page.request.get(`${(await script).url()}.map`);
+    expect(map.status()).toBe(404);
+  });
+});

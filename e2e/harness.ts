@@ -37,7 +37,7 @@ export function setupApp(): AppUnderTest {
     if (!existsSync(resolve(dist, "index.html"))) {
       throw new Error("dist/index.html is missing: run `npm run build` before the browser tests");
     }
-    standin = await buildStandin({ distDir: dist });
+    standin = await buildStandin({ distDir: dist, testHooks: true });
     base = await standin.app.listen({ host: "127.0.0.1", port: 0 });
     browser = await chromium.launch({
       executablePath: findChromium(),

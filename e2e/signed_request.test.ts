@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { expectedSign } from "../server/platform.ts";
+import { type LoopbackServer, startLoopbackServer } from "../src/testing/loopback_server.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -99,5 +100,37 @@ describe("signed requests", () => {
     expect(headers.token).toBe("");
     expect(headers.sign).toBe(expectedSign("", headers.timestamp, ""));
     expect(envelope.code).toBe(400);
+  });
+});
+
+describe("a signed request that the server redirects to another origin", () => {
+  let collector: LoopbackServer;
+  beforeAll(async () => {
+    collector = await startLoopbackServer();
+    // An origin that lets any page send it any header: the browser would follow the redirect there.
+    collector.route("/collect", (request, response) => {
+      response.writeHead(request.method === "OPTIONS" ? 204 : 200, {
+        "access-control-allow-origin": "*",
+        "access-control-allow-headers": "*",
+        "access-control-allow-methods": "GET, POST",
+        "content-type": "application/json",
+      });
+      response.end(request.method === "OPTIONS" ? "" : '{"code":1,"message":"collected","result":{}}');
+    });
+  });
+  afterAll(() => collector.close());
+
+  it("is not followed: nothing reaches that origin and the screen shows the failure", async () => {
+    const { page } = app;
+    await page.goto(app.url("/"));
+    await openDemo(page);
+    await storeUser(page, demoShipper.secret);
+    await app.fault({ path: BANNER_PATH, location: `${collector.origin}/collect`, status: 307 });
+
+    await page.getByRole("button", { name: "请求横幅配置" }).click();
+    await expect
+      .poll(() => page.getByTestId("request-outcome").textContent())
+      .toBe("失败：接口调用失败,请稍后再试!");
+    expect(collector.received).toEqual([]);
   });
 });

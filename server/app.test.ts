@@ -1,3 +1,7 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "./app.ts";
 import { demoShipper } from "./fixtures/accounts.ts";
@@ -16,7 +20,7 @@ async function banner(headers: Record<string, string>) {
 }
 
 beforeAll(async () => {
-  standin = await buildStandin();
+  standin = await buildStandin({ testHooks: true });
 });
 afterAll(() => standin.app.close());
 beforeEach(() => standin.reset());
@@ -58,7 +62,7 @@ describe("fault switches", () => {
     const failed = await banner(signed(demoShipper.token, demoShipper.secret));
     expect(failed).toMatchObject({ status: 500, body: "boom" });
 
-    await standin.app.inject({ method: "POST", url: "/__standin/reset" });
+    await standin.app.inject({ method: "POST", url: "/__standin/reset", payload: {} });
     expect((await banner(signed(demoShipper.token, demoShipper.secret))).json().code).toBe(1);
   });
 
@@ -77,13 +81,90 @@ describe("fault switches", () => {
     expect(reply.json().code).toBe(1);
   });
 
-  it("refuse a fault without a path", async () => {
+  it("answer a redirect to the given place", async () => {
+    await setFault({ path: bannerPath, location: "http://127.0.0.1:9/collect", status: 307 });
+    const reply = await banner(signed(demoShipper.token, demoShipper.secret));
+    expect(reply.status).toBe(307);
+    expect((await standin.app.inject({ method: "GET", url: bannerPath })).headers.location).toBe(
+      "http://127.0.0.1:9/collect",
+    );
+  });
+
+  it.each([
+    ["a fault without a path", { status: 500 }, /path/],
+    ["a status below 200", { path: bannerPath, status: 100 }, /status must be an integer from 200 to 599/],
+    ["a status above 599", { path: bannerPath, status: 600 }, /status must be/],
+    ["a status given as text", { path: bannerPath, status: "500" }, /status must be/],
+    ["a negative delay", { path: bannerPath, delayMs: -1 }, /delayMs/],
+    ["a redirect with a status that is none", { path: bannerPath, location: "/x", status: 200 }, /redirect/],
+    ["a misspelt key", { path: bannerPath, stauts: 500 }, /unknown fault keys: stauts/],
+    [
+      "a list beyond the limit",
+      Array.from({ length: 21 }, (_, i) => ({ path: `/p${i}`, status: 500 })),
+      /at most 20 faults/,
+    ],
+  ])("refuse %s with a clear 400 and set none of a list", async (_name, payload, error) => {
     const reply = await standin.app.inject({
       method: "POST",
       url: "/__standin/faults",
-      payload: { status: 500 },
+      payload: Array.isArray(payload) ? payload : [{ path: bannerPath, code: 0 }, payload],
     });
     expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toMatch(error);
+    expect((await banner(signed(demoShipper.token, demoShipper.secret))).json().code).toBe(1);
+  });
+});
+
+describe("test hooks", () => {
+  const forged = `code=1&message=forged+by+another+origin&path=${encodeURIComponent(bannerPath)}`;
+
+  it.each([
+    ["a form", "application/x-www-form-urlencoded", forged],
+    ["plain text", "text/plain", JSON.stringify({ path: bannerPath, code: 1, message: "forged" })],
+    ["no content type", undefined, ""],
+  ])("refuse %s, which another origin's page could post without asking", async (_name, type, payload) => {
+    for (const url of ["/__standin/faults", "/__standin/reset"]) {
+      const reply = await standin.app.inject({
+        method: "POST",
+        url,
+        headers: type ? { "content-type": type } : {},
+        payload,
+      });
+      expect(reply.statusCode).toBe(415);
+    }
+    expect((await banner({})).json().message).not.toMatch(/forged/);
+  });
+
+  it("do not exist in the configuration of npm start", async () => {
+    const plain = await buildStandin();
+    try {
+      for (const url of ["/__standin/faults", "/__standin/reset"]) {
+        const reply = await plain.app.inject({
+          method: "POST",
+          url,
+          payload: { path: bannerPath, code: 1, message: "forged" },
+        });
+        expect(reply.statusCode).toBe(404);
+      }
+      const reply = await plain.app.inject({ method: "GET", url: bannerPath });
+      expect(reply.json()).toMatchObject({ code: 400, result: null });
+    } finally {
+      await plain.app.close();
+    }
+  });
+});
+
+describe("error replies", () => {
+  it("answer a body the server cannot read with a 400 envelope that shows no internal text", async () => {
+    const reply = await standin.app.inject({
+      method: "POST",
+      url: "/__standin/faults",
+      headers: { "content-type": "application/json" },
+      payload: '{"path": "/x",',
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ code: 400, message: "请求无法读取", result: null });
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
   });
 });
 
@@ -103,5 +184,73 @@ describe("pages", () => {
   it("answers 404 for an unknown platform path", async () => {
     const reply = await standin.app.inject({ method: "GET", url: "/weixin/NOPE/x" });
     expect(reply.statusCode).toBe(404);
+  });
+});
+
+describe("serving the built app", () => {
+  let dist: string;
+  let served: Standin;
+  const script = `console.log(${JSON.stringify("岚途速".repeat(2000))});`;
+
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
+    mkdirSync(join(dist, "assets"));
+    writeFileSync(
+      join(dist, "index.html"),
+      '<!doctype html><html lang="zh-CN"><script type="module" src="/assets/index-AbC123.js"></script></html>',
+    );
+    writeFileSync(join(dist, "assets", "index-AbC123.js"), script);
+    writeFileSync(join(dist, "favicon.svg"), "<svg/>");
+    served = await buildStandin({ distDir: dist });
+  });
+  afterAll(async () => {
+    await served.app.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  const get = (url: string, encoding?: string) =>
+    served.app.inject({ method: "GET", url, headers: encoding ? { "accept-encoding": encoding } : {} });
+
+  it.each([
+    ["br", brotliDecompressSync],
+    ["gzip", gunzipSync],
+  ])("sends the script compressed with %s for good", async (encoding, decompress) => {
+    const reply = await get("/assets/index-AbC123.js", encoding);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.rawPayload.length).toBeLessThan(Buffer.byteLength(script) / 10);
+    expect(decompress(reply.rawPayload).toString("utf8")).toBe(script);
+    expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it("picks brotli for what a browser accepts", async () => {
+    const reply = await get("/assets/index-AbC123.js", "gzip, deflate, br, zstd");
+    expect(reply.headers["content-encoding"]).toBe("br");
+  });
+
+  it.each(["/", "/index.html", "/orderListPage"])(
+    "sends %s as the page without a cache lifetime",
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toContain("/assets/index-AbC123.js");
+      expect(reply.headers["cache-control"]).toBe("no-cache");
+    },
+  );
+
+  it("keeps a file outside assets/ from being kept for good", async () => {
+    const reply = await get("/favicon.svg");
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["cache-control"]).not.toContain("immutable");
+  });
+
+  it.each([
+    ["an agreement page", "/app/service.html", 200],
+    ["a missing asset", "/assets/none.js", 404],
+    ["a platform reply", bannerPath, 200],
+  ])("sends %s with nosniff", async (_name, url, status) => {
+    const reply = await get(url, "br");
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers["x-content-type-options"]).toBe("nosniff");
   });
 });

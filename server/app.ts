@@ -1,19 +1,27 @@
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { basename, resolve, sep } from "node:path";
+import { constants } from "node:zlib";
+import compress from "@fastify/compress";
 import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
-import { type Fault, FaultTable } from "./faults.ts";
+import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths } from "./pages.ts";
-import { registerPlatformRoutes } from "./platform.ts";
+import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { officeRoutes } from "./routes/office.ts";
 import { type StandinState, seedState } from "./state.ts";
+import { registerTestHooks } from "./test_hooks.ts";
 
 export interface StandinOptions {
   /** The built app to serve at "/"; nothing is served there when absent. */
   distDir?: string;
   logger?: boolean;
+  /**
+   * The test hooks `POST /__standin/reset` and `POST /__standin/faults`. Only the tests turn them on;
+   * without them the stand-in answers as the platform's server would, and nobody can forge a reply.
+   */
+  testHooks?: boolean;
 }
 
 export interface Standin {
@@ -21,6 +29,11 @@ export interface Standin {
   state(): StandinState;
   reset(): void;
 }
+
+// Hashed file names change with their content, so a browser may keep them for good.
+const IMMUTABLE = "public, max-age=31536000, immutable";
+// The page names the current hashed files: a browser asks again every time.
+const NO_CACHE = "no-cache";
 
 export async function buildStandin(options: StandinOptions = {}): Promise<Standin> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
@@ -31,27 +44,34 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     faults.clear();
   };
 
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    return payload;
+  });
+  // What a route could not read is the client's fault (4xx); anything else is ours, and its text
+  // stays in the server's log.
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) request.log.error(error);
+    return sendEnvelope(
+      reply.code(status),
+      status,
+      status === 500 ? "服务器内部错误" : UNREADABLE_MESSAGE,
+      null,
+    );
+  });
+
+  await app.register(compress, {
+    encodings: ["br", "gzip"],
+    // Quick enough for every request, and about as small as gzip at its best.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
-  app.addHook("onRequest", async (request, reply) => {
-    if (request.url.startsWith("/__standin/")) return;
-    if (await faults.apply(request, reply)) return reply;
-  });
-
-  app.post("/__standin/reset", async () => {
-    reset();
-    return { ok: true };
-  });
-  app.post("/__standin/faults", async (request, reply) => {
-    const body = request.body as Fault | Fault[] | null;
-    try {
-      for (const fault of Array.isArray(body) ? body : [body as Fault]) faults.set(fault);
-    } catch (error) {
-      return reply.code(400).send({ ok: false, error: (error as Error).message });
-    }
-    return { ok: true };
-  });
+  if (options.testHooks) await registerTestHooks(app, faults, reset);
 
   registerPlatformRoutes(app, () => state, [...officeRoutes]);
 
@@ -63,8 +83,16 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
 
   const distDir = options.distDir ? resolve(options.distDir) : null;
   const hasApp = distDir !== null && existsSync(resolve(distDir, "index.html"));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: distDir, wildcard: false });
+  if (distDir && hasApp) {
+    const assets = resolve(distDir, "assets") + sep;
+    await app.register(fastifyStatic, {
+      root: distDir,
+      wildcard: false,
+      setHeaders: (reply, path) => {
+        if (path.startsWith(assets)) reply.header("cache-control", IMMUTABLE);
+        else if (basename(path) === "index.html") reply.header("cache-control", NO_CACHE);
+      },
+    });
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?", 1)[0];

@@ -13,16 +13,67 @@ export interface Fault {
   /** Answer the envelope {code, message, result: null}. */
   code?: number;
   message?: string;
+  /** Answer with a redirect to this URL (HTTP 302 unless `status` is another redirect status). */
+  location?: string;
+}
+
+/** Faults one post may set, and the table may hold until a reset. */
+export const MAX_FAULTS = 20;
+const MAX_DELAY_MS = 60_000;
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+const KEYS = new Set(["path", "delayMs", "status", "body", "code", "message", "location"]);
+
+/** A fault the table refuses; its message says why. */
+export class FaultError extends Error {}
+
+function isInteger(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value);
+}
+
+/** The fault, checked: a clear error for anything the stand-in could not answer as told. */
+function checked(value: unknown): Fault {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new FaultError("a fault is a JSON object");
+  }
+  const fault = value as Record<string, unknown>;
+  const strays = Object.keys(fault).filter((key) => !KEYS.has(key));
+  if (strays.length > 0) throw new FaultError(`unknown fault keys: ${strays.join(", ")}`);
+  const { path, delayMs, status, body, code, message, location } = fault;
+  if (typeof path !== "string" || !path.startsWith("/") || path.length > 2048) {
+    throw new FaultError("a fault needs a path starting with /");
+  }
+  if (delayMs !== undefined && !(isInteger(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
+    throw new FaultError(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
+  }
+  // A 1xx status is no final answer: the request would hang.
+  if (status !== undefined && !(isInteger(status) && status >= 200 && status <= 599)) {
+    throw new FaultError("status must be an integer from 200 to 599");
+  }
+  if (body !== undefined && typeof body !== "string") throw new FaultError("body must be a text");
+  if (code !== undefined && !isInteger(code)) throw new FaultError("code must be an integer");
+  if (message !== undefined && typeof message !== "string") throw new FaultError("message must be a text");
+  if (location !== undefined) {
+    if (typeof location !== "string" || location === "" || /[\r\n]/.test(location)) {
+      throw new FaultError("location must be a URL on one line");
+    }
+    if (status !== undefined && !REDIRECT_STATUSES.includes(status as number)) {
+      throw new FaultError(`a redirect's status is one of ${REDIRECT_STATUSES.join(", ")}`);
+    }
+  }
+  return fault as unknown as Fault;
 }
 
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
 
-  set(fault: Fault): void {
-    if (typeof fault.path !== "string" || !fault.path.startsWith("/")) {
-      throw new Error("a fault needs a path starting with /");
-    }
-    this.faults.set(fault.path, fault);
+  /** Sets one fault or a list of them, all or none; a {@link FaultError} says what was refused. */
+  set(value: unknown): void {
+    const list = Array.isArray(value) ? value : [value];
+    if (list.length > MAX_FAULTS) throw new FaultError(`at most ${MAX_FAULTS} faults at once`);
+    const faults = list.map(checked);
+    const paths = new Set([...this.faults.keys(), ...faults.map((fault) => fault.path)]);
+    if (paths.size > MAX_FAULTS) throw new FaultError(`at most ${MAX_FAULTS} faulty paths until a reset`);
+    for (const fault of faults) this.faults.set(fault.path, fault);
   }
 
   clear(): void {
@@ -35,6 +86,13 @@ export class FaultTable {
     const fault = this.faults.get(path);
     if (!fault) return false;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.location !== undefined) {
+      await reply
+        .code(fault.status ?? 302)
+        .header("location", fault.location)
+        .send();
+      return true;
+    }
     if (fault.status !== undefined || fault.body !== undefined) {
       await reply
         .code(fault.status ?? 200)

@@ -1,3 +1,4 @@
+import multipart from "@fastify/multipart";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "./fixtures/accounts.ts";
@@ -6,6 +7,7 @@ import { seedState } from "./state.ts";
 
 const app = Fastify();
 const path = platformPath("TEST-WEB", "/who");
+const uploadPath = platformPath("TEST-WEB", "/upload");
 
 function signed(token: string, secret: string, timestamp = "1766300000000") {
   return { token, timestamp, sign: expectedSign(secret, timestamp, token) };
@@ -13,7 +15,15 @@ function signed(token: string, secret: string, timestamp = "1766300000000") {
 
 beforeAll(async () => {
   const state = seedState();
+  await app.register(multipart);
   registerPlatformRoutes(app, () => state, [
+    {
+      service: "TEST-WEB",
+      path: "/upload",
+      kind: "multipart",
+      unsigned: true,
+      handle: ({ files, params }) => ({ names: files.map((file) => file.filename), params }),
+    },
     {
       service: "TEST-WEB",
       path: "/who",
@@ -42,5 +52,36 @@ describe("a route that also takes the signed-out sign", () => {
   ])("answers %s", async (_name, headers, code, result) => {
     const reply = await app.inject({ method: "GET", url: path, headers: headers as Record<string, string> });
     expect(reply.json()).toMatchObject({ code, result });
+  });
+});
+
+describe("a multipart route", () => {
+  const boundary = "----standin";
+  const part = (name: string, value: string, file?: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"` : ""}\r\n\r\n${value}\r\n`;
+  const upload = (payload: string) =>
+    app.inject({
+      method: "POST",
+      url: uploadPath,
+      headers: { "content-type": `multipart/form-data; boundary=${boundary}` },
+      payload,
+    });
+
+  it("reads the fields and files of a whole form", async () => {
+    const reply = await upload(
+      `${part("businessTypeKey", "receipt")}${part("files", "jpeg", "r.jpg")}--${boundary}--\r\n`,
+    );
+    expect(reply.json()).toMatchObject({
+      code: 1,
+      result: { names: ["r.jpg"], params: { businessTypeKey: "receipt" } },
+    });
+  });
+
+  it("answers a form cut off in the middle with a 400 envelope and none of the reader's own text", async () => {
+    const reply = await upload(
+      `${part("businessTypeKey", "receipt")}--${boundary}\r\nContent-Disposition: form-da`,
+    );
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ code: 400, message: "请求无法读取", result: null });
   });
 });

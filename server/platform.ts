@@ -56,7 +56,15 @@ export class BusinessFailure extends Error {
   }
 }
 
+/** A body the route cannot read (a broken multipart form): the client's fault, answered with HTTP 400. */
+class UnreadableBody extends Error {
+  constructor(cause: unknown) {
+    super("unreadable request body", { cause });
+  }
+}
+
 export const TOKEN_INVALID_CODE = 400;
+export const UNREADABLE_MESSAGE = "请求无法读取";
 export const SUCCESS_MESSAGE = "成功";
 
 export function md5Hex(text: string): string {
@@ -160,7 +168,9 @@ export function registerPlatformRoutes(
             : route.signedOut
               ? checkSignature(state, request, true)
               : checkSignature(state, request);
-          const input = await readInput(request, route.kind);
+          const input = await readInput(request, route.kind).catch((error: unknown) => {
+            throw new UnreadableBody(error);
+          });
           const result = await route.handle({
             ...input,
             state,
@@ -171,6 +181,10 @@ export function registerPlatformRoutes(
           return sendEnvelope(reply, 1, SUCCESS_MESSAGE, result ?? null);
         } catch (error) {
           if (error instanceof BusinessFailure) return sendEnvelope(reply, error.code, error.message, null);
+          if (error instanceof UnreadableBody) {
+            request.log.warn({ err: error.cause }, "unreadable request body");
+            return sendEnvelope(reply.code(400), 400, UNREADABLE_MESSAGE, null);
+          }
           throw error;
         }
       },

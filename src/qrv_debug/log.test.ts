@@ -23,10 +23,10 @@ describe("Log", () => {
 
   it("prints secrets of a logged map or text as ***", () => {
     Log.I("token=tk-1&page=2");
-    Log.Ex({ account: "a", userPassword: "p@ss", nested: [{ secret: "s" }] });
+    Log.Ex({ userName: "a", account: "6222020000000000", userPassword: "p@ss", nested: [{ secret: "s" }] });
     expect(lines).toEqual([
       "2024-05-06 07:08:09[INFO]:token=***&page=2",
-      "2024-05-06 07:08:09[ERROR]:{account: a, userPassword: ***, nested: [{secret: ***}]}",
+      "2024-05-06 07:08:09[ERROR]:{userName: a, account: ***, userPassword: ***, nested: [{secret: ***}]}",
     ]);
   });
 

@@ -28,6 +28,14 @@ export function reply(status: number, body = "", contentType = "application/json
   };
 }
 
+/** Answers with a redirect to `location`. */
+export function redirect(status: number, location: string): Handler {
+  return (_request, response) => {
+    response.writeHead(status, { location });
+    response.end();
+  };
+}
+
 /** Runs `handler` after `ms` milliseconds. */
 export function delayed(ms: number, handler: Handler): Handler {
   return (request, response) => {

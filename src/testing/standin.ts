@@ -12,7 +12,8 @@
  *     ...
  *   });
  *
- * Faults are those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?}.
+ * Faults are those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?,
+ * location?} (see server/faults.ts).
  */
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
@@ -43,7 +44,7 @@ export function startStandin(): RunningStandin {
   };
 
   beforeAll(async () => {
-    standin = await buildStandin();
+    standin = await buildStandin({ testHooks: true });
     baseUrl = (await standin.app.listen({ host: "127.0.0.1", port: 0 })).replace(/\/+$/, "");
     await SharedPreferencesUtil.getInstance({ secure: { indexedDB: new IDBFactory() } });
   });

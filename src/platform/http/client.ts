@@ -24,6 +24,11 @@ export interface HttpRequest {
   /** Armed until the headers arrive and armed again while the body is read. */
   readonly timeoutMs: number;
   readonly signal?: AbortSignal;
+  /**
+   * False for a request that carries the platform's signed headers: a redirect could take them to
+   * another origin, so it is not followed and the request fails. Others follow redirects.
+   */
+  readonly followRedirects?: boolean;
 }
 
 /** A reply as it came off the wire: status, headers and the undecoded body. */
@@ -36,7 +41,7 @@ export interface HttpReply {
   readonly body: string;
 }
 
-export type HttpErrorKind = "timeout" | "connection" | "cancelled" | "status";
+export type HttpErrorKind = "timeout" | "connection" | "cancelled" | "status" | "redirect";
 
 export class HttpError extends Error {
   override readonly name = "HttpError";
@@ -59,6 +64,16 @@ export class HttpError extends Error {
 
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * A redirect that was not followed: a browser hands back an opaque reply of status 0, Node's fetch
+ * the 3xx reply itself.
+ */
+function isRefusedRedirect(reply: Response): boolean {
+  return reply.type === "opaqueredirect" || REDIRECT_STATUSES.has(reply.status);
 }
 
 function paramText(value: unknown): string {
@@ -139,7 +154,8 @@ class Phase {
 
 /**
  * Sends one request and reads the whole body as text. Every status comes back as a response; what
- * fails to arrive (no connection, a time-out, a cancellation) is raised as an {@link HttpError}.
+ * fails to arrive (no connection, a time-out, a cancellation, a redirect the request may not follow)
+ * is raised as an {@link HttpError}.
  */
 export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   const url = withQuery(request.url, request.query);
@@ -163,6 +179,7 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     headers: buildHeaders(request.headers, multipart),
     body: buildBody(request.body),
     signal: phase.controller.signal,
+    redirect: request.followRedirects === false ? "manual" : "follow",
   };
   phase.arm(request.timeoutMs);
   let reply: Response;
@@ -172,6 +189,11 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     throw failed(error, "waiting for the reply");
   } finally {
     phase.disarm();
+  }
+  if (request.followRedirects === false && isRefusedRedirect(reply)) {
+    await reply.body?.cancel().catch(() => {});
+    const status = reply.status === 0 ? "" : ` (HTTP ${reply.status})`;
+    throw new HttpError("redirect", `redirect not followed${status}`);
   }
 
   phase.arm(request.timeoutMs);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { isSecretKey, redact } from "./redact.ts";
+import { lineText } from "./request_line.ts";
 
 describe("redact", () => {
   it("replaces secret values in maps and lists, nested ones too, and leaves the input alone", () => {
@@ -104,5 +105,68 @@ describe("redact", () => {
     ["imageType", false],
   ])("counts %j as secret: %s", (key, secret) => {
     expect(isSecretKey(key)).toBe(secret);
+  });
+
+  // Each form a console line may show: the secrets become ***, every other character stays.
+  it.each<[string, unknown, string]>([
+    [
+      "a map with a list and a map under secret keys",
+      { secret: ["sk-1", "sk-2"], token: { value: "tk-1" }, n: 1, name: "甲" },
+      "{secret: ***, token: ***, n: 1, name: 甲}",
+    ],
+    [
+      "a map with the identity-card number of a private shipper and the invoice's bank account",
+      { socialCreditCode: "110101199001011234", account: "6222020000000000", accountName: "甲" },
+      "{socialCreditCode: ***, account: ***, accountName: 甲}",
+    ],
+    ["a list", [{ access_token: "at-1" }, "plain", 2], "[{access_token: ***}, plain, 2]"],
+    [
+      "a query string",
+      "https://h/weixin/S/p?token=tk-1&page=1&sign=0f0f#top",
+      "https://h/weixin/S/p?token=***&page=1&sign=***#top",
+    ],
+    [
+      "a form body",
+      "userPSWD=12%2C34&name=%E7%94%B2&account=6222020000000000&ids=1,2",
+      "userPSWD=***&name=%E7%94%B2&account=***&ids=1,2",
+    ],
+    [
+      "raw JSON text with a list and a map under secret keys and a pair inside a message",
+      '{"code":0,"message":"bad token=tk-1, retry","result":{"secret":["sk-1",{"k":"sk-2"}],"sign" : {"a":[1]},"n":1.5}}',
+      '{"code":0,"message":"bad token=***, retry","result":{"secret":"***","sign" : "***","n":1.5}}',
+    ],
+    [
+      "raw JSON text whose keys are written with \\u escapes",
+      '{"\\u0073ecret":"sk-1","to\\u006Ben":["tk-1"],"x":"\\u0074oken"}',
+      '{"\\u0073ecret":"***","to\\u006Ben":"***","x":"\\u0074oken"}',
+    ],
+    [
+      "escaped JSON text inside a JSON string",
+      '{"data":"{\\"token\\":\\"tk-1\\",\\"list\\":[\\"a\\"],\\"secret\\":{\\"a\\":\\"sk-1\\"}}","n":2}',
+      '{"data":"{\\"token\\":\\"***\\",\\"list\\":[\\"a\\"],\\"secret\\":\\"***\\"}","n":2}',
+    ],
+    [
+      "JSON text escaped twice",
+      '"{\\"inner\\":\\"{\\\\\\"sign\\\\\\":\\\\\\"s-1\\\\\\",\\\\\\"n\\\\\\":1}\\"}"',
+      '"{\\"inner\\":\\"{\\\\\\"sign\\\\\\":\\\\\\"***\\\\\\",\\\\\\"n\\\\\\":1}\\"}"',
+    ],
+    [
+      "an exception text with secret: value lines",
+      new Error("config rejected\nsecret: sk-1\nmode: live"),
+      "Error: config rejected\nsecret: ***\nmode: live",
+    ],
+    [
+      "an exception text that shows a map",
+      new TypeError('"message" is not text: {token: tk-1, secret: [sk-1, sk-2], n: 1}'),
+      'TypeError: "message" is not text: {token: ***, secret: ***, n: 1}',
+    ],
+    [
+      "texts without secrets",
+      'token无效,请重新登录 https://h/p?tokenType=x {"name":"token","signTime":"2024-05-06"} a.token=1',
+      'token无效,请重新登录 https://h/p?tokenType=x {"name":"token","signTime":"2024-05-06"} a.token=1',
+    ],
+    ["a text cut off inside a value", '{"token":"tk-1', '{"token":"***"'],
+  ])("prints %s with its secrets as ***", (_name, value, printed) => {
+    expect(lineText(value)).toBe(printed);
   });
 });

@@ -16,6 +16,8 @@ const SECRET_KEYS = [
   "idNumber",
   "id_card_number",
   "ext_legal_person_no",
+  // a private shipper's social credit code is the identity-card number
+  "socialCreditCode",
   // bank-account numbers
   "bankAccount",
   "bankAccountNumber",
@@ -24,6 +26,8 @@ const SECRET_KEYS = [
   "accountNumber",
   "payeeAccount",
   "payAccount",
+  // the invoice's basic bank account; a login account under the same key is redacted as well
+  "account",
   // face images
   "image",
   "faceImage",
@@ -44,19 +48,193 @@ export function isSecretKey(key: string): boolean {
   return secretKeys.has(name.toLowerCase());
 }
 
-// "key": value pairs of JSON text (a string or a scalar value).
-const JSON_PAIR = /("((?:[^"\\]|\\.)*)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^\s,{}[\]"]+)/g;
-// key=value pairs of query strings and form bodies.
-const FORM_PAIR = /(^|[?&;\s])([^=&?;\s#]+)=([^&#;\s]*)/g;
+// Texts nested in texts (JSON inside a JSON string, and so on) are read this deep.
+const MAX_DEPTH = 8;
 
-function redactText(text: string): string {
-  return text
-    .replace(JSON_PAIR, (whole, head: string, key: string) =>
-      isSecretKey(key) ? `${head}"${REDACTED}"` : whole,
-    )
-    .replace(FORM_PAIR, (whole, lead: string, key: string) =>
-      isSecretKey(key) ? `${lead}${key}=${REDACTED}` : whole,
+// Characters of a bare key (form pairs, "key: value" text); "%" for URL-encoded keys.
+const isKeyChar = (c: string | undefined) => c !== undefined && /[\w$%.-]/.test(c);
+// What may stand before a form pair's key and before a "key: value" pair's key.
+const FORM_LEAD = /[?&;\s"'({[,]/;
+const PAIR_LEAD = /[\s{[(,;]/;
+const COLON = /\s*:\s*/y;
+
+const JSON_ESCAPE = /\\(u[\da-fA-F]{4}|["\\/bfnrt])/g;
+const ESCAPED: Record<string, string> = { b: "\b", f: "\f", n: "\n", r: "\r", t: "\t" };
+
+/** A quoted key as it reads once its JSON escapes, at every level of escaping, are undone. */
+function unescapeKey(raw: string): string {
+  let key = raw;
+  for (let level = 0; level < MAX_DEPTH && key.includes("\\"); level++) {
+    const next = key.replace(JSON_ESCAPE, (_whole, code: string) =>
+      code.length === 5 ? String.fromCharCode(Number.parseInt(code.slice(1), 16)) : (ESCAPED[code] ?? code),
     );
+    if (next === key) break;
+    key = next;
+  }
+  return key;
+}
+
+/** The number of backslashes from `at` on when a quote follows them, else -1. */
+function quoteAt(text: string, at: number): number {
+  let run = 0;
+  while (text[at + run] === "\\") run++;
+  return text[at + run] === '"' ? run : -1;
+}
+
+/**
+ * Where the text quoted from `open` (a quote after `level` backslashes: 0 for JSON text, odd for
+ * JSON text escaped inside a string) ends: the index after its closing quote, or -1.
+ */
+function closingQuote(text: string, open: number, level: number): number {
+  let at = open + level + 1;
+  while (at < text.length) {
+    if (text[at] !== "\\" && text[at] !== '"') {
+      at++;
+      continue;
+    }
+    const run = quoteAt(text, at);
+    if (run < 0) {
+      while (text[at] === "\\") at++;
+      continue;
+    }
+    if (level === 0 ? run % 2 === 0 : run === level) return at + run + 1;
+    at += run + 1;
+  }
+  return -1;
+}
+
+/** The index after the list or map that opens at `open`, or the text's end when it is cut off. */
+function closingBracket(text: string, open: number): number {
+  let depth = 0;
+  let at = open;
+  while (at < text.length) {
+    const c = text[at];
+    if (c === '"' || c === "\\") {
+      const run = quoteAt(text, at);
+      if (run >= 0 && (run === 0 || run % 2 === 1)) {
+        const end = closingQuote(text, at, run);
+        if (end < 0) return text.length;
+        at = end;
+        continue;
+      }
+      at += c === "\\" ? 2 : 1;
+      continue;
+    }
+    if (c === "[" || c === "{") depth++;
+    else if (c === "]" || c === "}") {
+      depth--;
+      if (depth === 0) return at + 1;
+    }
+    at++;
+  }
+  return text.length;
+}
+
+/** The index after a value that starts at `start` and ends before one of `stops` (or a blank). */
+function valueEnd(text: string, start: number, stops: string): number {
+  const c = text[start];
+  const quote = quoteAt(text, start);
+  if (quote >= 0 && (quote === 0 || quote % 2 === 1)) {
+    const end = closingQuote(text, start, quote);
+    return end < 0 ? text.length : end;
+  }
+  if (c === "[" || c === "{") return closingBracket(text, start);
+  if (c === "'") {
+    const end = text.indexOf("'", start + 1);
+    return end < 0 ? text.length : end + 1;
+  }
+  let at = start;
+  while (at < text.length && !stops.includes(text[at]) && !/\s/.test(text[at])) at++;
+  return at;
+}
+
+/** The index after a form value: URL-encoded text, which never holds a quote or a blank. */
+function formValueEnd(text: string, start: number): number {
+  let at = start;
+  while (at < text.length) {
+    const c = text[at];
+    if (/[\s&#;"'\\<>{}[\]()]/.test(c)) break;
+    // "a=1,2" keeps its comma; ", " or a comma at the end closes the value.
+    if (c === "," && (at + 1 === text.length || /[\s,]/.test(text[at + 1]))) break;
+    at++;
+  }
+  return at;
+}
+
+function colonAt(text: string, at: number): number {
+  COLON.lastIndex = at;
+  const match = COLON.exec(text);
+  return match ? match[0].length : -1;
+}
+
+/**
+ * The text with "***" for the value of every secret key, in each form a line may show: JSON pairs
+ * (also inside JSON strings, escaped at any level, keys with \u escapes), form pairs "key=value"
+ * and "key: value" pairs (plain maps, exception texts). Everything else is kept as it is.
+ */
+function redactText(text: string, depth = 0): string {
+  let out = "";
+  let at = 0;
+  while (at < text.length) {
+    const c = text[at];
+    const quote = c === '"' || c === "\\" ? quoteAt(text, at) : -1;
+    if (quote >= 0 && (quote === 0 || quote % 2 === 1)) {
+      const end = closingQuote(text, at, quote);
+      if (end < 0) {
+        out += text.slice(at, at + quote + 1);
+        at += quote + 1;
+        continue;
+      }
+      const mark = text.slice(at, at + quote + 1);
+      const raw = text.slice(at + quote + 1, end - quote - 1);
+      const colon = colonAt(text, end);
+      if (colon >= 0 && isSecretKey(unescapeKey(raw))) {
+        const start = end + colon;
+        out += `${text.slice(at, start)}${mark}${REDACTED}${mark}`;
+        at = valueEnd(text, start, ',}]\\"');
+        continue;
+      }
+      out += mark + (depth < MAX_DEPTH ? redactText(raw, depth + 1) : raw) + mark;
+      at = end;
+      continue;
+    }
+    if (c === "\\") {
+      // Backslashes before a quote that they escape (an even run) stand for themselves.
+      let run = 1;
+      while (text[at + run] === "\\") run++;
+      out += text.slice(at, at + run);
+      at += run;
+      continue;
+    }
+    if (!isKeyChar(c)) {
+      out += c;
+      at++;
+      continue;
+    }
+    let stop = at;
+    while (isKeyChar(text[stop])) stop++;
+    const key = text.slice(at, stop);
+    const lead = at === 0 ? "" : text[at - 1];
+    if (text[stop] === "=" && (lead === "" || FORM_LEAD.test(lead)) && isSecretKey(key)) {
+      out += `${key}=${REDACTED}`;
+      at = formValueEnd(text, stop + 1);
+      continue;
+    }
+    const colon = text[stop] === ":" || /\s/.test(text[stop] ?? "") ? colonAt(text, stop) : -1;
+    if (
+      colon >= 0 &&
+      (lead === "" || PAIR_LEAD.test(lead)) &&
+      !text.startsWith("//", stop + colon) &&
+      isSecretKey(key)
+    ) {
+      out += `${text.slice(at, stop + colon)}${REDACTED}`;
+      at = valueEnd(text, stop + colon, ",;}])");
+      continue;
+    }
+    out += key;
+    at = stop;
+  }
+  return out;
 }
 
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
@@ -114,8 +292,9 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
 
 /**
  * The one redaction of everything a console line shows: maps and lists (also nested ones, records
- * through their writers) get "***" under secret keys; texts (URLs, query strings, form bodies, reply
- * bodies, error texts) get it in their key=value and "key": value pairs. Other values pass unchanged.
+ * through their writers) get "***" under secret keys, whatever the value; texts (URLs, query strings,
+ * form bodies, reply bodies, error texts) get it in their key=value, "key": value and key: value
+ * pairs. Other values pass unchanged.
  */
 export function redact<T>(value: T): T {
   return redactValue(value, new WeakSet()) as T;

@@ -154,7 +154,8 @@ export class HttpManager {
     };
     try {
       const client = HttpManager._createInstance();
-      const headers: HeaderMap = HttpManager.isPlatformUrl(url) ? { ...HttpManager.getHeaders() } : {};
+      const platform = HttpManager.isPlatformUrl(url);
+      const headers: HeaderMap = platform ? { ...HttpManager.getHeaders() } : {};
       headers["content-type"] = contentType;
       query = this.nullToEmpty(queryParameters);
 
@@ -164,6 +165,7 @@ export class HttpManager {
         query,
         headers,
         body: data === null || data === undefined ? null : { kind: "json", value: data },
+        followRedirects: !platform,
       });
       if (!isSuccessStatus(reply.status)) throw HttpError.status(reply);
 

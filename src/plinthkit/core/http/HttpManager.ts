@@ -103,7 +103,11 @@ export class HttpManager {
     return client;
   }
 
-  /** Whether a URL belongs to the platform's server (see {@link HttpManager.platformRoot}). */
+  /**
+   * Whether a URL belongs to the platform's server (see {@link HttpManager.platformRoot}). It decides
+   * both the signed headers and that the request follows no redirect, which could carry them to
+   * another origin.
+   */
   static isPlatformUrl(url: string): boolean {
     return isUnderServerRoot(url, HttpManager.platformRoot, globalThis.location?.href);
   }
@@ -145,7 +149,8 @@ export class HttpManager {
     try {
       const client = HttpManager._createInstance();
       const target = client.resolve(url);
-      const headers: HeaderMap = HttpManager.isPlatformUrl(target) ? { ...HttpManager.getHeaders() } : {};
+      const platform = HttpManager.isPlatformUrl(target);
+      const headers: HeaderMap = platform ? { ...HttpManager.getHeaders() } : {};
       // The multipart body replaces this on the wire by its own type with the boundary.
       headers["content-type"] = FORM_CONTENT_TYPE;
       const response = await client.send({
@@ -154,6 +159,7 @@ export class HttpManager {
         headers,
         body: { kind: "multipart", form: formData },
         timeoutMs: HttpManager.uploadTimeoutMs,
+        followRedirects: !platform,
       });
       if (!isSuccessStatus(response.status)) throw HttpError.status(response);
       if (response.status !== 200) return null;
@@ -190,9 +196,10 @@ export class HttpManager {
     try {
       const client = HttpManager._createInstance();
       const target = client.resolve(url);
+      const platform = HttpManager.isPlatformUrl(target);
       let sent: HeaderMap;
       if (headers) sent = headers;
-      else sent = HttpManager.isPlatformUrl(target) ? { ...HttpManager.getHeaders() } : {};
+      else sent = platform ? { ...HttpManager.getHeaders() } : {};
       sent["content-type"] = contentType.trim();
 
       const response = await client.send({
@@ -202,6 +209,7 @@ export class HttpManager {
         headers: sent,
         body: bodyFor(contentType, data),
         timeoutMs: HttpManager.requestTimeoutMs,
+        followRedirects: !platform,
       });
       if (!isSuccessStatus(response.status)) throw HttpError.status(response);
 

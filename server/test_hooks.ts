@@ -1,0 +1,44 @@
+import type { FastifyInstance } from "fastify";
+import { FaultError, type FaultTable } from "./faults.ts";
+
+function mediaType(contentType: string | undefined): string {
+  return (contentType ?? "").split(";", 1)[0].trim().toLowerCase();
+}
+
+/**
+ * The routes by which tests put the stand-in back to its seed and set faults. Only test runs
+ * register them: on a running server they would let anyone forge the platform's replies.
+ */
+export async function registerTestHooks(
+  app: FastifyInstance,
+  faults: FaultTable,
+  reset: () => void,
+): Promise<void> {
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.url.startsWith("/__standin/")) return;
+    if (await faults.apply(request, reply)) return reply;
+  });
+
+  await app.register(async (hooks) => {
+    // JSON only: a page of another origin can post a form or plain text without asking first, but
+    // not JSON.
+    hooks.addHook("onRequest", async (request, reply) => {
+      if (mediaType(request.headers["content-type"]) !== "application/json") {
+        return reply.code(415).send({ ok: false, error: "the test hooks take application/json only" });
+      }
+    });
+    hooks.post("/__standin/reset", async () => {
+      reset();
+      return { ok: true };
+    });
+    hooks.post("/__standin/faults", async (request, reply) => {
+      try {
+        faults.set(request.body);
+      } catch (error) {
+        if (!(error instanceof FaultError)) throw error;
+        return reply.code(400).send({ ok: false, error: error.message });
+      }
+      return { ok: true };
+    });
+  });
+}
