@@ -1,7 +1,8 @@
 /**
  * The stand-in server for the tests of one file, with the application started against it: the
- * platform server's address is the stand-in's, and both request managers are configured as at
- * start-up (signed headers from the current user, the token-invalid code 400) with the stores open.
+ * platform server's address and the outside services' hosts are the stand-in's, and both request
+ * managers are configured as at start-up (signed headers from the current user, the token-invalid
+ * code 400) with the stores open.
  * Before every test the stand-in goes back to its seed and drops its faults.
  *
  *   const standin = startStandin();            // at the top of the test file
@@ -59,7 +60,14 @@ export function startStandin(): RunningStandin {
   // The setup file puts the settings back after each test, so they are made again before each.
   beforeEach(() => {
     running().reset();
-    Object.assign(appSettings, { serverAddress: baseUrl });
+    // Every host defaults to the page's own origin, which the stand-in is in a browser.
+    Object.assign(appSettings, {
+      serverAddress: baseUrl,
+      appStoreLookupHost: baseUrl,
+      faceServiceHost: baseUrl,
+      amapWebHost: baseUrl,
+      frontEndUrl: `${baseUrl}/front`,
+    });
     AppConfig.setAppConfig();
   });
 
