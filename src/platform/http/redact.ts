@@ -16,6 +16,8 @@ const SECRET_KEYS = [
   "idNumber",
   "id_card_number",
   "ext_legal_person_no",
+  // the identity-card number a picture recognition reads
+  "number",
   // bank-account numbers
   "bankAccount",
   "bankAccountNumber",
@@ -24,6 +26,8 @@ const SECRET_KEYS = [
   "accountNumber",
   "payeeAccount",
   "payAccount",
+  // the social credit code a picture recognition reads from a business licence
+  "creditCode",
   // face images
   "image",
   "faceImage",
