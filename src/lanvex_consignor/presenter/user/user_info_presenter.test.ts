@@ -7,8 +7,10 @@ import type { RecordedRequest } from "../../../../server/recorder.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
+import type { BankListEntity } from "../../model/bank_list_entity.ts";
 import type { CheckImageBeanEntity } from "../../model/check_image_bean_entity.ts";
 import { UserInfoDetailEntity } from "../../model/user_info_detail_entity.ts";
+import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { UserInfoPresenter } from "./user_info_presenter.ts";
 
 const standin = startStandin();
@@ -186,7 +188,9 @@ describe("UserInfoPresenter code lists", () => {
         '[{"dicCode": "1", "id": 1.0, "label": "企业", "isSelected": true}, {"dicCode": "3", "id": 3, "label": "个人"}]',
       ),
     });
-    const [success, types, message] = await answerOf((callback) => presenter().selectEnterprise(callback));
+    const [success, types, message] = await answerOf<
+      [boolean, UserInfoEnterpriseTypeEntity[] | null, string]
+    >((callback) => presenter().selectEnterprise(callback));
     expect([success, message]).toEqual([true, ""]);
     expect(types?.map((type) => [type.label, type.id, type.isSelected])).toEqual([
       ["企业", 1, false],
@@ -195,7 +199,9 @@ describe("UserInfoPresenter code lists", () => {
   });
 
   it("reads the stand-in's banks", async () => {
-    const [success, banks] = await answerOf((callback) => presenter().selectAllBank(callback));
+    const [success, banks] = await answerOf<[boolean, BankListEntity[] | null, string]>((callback) =>
+      presenter().selectAllBank(callback),
+    );
     expect(success).toBe(true);
     expect(banks?.map((bank) => bank.label)).toContain("招商银行");
   });
