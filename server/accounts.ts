@@ -1,24 +1,12 @@
 import type { Account } from "./fixtures/accounts.ts";
 import { md5Hex } from "./platform.ts";
 
-/** An account as the stand-in keeps it: never the password, only the MD5 hex of its UTF-8 bytes. */
-export interface StandinAccount {
-  /** The phone number, the account's name. */
-  account: string;
-  /** Lower-case hexadecimal MD5 of the password, what the login sends. */
-  passwordMd5: string;
-  /** Digits for accounts made here (the login answers it as an integer); the seed's are texts. */
-  userId: string;
-  userName: string;
-  /** Empty until the customer record is created. */
-  customerId: string;
-  customerName: string;
-  /** Empty until a login opens a session. */
-  token: string;
-  secret: string;
-  /** 1 = the account may use the app. */
-  accountState: number;
-}
+/**
+ * An account as the stand-in keeps it: never the password, only the lower-case hex MD5 of its UTF-8
+ * bytes, what the login sends. An account made here has digits for its user id (the login answers it
+ * as an integer), and no customer id or session until registration and login give it one.
+ */
+export type StandinAccount = Omit<Account, "password"> & { passwordMd5: string };
 
 /** The stand-in's accounts by phone number. */
 export class AccountStore {

@@ -1,19 +1,12 @@
 import { SMS_CODE } from "../fixtures/accounts.ts";
 import { decryptPassword } from "../password_key.ts";
 import { BusinessFailure, md5Hex, type PlatformRoute, type RouteInput } from "../platform.ts";
+import { bodyFields } from "./json_body.ts";
 
 const SERVICE = "R7-MS-TMS-APPLETS-OS-WEB";
 
 function text(value: unknown): string {
   return typeof value === "string" ? value : "";
-}
-
-function fields(input: RouteInput): Record<string, unknown> {
-  const { body } = input;
-  if (body === null || typeof body !== "object" || Array.isArray(body)) {
-    throw new BusinessFailure(0, "请求参数错误");
-  }
-  return body as Record<string, unknown>;
 }
 
 function checkPhone(phone: string): void {
@@ -63,7 +56,7 @@ export const registerRoutes: PlatformRoute[] = [
     kind: "json",
     signedOut: true,
     handle: (input) => {
-      const { phone, validationCode } = fields(input);
+      const { phone, validationCode } = bodyFields(input);
       checkPhone(text(phone));
       checkCode(validationCode);
       checkUnregistered(input, text(phone));
@@ -76,7 +69,7 @@ export const registerRoutes: PlatformRoute[] = [
     kind: "json",
     signedOut: true,
     handle: (input) => {
-      const { name, personName, personPhone, provinceCityAreaStr, userId } = fields(input);
+      const { name, personName, personPhone, provinceCityAreaStr, userId } = bodyFields(input);
       const account = input.state.accounts.findByUserId(text(userId));
       if (!account) throw new BusinessFailure(0, "用户不存在");
       if (account.customerId !== "") throw new BusinessFailure(0, "该用户已有客户信息");
@@ -117,7 +110,7 @@ export const registerRoutes: PlatformRoute[] = [
     kind: "json",
     signedOut: true,
     handle: (input) => {
-      const { phone, userPassword, validationCode } = fields(input);
+      const { phone, userPassword, validationCode } = bodyFields(input);
       checkCode(validationCode);
       registeredAccount(input, text(phone));
       input.state.accounts.setPassword(text(phone), passwordDigestOf(userPassword, "新密码"));
@@ -129,7 +122,7 @@ export const registerRoutes: PlatformRoute[] = [
     path: "/shipper/appModifyUserPassWord",
     kind: "json",
     handle: (input) => {
-      const { userPSWD, webgisPassword, userId } = fields(input);
+      const { userPSWD, webgisPassword, userId } = bodyFields(input);
       const account = input.account;
       // Only the signed-in user's own password changes.
       if (!account || text(userId) !== account.userId) throw new BusinessFailure(0, "无权修改该用户的密码");

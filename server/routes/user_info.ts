@@ -1,18 +1,8 @@
 import { banks, enterpriseTypes, recognitionResults } from "../fixtures/customers.ts";
 import { BusinessFailure, type PlatformRoute, type RouteInput } from "../platform.ts";
+import { bodyFields, type Fields, isMap } from "./json_body.ts";
 
 const SERVICE = "R7-MS-TMS-APPLETS-OS-WEB";
-
-type Fields = Record<string, unknown>;
-
-function isMap(value: unknown): value is Fields {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
-function fields({ body }: RouteInput): Fields {
-  if (!isMap(body)) throw new BusinessFailure(0, "请求参数错误");
-  return body;
-}
 
 /** The profile of the signed-in user's own customer; other customers' profiles stay closed. */
 function ownProfile({ account, state }: RouteInput, customerId: unknown): Fields {
@@ -70,7 +60,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     path: "/shipperDetail/uploadShipperDetail",
     kind: "json",
     handle: (input) => {
-      const { extendMap, ...changes } = fields(input);
+      const { extendMap, ...changes } = bodyFields(input);
       const profile = ownProfile(input, changes.id);
       merge(profile, changes);
       if (isMap(extendMap)) merge(extendMapOf(profile), extendMap);
@@ -82,7 +72,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     path: "/shipperDetail/validateCustomerCarrier",
     kind: "json",
     handle: (input) => {
-      const { id, name, code } = fields(input);
+      const { id, name, code } = bodyFields(input);
       const key = name !== undefined ? "name" : code !== undefined ? "code" : null;
       if (key === null) throw new BusinessFailure(0, "请求参数错误");
       const value = key === "name" ? name : code;
@@ -95,7 +85,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     path: "/baidu/imageRecognition",
     kind: "json",
     handle: (input) => {
-      const { imageType, imageURLList } = fields(input);
+      const { imageType, imageURLList } = bodyFields(input);
       if (!Array.isArray(imageURLList) || imageURLList.length === 0) {
         throw new BusinessFailure(0, "请上传需要识别的图片");
       }
@@ -109,7 +99,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     path: "/faceRecognition/save",
     kind: "json",
     handle: (input) => {
-      input.state.faceRecognitions.push(fields(input));
+      input.state.faceRecognitions.push(bodyFields(input));
       return String(input.state.faceRecognitions.length);
     },
   },
@@ -118,7 +108,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     path: "/customerCarrier/saveFaceNucleusResult",
     kind: "json",
     handle: (input) => {
-      const { id, extendMap } = fields(input);
+      const { id, extendMap } = bodyFields(input);
       const profile = ownProfile(input, id);
       if (!isMap(extendMap)) throw new BusinessFailure(0, "请求参数错误");
       merge(extendMapOf(profile), extendMap);

@@ -19,6 +19,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type Standin } from "../../server/app.ts";
 import type { Fault } from "../../server/faults.ts";
+import type { RecordedRequest } from "../../server/recorder.ts";
 import type { StandinState } from "../../server/state.ts";
 import { AppConfig } from "../lanvex_consignor/contanst/app_config.ts";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
@@ -31,6 +32,10 @@ export interface RunningStandin {
   readonly state: StandinState;
   /** Sets faults until the next test (or `reset`). */
   fault(fault: Fault | readonly Fault[]): Promise<void>;
+  /** Answers `path` with a success envelope around `result`, JSON text as written, until the next test. */
+  answerResult(path: string, result: string): Promise<void>;
+  /** The requests the stand-in's routes received on `path` in this test, oldest first. */
+  received(path: string): RecordedRequest[];
   /** Back to the seed, without faults. */
   reset(): void;
 }
@@ -87,6 +92,13 @@ export function startStandin(): RunningStandin {
       });
       if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
     },
+    answerResult(path, result) {
+      return this.fault({ path, body: `{"code": 1, "message": "成功", "result": ${result}}` });
+    },
+    received: (path) =>
+      running()
+        .state()
+        .requests.filter((request) => request.path === path),
     reset: () => running().reset(),
   };
 }

@@ -22,11 +22,6 @@ const NEW_PASSWORD = "Xin@2026pw";
 
 const presenter = () => new RegisterPresenter();
 
-/** The requests the stand-in received on `path`, oldest first. */
-function received(path: string): RecordedRequest[] {
-  return standin.state.requests.filter((request) => request.path === path);
-}
-
 /** A new account without customer record, as the login service's registration leaves it. */
 function newAccount() {
   return standin.state.accounts.create(NEW_PHONE, md5Hex(NEW_PASSWORD));
@@ -69,7 +64,7 @@ describe("RegisterPresenter requests", () => {
     ],
   ])("%s", async (_name, call, path, request, answer) => {
     expect(await call()).toEqual(answer);
-    const [sent] = received(`${SHIPPER}${path}`);
+    const [sent] = standin.received(`${SHIPPER}${path}`);
     expect(sent).toMatchObject(request);
     // Signed out: the signed headers go with an empty token.
     expect(sent.headers).toMatchObject({
@@ -86,7 +81,7 @@ describe("RegisterPresenter requests", () => {
     const answer = await answerOf((callback) =>
       presenter().createShipper(NEW_PHONE, account.userId, callback),
     );
-    const [sent] = received(`${SHIPPER}/addCustomer`);
+    const [sent] = standin.received(`${SHIPPER}/addCustomer`);
     expect(Object.entries(sent.body as object)).toEqual([
       ["name", NEW_PHONE],
       ["personName", NEW_PHONE],
@@ -103,7 +98,7 @@ describe("RegisterPresenter requests", () => {
       presenter().doForgetPwd(demoShipper.account, NEW_PASSWORD, SMS_CODE, callback),
     );
     expect(answer).toEqual([true, null, "保存成功"]);
-    const [sent] = received(`${SHIPPER}/forgetUserPassWord`);
+    const [sent] = standin.received(`${SHIPPER}/forgetUserPassWord`);
     const body = sent.body as Record<string, string>;
     expect(Object.keys(body)).toEqual(["phone", "userPassword", "validationCode"]);
     expect(body.userPassword).toHaveLength(172);
@@ -123,7 +118,7 @@ describe("RegisterPresenter requests", () => {
       ),
     );
     expect(answer).toEqual([true, "保存成功"]);
-    const [sent] = received(`${SHIPPER}/appModifyUserPassWord`);
+    const [sent] = standin.received(`${SHIPPER}/appModifyUserPassWord`);
     expect(sent.headers.token).toBe(demoShipper.token);
     const body = sent.body as Record<string, string>;
     expect(Object.keys(body)).toEqual(["userPSWD", "webgisPassword", "userId"]);
@@ -198,10 +193,7 @@ describe("RegisterPresenter failures", () => {
     ["/addCustomer", "12", () => methods.createShipper("20260101"), [false, null, FAILED]],
     ["/forgetUserPassWord", "true", () => methods.doForgetPwd(demoShipper.account), [false, null, FAILED]],
   ])("fails %s when its result is not a text (%s)", async (path, result, call, answer) => {
-    await standin.fault({
-      path: `${SHIPPER}${path}`,
-      body: `{"code": 1, "message": "成功", "result": ${result}}`,
-    });
+    await standin.answerResult(`${SHIPPER}${path}`, result);
     expect(await call()).toEqual(answer);
   });
 
@@ -224,7 +216,7 @@ describe("RegisterPresenter failures", () => {
   ])("answers 数据异常 and sends nothing for %s", async (_name, arrange, password) => {
     arrange();
     expect(await methods.doForgetPwd(demoShipper.account, password)).toEqual([false, null, "数据异常"]);
-    expect(received(`${SHIPPER}/forgetUserPassWord`)).toEqual([]);
+    expect(standin.received(`${SHIPPER}/forgetUserPassWord`)).toEqual([]);
   });
 
   it("prints a failed password change with *** for both passwords and the sign", async () => {

@@ -11,9 +11,6 @@ const standin = startStandin();
 const SIGN = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract";
 const FAILED = "接口调用失败,请稍后再试!";
 
-const received = (path: string) => standin.state.requests.filter((request) => request.path === path);
-const envelope = (result: string) => `{"code": 1, "message": "成功", "result": ${result}}`;
-
 const isNeedSign = (customerId: string) =>
   answerOf((callback) => new SignPresenter().getIsNeedSign(customerId, callback));
 const signPageUrl = (customerId: string) =>
@@ -32,7 +29,7 @@ describe("SignPresenter.getIsNeedSign", () => {
     async (_name, account, must) => {
       signIn(demoUser(account));
       expect(await isNeedSign(account.customerId)).toEqual([true, must, ""]);
-      const [sent] = received(`${SIGN}/isNeedSign`);
+      const [sent] = standin.received(`${SIGN}/isNeedSign`);
       expect(sent).toMatchObject({
         method: "POST",
         query: `userId=${account.customerId}`,
@@ -51,7 +48,7 @@ describe("SignPresenter.getIsNeedSign", () => {
     ["no result", "null", [false, false, FAILED]],
   ])("reads %s", async (_name, result, answer) => {
     signIn();
-    await standin.fault({ path: `${SIGN}/isNeedSign`, body: envelope(result) });
+    await standin.answerResult(`${SIGN}/isNeedSign`, result);
     expect(await isNeedSign(demoShipper.customerId)).toEqual(answer);
   });
 
@@ -66,7 +63,7 @@ describe("SignPresenter.getSignPageUrl", () => {
     signIn();
     const [success, url, message] = await signPageUrl(demoShipper.customerId);
     expect([success, url, message]).toEqual([true, `${standin.baseUrl}/app/contract_sign.html`, ""]);
-    const [sent] = received(`${SIGN}/signContract`);
+    const [sent] = standin.received(`${SIGN}/signContract`);
     expect(sent).toMatchObject({ query: `userId=${demoShipper.customerId}`, bodyLength: 0 });
     const page = await fetch(url as string);
     expect([page.status, await page.text()]).toEqual([200, expect.stringContaining("合同")]);
@@ -74,7 +71,7 @@ describe("SignPresenter.getSignPageUrl", () => {
 
   it("fails with the manager's text when the address is not a text", async () => {
     signIn();
-    await standin.fault({ path: `${SIGN}/signContract`, body: envelope('{"url": "x"}') });
+    await standin.answerResult(`${SIGN}/signContract`, '{"url": "x"}');
     expect(await signPageUrl(demoShipper.customerId)).toEqual([false, null, FAILED]);
   });
 });

@@ -22,9 +22,6 @@ const FAILED = "接口调用失败,请稍后再试!";
 const PICTURE = "https://img.lanvex.example/upload/licence.jpg";
 
 const presenter = () => new UserInfoPresenter();
-const received = (path: string): RecordedRequest[] =>
-  standin.state.requests.filter((request) => request.path === path);
-const envelope = (result: string) => `{"code": 1, "message": "成功", "result": ${result}}`;
 
 const profileOf = (customerId: string) =>
   answerOf<[boolean, UserInfoDetailEntity | null, string]>((callback) =>
@@ -112,7 +109,7 @@ describe("UserInfoPresenter requests", () => {
   ])("%s sends its parameters with the signed headers", async (_name, call, path, request) => {
     const [success] = await call();
     expect(success).toBe(true);
-    const [sent] = received(path);
+    const [sent] = standin.received(path);
     expect(sent).toMatchObject(request);
     expect(Object.keys(sent.body ?? {})).toEqual(Object.keys(request.body ?? {}));
     expect(sent.headers).toMatchObject({ token: demoShipper.token, sign: expect.any(String) });
@@ -139,7 +136,7 @@ describe("UserInfoPresenter.getUserInfoDetail", () => {
     ["no result", "null"],
     ["a face status that is a number", '{"ext_zelk_face_nucleus_status": 1}'],
   ])("fails with the manager's text on %s", async (_name, result) => {
-    await standin.fault({ path: `${DETAIL}/getCustomerCarrierById`, body: envelope(result) });
+    await standin.answerResult(`${DETAIL}/getCustomerCarrierById`, result);
     expect(await profileOf(demoShipper.customerId)).toEqual([false, null, FAILED]);
   });
 
@@ -159,7 +156,7 @@ describe("UserInfoPresenter.updateInfo", () => {
     profile.extendModel.ext_post_people = "李收件";
     expect(await update(profile)).toEqual([true, "登录成功"]);
 
-    const [sent] = received(`${DETAIL}/uploadShipperDetail`);
+    const [sent] = standin.received(`${DETAIL}/uploadShipperDetail`);
     const body = sent.body as Record<string, Record<string, unknown>>;
     expect(Object.keys(body.extendMap)).toHaveLength(34);
     expect(body.extendMap).toMatchObject({ ext_post_people: "李收件", ext_elec_contract_status: 1 });
@@ -176,18 +173,16 @@ describe("UserInfoPresenter.updateInfo", () => {
       false,
       "数据异常",
     ]);
-    expect(received(`${DETAIL}/uploadShipperDetail`)).toEqual([]);
+    expect(standin.received(`${DETAIL}/uploadShipperDetail`)).toEqual([]);
   });
 });
 
 describe("UserInfoPresenter code lists", () => {
   it("reads the enterprise types in order, every one unselected whatever the server sends", async () => {
-    await standin.fault({
-      path: `${DETAIL}/selectEnterpriseType`,
-      body: envelope(
-        '[{"dicCode": "1", "id": 1.0, "label": "企业", "isSelected": true}, {"dicCode": "3", "id": 3, "label": "个人"}]',
-      ),
-    });
+    await standin.answerResult(
+      `${DETAIL}/selectEnterpriseType`,
+      '[{"dicCode": "1", "id": 1.0, "label": "企业", "isSelected": true}, {"dicCode": "3", "id": 3, "label": "个人"}]',
+    );
     const [success, types, message] = await answerOf<
       [boolean, UserInfoEnterpriseTypeEntity[] | null, string]
     >((callback) => presenter().selectEnterprise(callback));
@@ -219,7 +214,7 @@ describe("UserInfoPresenter code lists", () => {
     ],
   ])("answers %s", async (_name, method, result, answer) => {
     const path = method === "selectEnterprise" ? "selectEnterpriseType" : "selectAllBank";
-    await standin.fault({ path: `${DETAIL}/${path}`, body: envelope(result) });
+    await standin.answerResult(`${DETAIL}/${path}`, result);
     expect(await answerOf((callback) => presenter()[method](callback))).toEqual(answer);
   });
 });
@@ -250,7 +245,7 @@ describe("UserInfoPresenter.checkParams", () => {
     ["a text", '"true"'],
     ["a list", "[true]"],
   ])("fails with the manager's text on %s for the flag", async (_name, result) => {
-    await standin.fault({ path: `${DETAIL}/validateCustomerCarrier`, body: envelope(result) });
+    await standin.answerResult(`${DETAIL}/validateCustomerCarrier`, result);
     const query = { id: demoShipper.customerId, name: "岚途新货主", type: 1 };
     expect(await answerOf((callback) => presenter().checkParams(query, callback))).toEqual([false, FAILED]);
   });
@@ -266,7 +261,7 @@ describe("UserInfoPresenter.requestSaveHeadPic", () => {
   });
 
   it("fails with the manager's text on a text result", async () => {
-    await standin.fault({ path: `${DETAIL}/saveHeadPicture`, body: envelope('"ok"') });
+    await standin.answerResult(`${DETAIL}/saveHeadPicture`, '"ok"');
     const query = { headPictureUrl: PICTURE, customerId: demoShipper.customerId };
     expect(await answerOf((callback) => presenter().requestSaveHeadPic(query, callback))).toEqual([
       false,
@@ -311,7 +306,7 @@ describe("UserInfoPresenter.requestCheckPic", () => {
     ["a list", "[]"],
     ["a text", '"识别失败"'],
   ])("fails with the manager's text on %s", async (_name, result) => {
-    await standin.fault({ path: RECOGNITION, body: envelope(result) });
+    await standin.answerResult(RECOGNITION, result);
     expect(await check(7)).toEqual([false, null, FAILED]);
   });
 });
@@ -342,7 +337,7 @@ describe("UserInfoPresenter face records", () => {
     [FACE_LOG, "faceRecognitionSave" as const],
     [FACE_RESULT, "saveFaceNucleusResult" as const],
   ])("fails %s with the manager's text on a result that is a number", async (path, method) => {
-    await standin.fault({ path, body: envelope("1") });
+    await standin.answerResult(path, "1");
     expect(await answerOf((callback) => presenter()[method](faceResult, callback))).toEqual([
       false,
       null,

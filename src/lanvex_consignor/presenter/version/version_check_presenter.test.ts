@@ -13,9 +13,6 @@ const FIND_VERSION = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/m/version/findVersion";
 const LOOKUP = "/cn/lookup";
 const FAILED = "接口调用失败,请稍后再试!";
 
-const received = (path: string) => standin.state.requests.filter((request) => request.path === path);
-const envelope = (result: string) => `{"code": 1, "message": "成功", "result": ${result}}`;
-
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   signIn();
@@ -31,7 +28,7 @@ describe("VersionCheckPresenter.doChkAppVersion", () => {
     const [success, version, message] = await check();
     expect([success, message]).toEqual([true, "版本更新接口调用成功"]);
     expect(version).toMatchObject({ update: false, newVersionCode: 1, versionName: "1.0.0" });
-    const [sent] = received(FIND_VERSION);
+    const [sent] = standin.received(FIND_VERSION);
     expect(sent).toMatchObject({ method: "POST", query: "", body: { versionCode: "7" } });
     expect(sent.headers["content-type"]).toBe("application/x-www-form-urlencoded");
   });
@@ -42,7 +39,7 @@ describe("VersionCheckPresenter.doChkAppVersion", () => {
     ["no answer", "null"],
     ["a list", '[{"update": true}]'],
   ])("fails with the manager's text on %s", async (_name, result) => {
-    await standin.fault({ path: FIND_VERSION, body: envelope(result) });
+    await standin.answerResult(FIND_VERSION, result);
     expect(await check()).toEqual([false, null, FAILED]);
   });
 });
@@ -65,7 +62,7 @@ describe("VersionCheckPresenter.chkAppVersionByAppStore", () => {
       content: appStoreEntry.releaseNotes,
     });
     expect(VersionCheckPresenter.iosVersionModel).toBe(version);
-    const [sent] = received(LOOKUP);
+    const [sent] = standin.received(LOOKUP);
     expect(sent).toMatchObject({ method: "GET", query: `id=${appStoreId}` });
     for (const name of ["token", "timestamp", "sign"]) expect(sent.headers).not.toHaveProperty(name);
   });
