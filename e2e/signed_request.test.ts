@@ -3,23 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { expectedSign } from "../server/platform.ts";
 import { type LoopbackServer, startLoopbackServer } from "../src/testing/loopback_server.ts";
+import { openDemo as openSignedRequest, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
 const BANNER_PATH = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
 
-async function openDemo(page: Page) {
-  await page.getByRole("button", { name: "签名请求" }).click();
-  await page.getByRole("heading", { name: "签名请求" }).waitFor();
-}
-
-async function storeUser(page: Page, secret: string) {
-  await page.getByLabel("账号").fill(demoShipper.account);
-  await page.getByLabel("令牌").fill(demoShipper.token);
-  await page.getByLabel("密钥").fill(secret);
-  await page.getByRole("button", { name: "保存用户" }).click();
-  await expect.poll(() => page.getByTestId("save-note").textContent()).toBe("已保存");
-}
+const openDemo = (page: Page) => openSignedRequest(page, "签名请求");
 
 /** Taps the request button; the request as sent and the envelope the stand-in answered. */
 async function requestBanner(page: Page) {

@@ -9,7 +9,12 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
+import { registerAppStoreRoutes } from "./routes/app_store.ts";
 import { officeRoutes } from "./routes/office.ts";
+import { registerRoutes } from "./routes/register.ts";
+import { signRoutes } from "./routes/sign.ts";
+import { userInfoRoutes } from "./routes/user_info.ts";
+import { versionRoutes } from "./routes/version.ts";
 import { type StandinState, seedState } from "./state.ts";
 import { registerTestHooks } from "./test_hooks.ts";
 
@@ -73,7 +78,14 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
 
   if (options.testHooks) await registerTestHooks(app, faults, reset);
 
-  registerPlatformRoutes(app, () => state, [...officeRoutes]);
+  registerPlatformRoutes(app, () => state, [
+    ...officeRoutes,
+    ...registerRoutes,
+    ...versionRoutes,
+    ...signRoutes,
+    ...userInfoRoutes,
+  ]);
+  registerAppStoreRoutes(app, () => state);
 
   for (const path of agreementPaths) {
     app.get(path, async (_request, reply) =>

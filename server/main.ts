@@ -1,5 +1,5 @@
 import { buildStandin } from "./app.ts";
-import { demoShipper } from "./fixtures/accounts.ts";
+import { demoShipper, SMS_CODE } from "./fixtures/accounts.ts";
 
 const port = Number(process.env.PORT ?? 8080);
 const host = "127.0.0.1";
@@ -10,6 +10,6 @@ await app.listen({ port, host });
 const address = app.server.address();
 const actualPort = typeof address === "object" && address ? address.port : port;
 console.log(`岚途速货主 stand-in server: http://${host}:${actualPort}/`);
-console.log(`demo account: ${demoShipper.account}  password: ${demoShipper.password}`);
+console.log(`demo account: ${demoShipper.account}  password: ${demoShipper.password}  SMS code: ${SMS_CODE}`);
 if (testHooks)
   console.log("test hooks on: POST /__standin/reset and /__standin/faults (STANDIN_TEST_HOOKS=1)");

@@ -21,6 +21,13 @@ const pages: Record<string, { title: string; paragraphs: string[] }> = {
       "注销后账号信息将被删除且无法恢复。",
     ],
   },
+  "/app/contract_sign.html": {
+    title: "岚途速平台货主服务合同",
+    paragraphs: [
+      "本合同由货主与岚途速平台签订，约定货源发布、运输撮合、运费结算与开票等服务的权利和义务。",
+      "请仔细阅读合同条款，确认无误后完成签署；签署完成前部分功能暂不可用。",
+    ],
+  },
   "/rule.html": {
     title: "岚途速平台规则",
     paragraphs: ["平台按订单约定的时间、地点和价格完成运输，双方如有争议可通过投诉建议处理。"],

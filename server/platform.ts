@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { Account } from "./fixtures/accounts.ts";
+import type { StandinAccount } from "./accounts.ts";
 import { encodeJson } from "./json.ts";
+import { recordRequest } from "./recorder.ts";
 import type { Session, StandinState } from "./state.ts";
 
 /** How a route takes its parameters, as the app's request managers send them. */
@@ -27,7 +28,7 @@ export interface RouteInput {
   files: UploadedFile[];
   state: StandinState;
   /** The signed-in account of a signed route; null on an unsigned one. */
-  account: Account | null;
+  account: StandinAccount | null;
   session: Session | null;
   request: FastifyRequest;
 }
@@ -162,6 +163,7 @@ export function registerPlatformRoutes(
       url: platformPath(route.service, route.path),
       handler: async (request, reply) => {
         const state = getState();
+        recordRequest(state.requests, request);
         try {
           const session = route.unsigned
             ? null

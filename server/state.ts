@@ -1,24 +1,44 @@
-import { type Account, accounts } from "./fixtures/accounts.ts";
+import { AccountStore, type StandinAccount } from "./accounts.ts";
+import { accounts } from "./fixtures/accounts.ts";
 import { bannerConfig } from "./fixtures/banners.ts";
+import { contractSignFlags, customerProfiles } from "./fixtures/customers.ts";
+import type { RecordedRequest } from "./recorder.ts";
 
 export interface Session {
   token: string;
   secret: string;
-  account: Account;
+  account: StandinAccount;
 }
 
 /** Everything the stand-in remembers; rebuilt from the fixtures on every reset. */
 export interface StandinState {
-  accounts: Account[];
+  /** Accounts by phone number, with the MD5 of their passwords. */
+  accounts: AccountStore;
   sessions: Map<string, Session>;
   bannerConfig: Record<string, unknown>;
+  /** Customer profiles by customer id. */
+  customers: Map<string, Record<string, unknown>>;
+  /** Customer id -> "1" when the customer must sign the platform's contract, else "0". */
+  contractSigns: Map<string, string>;
+  /** The call logs of face verifications, as sent. */
+  faceRecognitions: unknown[];
+  /** The latest requests to the platform's routes and the outside services, oldest first. */
+  requests: RecordedRequest[];
 }
 
 export function seedState(): StandinState {
-  const copy = structuredClone(accounts) as Account[];
+  const store = new AccountStore(accounts);
   const sessions = new Map<string, Session>();
-  for (const account of copy) {
+  for (const account of store.all()) {
     sessions.set(account.token, { token: account.token, secret: account.secret, account });
   }
-  return { accounts: copy, sessions, bannerConfig: structuredClone(bannerConfig) };
+  return {
+    accounts: store,
+    sessions,
+    bannerConfig: structuredClone(bannerConfig),
+    customers: new Map(Object.entries(structuredClone(customerProfiles))),
+    contractSigns: new Map(Object.entries(contractSignFlags)),
+    faceRecognitions: [],
+    requests: [],
+  };
 }

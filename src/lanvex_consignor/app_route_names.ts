@@ -9,6 +9,7 @@ export const demoRouteNames = [
   "/demoComponents",
   "/demoDatePicker",
   "/demoSignedRequest",
+  "/demoPictureRecognition",
 ] as const;
 
 export const appRouteNames = [...demoRouteNames] as const;

@@ -18,6 +18,7 @@ import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
 import { TextFieldExtension } from "../lanvex_consignor/extension/widget_extension.tsx";
 import { AdConfigModel } from "../lanvex_consignor/model/adConfig_model.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";
+import { VersionCheckPresenter } from "../lanvex_consignor/presenter/version/version_check_presenter.ts";
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
 import { cancelToast } from "../platform/toast/toast.ts";
 import { HttpManager } from "../plinthkit/core/http/HttpManager.ts";
@@ -36,6 +37,7 @@ const RESTORED: readonly object[] = [
   AdConfigModel,
   AppData,
   TextFieldExtension,
+  VersionCheckPresenter,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */

@@ -1,7 +1,8 @@
 /**
  * The stand-in server for the tests of one file, with the application started against it: the
- * platform server's address is the stand-in's, and both request managers are configured as at
- * start-up (signed headers from the current user, the token-invalid code 400) with the stores open.
+ * platform server's address and the outside services' hosts are the stand-in's, and both request
+ * managers are configured as at start-up (signed headers from the current user, the token-invalid
+ * code 400) with the stores open.
  * Before every test the stand-in goes back to its seed and drops its faults.
  *
  *   const standin = startStandin();            // at the top of the test file
@@ -19,6 +20,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type Standin } from "../../server/app.ts";
 import type { Fault } from "../../server/faults.ts";
+import type { RecordedRequest } from "../../server/recorder.ts";
 import type { StandinState } from "../../server/state.ts";
 import { AppConfig } from "../lanvex_consignor/contanst/app_config.ts";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
@@ -31,6 +33,10 @@ export interface RunningStandin {
   readonly state: StandinState;
   /** Sets faults until the next test (or `reset`). */
   fault(fault: Fault | readonly Fault[]): Promise<void>;
+  /** Answers `path` with a success envelope around `result`, JSON text as written, until the next test. */
+  answerResult(path: string, result: string): Promise<void>;
+  /** The requests the stand-in's routes received on `path` in this test, oldest first. */
+  received(path: string): RecordedRequest[];
   /** Back to the seed, without faults. */
   reset(): void;
 }
@@ -60,7 +66,14 @@ export function startStandin(): RunningStandin {
   // The setup file puts the settings back after each test, so they are made again before each.
   beforeEach(() => {
     running().reset();
-    Object.assign(appSettings, { serverAddress: baseUrl });
+    // Every host defaults to the page's own origin, which the stand-in is in a browser.
+    Object.assign(appSettings, {
+      serverAddress: baseUrl,
+      appStoreLookupHost: baseUrl,
+      faceServiceHost: baseUrl,
+      amapWebHost: baseUrl,
+      frontEndUrl: `${baseUrl}/front`,
+    });
     AppConfig.setAppConfig();
   });
 
@@ -80,6 +93,13 @@ export function startStandin(): RunningStandin {
       });
       if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
     },
+    answerResult(path, result) {
+      return this.fault({ path, body: `{"code": 1, "message": "成功", "result": ${result}}` });
+    },
+    received: (path) =>
+      running()
+        .state()
+        .requests.filter((request) => request.path === path),
     reset: () => running().reset(),
   };
 }

@@ -7,17 +7,20 @@
  * The setup file signs everybody out again after each test.
  */
 
-import { demoShipper } from "../../server/fixtures/accounts.ts";
+import { type Account, demoShipper } from "../../server/fixtures/accounts.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";
 
-/** The stand-in's demo shipper as the login leaves it: account, token, secret and customer block. */
-export function demoUser(): UserModel {
+/**
+ * The stand-in's demo shipper (or another of its seeded accounts) as the login leaves it: account,
+ * token, secret and customer block.
+ */
+export function demoUser(account: Account = demoShipper): UserModel {
   return UserModel.fromJson({
-    account: demoShipper.account,
-    token: demoShipper.token,
-    secret: demoShipper.secret,
-    userId: demoShipper.userId,
-    otherInfo: { customerId: demoShipper.customerId, name: demoShipper.userName },
+    account: account.account,
+    token: account.token,
+    secret: account.secret,
+    userId: account.userId,
+    otherInfo: { customerId: account.customerId, name: account.userName },
   });
 }
 

@@ -63,6 +63,19 @@ const HOSTS = new Set<keyof AppSettings>([
   "frontEndUrl",
 ]);
 
+/**
+ * The public half of the stand-in server's own key pair (server/fixtures/standin_rsa_public.pem),
+ * made for local runs and tests only. A real deployment sets VITE_RSA_PUBLIC_KEY to the platform's key.
+ */
+export const STANDIN_RSA_PUBLIC_KEY = [
+  "-----BEGIN PUBLIC KEY-----",
+  "MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDwXF42mRPFpYENLBX/u1NcHVC/",
+  "KTBu2IHbf3bhZ/Vxdst3Mb7VPCLnbgGwsK+lsY2HVHUEejFsxi1jtMVWcapdF0qX",
+  "862Psz/hjxvf7YKWHyHcD8eNcBMoMi9ILuWTu4gZL2ISMUMaJw1hkGhHImCimcah",
+  "pkJUUsdWDrMmtD39MwIDAQAB",
+  "-----END PUBLIC KEY-----",
+].join("\n");
+
 /** The stand-in's values; the hosts default to the page's own origin. */
 function defaults(origin: string): AppSettings {
   return {
@@ -78,7 +91,7 @@ function defaults(origin: string): AppSettings {
     amapWebHost: origin,
     customerServicePhone: "400-080-2026",
     debugProxyHost: "",
-    rsaPublicKey: "",
+    rsaPublicKey: STANDIN_RSA_PUBLIC_KEY,
     frontEndUrl: `${origin}/front`,
     appName: "岚途速货主",
     packageName: "com.lanvex.consignor",

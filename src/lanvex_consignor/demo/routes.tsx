@@ -21,6 +21,7 @@ const DemoPhotoPickerPage = lazy(() =>
 const DemoComponentsPage = lazy(() => import("./DemoComponentsPage.tsx"));
 const DemoDatePickerPage = lazy(() => import("./DemoDatePickerPage.tsx"));
 const DemoSignedRequestPage = lazy(() => import("./DemoSignedRequestPage.tsx"));
+const DemoPictureRecognitionPage = lazy(() => import("./DemoPictureRecognitionPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -28,6 +29,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoComponents": { title: "组件与对话框", build: () => <DemoComponentsPage /> },
   "/demoDatePicker": { title: "选择日期", build: () => <DemoDatePickerPage /> },
   "/demoSignedRequest": { title: "签名请求", build: () => <DemoSignedRequestPage /> },
+  "/demoPictureRecognition": { title: "图片识别", build: () => <DemoPictureRecognitionPage /> },
 };
 
 export const demoRouteTable: RouteTable = Object.fromEntries(

@@ -42,7 +42,7 @@ export interface PresenterRow<T, R = JsonValue> {
 export type ResponseClass<R> = new (success: SuccessFunction<R>, failure: FailureFunction) => HttpResponse<R>;
 
 /** Answers `callback`; an exception of the callback itself goes to the log, never to the manager. */
-function guarded<T>(callback: PresenterCallback<T>): PresenterCallback<T> {
+export function guarded<T>(callback: PresenterCallback<T>): PresenterCallback<T> {
   return (success, data, message) => {
     try {
       callback(success, data, message);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Node's fetch cannot send the Blobs of jsdom, so these requests run without the DOM.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   deadOrigin,
   type Handler,
@@ -163,5 +163,49 @@ describe("withQuery", () => {
     ["https://h/p", null, "https://h/p"],
   ])("joins %s and %j", (url, query, expected) => {
     expect(withQuery(url, query)).toBe(expected);
+  });
+});
+
+describe("sendHttp and the Referer", () => {
+  // Node's fetch sends a Referer header as readily as a referrer, so the wire cannot tell them apart:
+  // what fetch is handed can. A browser drops the header and keeps the referrer.
+  function handed(headers: Record<string, unknown>): Promise<RequestInit> {
+    return new Promise((resolve) => {
+      vi.stubGlobal("fetch", (_url: string, init: RequestInit) => {
+        resolve(init);
+        return Promise.resolve(new Response("{}"));
+      });
+      void sendHttp({ method: "post", url: "http://127.0.0.1:9/x", headers, timeoutMs: 2000 });
+    });
+  }
+
+  it.each([["Referer"], ["referer"], [" REFERER "]])(
+    "hands fetch a %j entry as the referrer, not as a header",
+    async (key) => {
+      const init = await handed({ token: "t-1", [key]: "http://127.0.0.1:9/front" });
+      expect(init).toMatchObject({ referrer: "http://127.0.0.1:9/front", referrerPolicy: "unsafe-url" });
+      const sent = init.headers as Headers;
+      expect([...sent.keys()]).toEqual(["token"]);
+    },
+  );
+
+  it("hands fetch no referrer without a Referer entry", async () => {
+    const init = await handed({ token: "t-1" });
+    expect(init).not.toHaveProperty("referrer");
+    expect(init).not.toHaveProperty("referrerPolicy");
+  });
+
+  it("refuses a Referer that is no address before anything is sent", async () => {
+    const fetch = vi.fn();
+    vi.stubGlobal("fetch", fetch);
+    await expect(
+      sendHttp({
+        method: "get",
+        url: "http://127.0.0.1:9/x",
+        headers: { Referer: "no address" },
+        timeoutMs: 2000,
+      }),
+    ).rejects.toThrow(TypeError);
+    expect(fetch).not.toHaveBeenCalled();
   });
 });

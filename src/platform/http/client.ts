@@ -102,16 +102,27 @@ export function withQuery(url: string, query: ParamMap | null | undefined): stri
   return `${base}${joiner}${text}${fragment}`;
 }
 
-function buildHeaders(source: ParamMap | null | undefined, multipart: boolean): Headers {
+/** The request's headers, and the address a "Referer" entry names (null without one). */
+function buildHeaders(
+  source: ParamMap | null | undefined,
+  multipart: boolean,
+): { headers: Headers; referrer: string | null } {
   const headers = new Headers();
-  if (!source) return headers;
+  let referrer: string | null = null;
+  if (!source) return { headers, referrer };
   for (const [key, value] of Object.entries(source)) {
     if (value === null || value === undefined) continue;
+    const name = key.trim().toLowerCase();
     // The multipart body brings its own content type with the boundary.
-    if (multipart && key.trim().toLowerCase() === "content-type") continue;
+    if (multipart && name === "content-type") continue;
+    // A browser drops a Referer header set by script: it travels as the request's referrer instead.
+    if (name === "referer") {
+      referrer = new URL(paramText(value), globalThis.location?.href).href;
+      continue;
+    }
     headers.set(key.trim(), paramText(value));
   }
-  return headers;
+  return { headers, referrer };
 }
 
 function buildBody(body: HttpBody | null | undefined): BodyInit | undefined {
@@ -174,12 +185,15 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   };
 
   // Headers and body are built first: a value that cannot be sent is the caller's fault, not the network's.
+  const { headers, referrer } = buildHeaders(request.headers, multipart);
   const init: RequestInit = {
     method: request.method.toUpperCase(),
-    headers: buildHeaders(request.headers, multipart),
+    headers,
     body: buildBody(request.body),
     signal: phase.controller.signal,
     redirect: request.followRedirects === false ? "manual" : "follow",
+    // The whole address, path included; a browser sends it only when it is of the page's own origin.
+    ...(referrer === null ? {} : { referrer, referrerPolicy: "unsafe-url" as const }),
   };
   phase.arm(request.timeoutMs);
   let reply: Response;

@@ -18,6 +18,8 @@ const SECRET_KEYS = [
   "ext_legal_person_no",
   // a private shipper's social credit code is the identity-card number
   "socialCreditCode",
+  // the identity-card number a picture recognition reads
+  "number",
   // bank-account numbers
   "bankAccount",
   "bankAccountNumber",
@@ -28,6 +30,8 @@ const SECRET_KEYS = [
   "payAccount",
   // the invoice's basic bank account; a login account under the same key is redacted as well
   "account",
+  // the social credit code a picture recognition reads from a business licence
+  "creditCode",
   // face images
   "image",
   "faceImage",

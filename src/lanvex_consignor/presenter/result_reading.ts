@@ -1,0 +1,54 @@
+/**
+ * How presenter rows read the envelope's `result`. A result of another kind than the row reads throws,
+ * and the adapters of presenter_support.ts turn that into the row's failure with the manager's text.
+ */
+import { isJsonMap, type JsonMap, type JsonValue, parseIntegerText } from "../../platform/json/index.ts";
+import { JsonTypeError, kindOf } from "../generated/json/base/index.ts";
+import type { PresenterCallback } from "./presenter_support.ts";
+
+function wrongKind(expected: string, value: unknown): JsonTypeError {
+  return new JsonTypeError("result", expected, kindOf(value));
+}
+
+/** A text, or null when the result is absent. */
+export function textOrNone(result: JsonValue): string | null {
+  if (result === null || typeof result === "string") return result;
+  throw wrongKind("text", result);
+}
+
+/** Nothing, once the result has proved a text or absent: the rows that answer only a message. */
+export function noneAfterText(result: JsonValue): null {
+  textOrNone(result);
+  return null;
+}
+
+export function mapOf(result: JsonValue): JsonMap {
+  if (isJsonMap(result)) return result;
+  throw wrongKind("map", result);
+}
+
+export function flagOf(result: JsonValue): boolean {
+  if (typeof result === "boolean") return result;
+  throw wrongKind("boolean", result);
+}
+
+/** Each element read by `item`, in the order received. */
+export function listOf<T>(result: JsonValue, item: (element: JsonValue) => T): T[] {
+  if (!Array.isArray(result)) throw wrongKind("list", result);
+  return result.map(item);
+}
+
+/** The integer a text result holds ("1", " 0 ", "0x1f"); a number or any other text fails. */
+export function integerTextOf(result: JsonValue): number | bigint {
+  const value = typeof result === "string" ? parseIntegerText(result) : null;
+  if (value === null) throw wrongKind("text holding an integer", result);
+  return value;
+}
+
+/** The callback of the rows that answer a success flag and a message only. */
+export type ActionCallback = (success: boolean, message: string) => void;
+
+/** An action callback as a presenter callback whose data it drops. */
+export function actionAnswer(callback: ActionCallback): PresenterCallback<unknown> {
+  return (success, _data, message) => callback(success, message);
+}

@@ -1,0 +1,30 @@
+import forge from "node-forge";
+import { appSettings } from "../contanst/app_settings.ts";
+
+/**
+ * The form in which registration, the password reset and the password change send a password: RSA
+ * with PKCS #1 v1.5 padding under the platform's public key (the setting `rsaPublicKey`), as Base64.
+ */
+export class EncryptUtil {
+  /** The parsed key and the PEM text it was parsed from: parsed at first use, again only if the setting changes. */
+  private static parser: { readonly pem: string; readonly key: forge.pki.rsa.PublicKey } | null = null;
+
+  /**
+   * The Base64 text (172 characters with a 1024-bit key) of `text`'s UTF-8 bytes encrypted in one
+   * block; random padding makes every call differ. Throws when no key is set, when the key does not
+   * parse or when the text does not fit one block (117 bytes with a 1024-bit key).
+   */
+  static encode(text: string): string {
+    const key = EncryptUtil.publicKey();
+    return forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), "RSAES-PKCS1-V1_5"));
+  }
+
+  private static publicKey(): forge.pki.rsa.PublicKey {
+    const pem = appSettings.rsaPublicKey;
+    if (pem.trim() === "") throw new Error("no password-encryption public key is set (VITE_RSA_PUBLIC_KEY)");
+    if (EncryptUtil.parser?.pem !== pem) {
+      EncryptUtil.parser = { pem, key: forge.pki.publicKeyFromPem(pem) };
+    }
+    return EncryptUtil.parser.key;
+  }
+}
