@@ -47,6 +47,61 @@ describe("signed platform routes", () => {
   });
 });
 
+describe("the banner route", () => {
+  it.each([
+    ["the signed-out sign", signed("", "")],
+    ["a correct signed-in sign", signed(demoShipper.token, demoShipper.secret)],
+  ])("answers the banners to %s", async (_name, headers) => {
+    const envelope = (await banner(headers)).json();
+    expect(envelope.code).toBe(1);
+    expect(Object.keys(envelope.result)).toEqual(["index", "start", "login", "register"]);
+  });
+
+  it.each([
+    ["an empty token signed with a secret", signed("", demoShipper.secret)],
+    ["the signed-out sign without a timestamp", { token: "", sign: expectedSign("", "", "") }],
+    ["a signed-out sign that is wrong", { ...signed("", ""), sign: "0".repeat(32) }],
+  ])("answers code 400 to %s", async (_name, headers) => {
+    expect((await banner(headers as Record<string, string>)).json()).toMatchObject({ code: 400, result: null });
+  });
+
+  it("answers pictures and links as absolute addresses of the origin it was asked on, and serves the pictures", async () => {
+    const reply = await standin.app.inject({
+      method: "GET",
+      url: `${bannerPath}?clientType=3`,
+      headers: { ...signed("", ""), host: "10.0.2.2:5173" },
+    });
+    const result = reply.json().result as Record<string, { imageurl: string[]; skipurl: string[] }>;
+    for (const [position, { imageurl, skipurl }] of Object.entries(result)) {
+      expect(imageurl.length, position).toBeGreaterThan(0);
+      for (const address of [...imageurl, ...skipurl.filter(Boolean)]) {
+        expect(address).toMatch(/^http:\/\/10\.0\.2\.2:5173\//);
+      }
+      for (const address of imageurl) {
+        const picture = await standin.app.inject({ method: "GET", url: new URL(address).pathname });
+        expect(picture.statusCode, address).toBe(200);
+        expect(picture.headers["content-type"]).toBe("image/png");
+      }
+    }
+  });
+
+  it("answers no positions for another client type", async () => {
+    const reply = await standin.app.inject({
+      method: "GET",
+      url: `${bannerPath}?clientType=2`,
+      headers: signed("", ""),
+    });
+    expect(reply.json()).toMatchObject({ code: 1, result: {} });
+  });
+
+  it.each(["/static/banner/none.png", "/static/../app.ts", "/static/%2e%2e/app.ts"])(
+    "answers 404 to %s",
+    async (url) => {
+      expect((await standin.app.inject({ method: "GET", url })).statusCode).toBe(404);
+    },
+  );
+});
+
 describe("fault switches", () => {
   async function setFault(fault: object) {
     const reply = await standin.app.inject({ method: "POST", url: "/__standin/faults", payload: fault });

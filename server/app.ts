@@ -9,6 +9,7 @@ import { agreementPage, agreementPaths } from "./pages.ts";
 import { registerPlatformRoutes } from "./platform.ts";
 import { officeRoutes } from "./routes/office.ts";
 import { type StandinState, seedState } from "./state.ts";
+import { registerStaticFiles } from "./static_files.ts";
 
 export interface StandinOptions {
   /** The built app to serve at "/"; nothing is served there when absent. */
@@ -54,6 +55,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   });
 
   registerPlatformRoutes(app, () => state, [...officeRoutes]);
+  await registerStaticFiles(app);
 
   for (const path of agreementPaths) {
     app.get(path, async (_request, reply) =>
