@@ -62,7 +62,10 @@ describe("the banner route", () => {
     ["the signed-out sign without a timestamp", { token: "", sign: expectedSign("", "", "") }],
     ["a signed-out sign that is wrong", { ...signed("", ""), sign: "0".repeat(32) }],
   ])("answers code 400 to %s", async (_name, headers) => {
-    expect((await banner(headers as Record<string, string>)).json()).toMatchObject({ code: 400, result: null });
+    expect((await banner(headers as Record<string, string>)).json()).toMatchObject({
+      code: 400,
+      result: null,
+    });
   });
 
   it("answers pictures and links as absolute addresses of the origin it was asked on, and serves the pictures", async () => {
