@@ -9,7 +9,7 @@ import { ContainNodataView } from "../widgets/no_data_view.tsx";
 const PAGE_SIZE = 20;
 const TOTAL = 45;
 /** A request's time on the road, so that the indicators show. */
-const ANSWER_MS = 400;
+const ANSWER_MS = 1000;
 
 /** A paged list as the list screens run it, with rows made here in place of a server's. */
 export default class DemoRefreshListPage extends CommBasePage {

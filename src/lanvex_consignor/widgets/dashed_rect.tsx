@@ -1,9 +1,9 @@
 /**
  * A dashed outline around its parent's box.
  *
- * `DashedRect`: props `color` (0xAARRGGBB), `strokeWidth` (1), `gap` (5). It fills its parent and
- * draws the outline inside an inset of 0.5 on every side: each side starts with a gap, then a dash,
- * and so on to its end.
+ * `DashedRect`: props `color` (0xAARRGGBB), `strokeWidth` (1), `gap` (5). It lies over its parent,
+ * which must be positioned (`position: relative`), takes no taps, and draws the outline inside an
+ * inset of 0.5 on every side: each side starts with a gap, then a dash, and so on to its end.
  */
 import { useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
@@ -112,6 +112,7 @@ export function DashedRect({ color, strokeWidth = 1, gap = 5 }: DashedRectProps)
   return (
     <div
       ref={box}
+      data-dashed-rect=""
       style={{
         position: "absolute",
         inset: 0,

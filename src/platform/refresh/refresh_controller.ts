@@ -37,6 +37,8 @@ export class RefreshController {
   #binding: RefreshBinding | null = null;
   /** `callRefresh` before any list was shown: run the refresh when one is. */
   #pendingCall = false;
+  /** A load-more asked for while no list was bound: run it when one is. */
+  #pendingLoad = false;
   #refreshDone: (() => void) | null = null;
   #loadDone: { resolve: () => void; reject: (error: Error) => void } | null = null;
   #loadPromise: Promise<void> | null = null;
@@ -67,6 +69,7 @@ export class RefreshController {
     const done = this.#loadDone;
     this.#loadDone = null;
     this.#loadPromise = null;
+    this.#pendingLoad = false;
     this.#update({
       loading: false,
       loadFailed: done !== null && !ok,
@@ -98,6 +101,10 @@ export class RefreshController {
       this.#pendingCall = false;
       binding.onRefresh?.();
     }
+    if (this.#pendingLoad) {
+      this.#pendingLoad = false;
+      binding.onLoad?.();
+    }
     return () => {
       if (this.#binding === binding) this.#binding = null;
     };
@@ -121,7 +128,8 @@ export class RefreshController {
       this.#loadDone = { resolve, reject };
     });
     this.#update({ loading: true, loadFailed: false });
-    this.#binding?.onLoad?.();
+    if (this.#binding) this.#binding.onLoad?.();
+    else this.#pendingLoad = true;
     return this.#loadPromise;
   }
 

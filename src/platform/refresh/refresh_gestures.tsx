@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { InfiniteScroll, PullToRefresh } from "../antd_mobile/antd_mobile.ts";
 import type { RefreshController, RefreshState } from "./refresh_controller.ts";
 import { REFRESH_HEAD_HEIGHT, RefreshTexts } from "./refresh_texts.ts";
+import "./refresh_gestures.css";
 
 const PULL_TEXTS = {
   pulling: RefreshTexts.pulling,

@@ -16,7 +16,7 @@
  * The list fills its flex parent and scrolls by itself, on a transparent ground. The gestures come
  * from a module loaded on first use; until it arrives the rows show without them.
  */
-import { Children, lazy, type ReactNode, Suspense, useEffect, useSyncExternalStore } from "react";
+import { Children, lazy, type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from "react";
 import type { RefreshController } from "./refresh_controller.ts";
 import { REFRESH_HEAD_HEIGHT, RefreshTexts } from "./refresh_texts.ts";
 
@@ -33,7 +33,8 @@ const RefreshGestures = lazy(() => import("./refresh_gestures.tsx"));
 
 export function RefreshList({ controller, onRefresh, onLoad, children }: RefreshListProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
-  useEffect(() => controller.attach({ onRefresh, onLoad }), [controller, onRefresh, onLoad]);
+  // Bound before the gestures' own effects run, which may ask for a load-more at once.
+  useLayoutEffect(() => controller.attach({ onRefresh, onLoad }), [controller, onRefresh, onLoad]);
   const hasRows = Children.count(children) > 0;
 
   return (
