@@ -2,7 +2,7 @@
 import type { ReactNode } from "react";
 import { InfiniteScroll, PullToRefresh } from "../antd_mobile/antd_mobile.ts";
 import type { RefreshController, RefreshState } from "./refresh_controller.ts";
-import { REFRESH_HEAD_HEIGHT, RefreshTexts } from "./refresh_texts.ts";
+import { REFRESH_HEAD_HEIGHT, REFRESH_THRESHOLD, RefreshTexts } from "./refresh_texts.ts";
 import "./refresh_gestures.css";
 
 const PULL_TEXTS = {
@@ -47,6 +47,7 @@ export default function RefreshGestures({
     <PullToRefresh
       disabled={!canPull}
       headHeight={REFRESH_HEAD_HEIGHT}
+      threshold={REFRESH_THRESHOLD}
       onRefresh={() => controller.pulled()}
       renderText={(status) =>
         status === "complete"

@@ -13,3 +13,5 @@ export const RefreshTexts = {
 
 /** Height of the refresh indicator, as the pull gesture shows it. */
 export const REFRESH_HEAD_HEIGHT = 40;
+/** How far a pull must go before letting go refreshes. */
+export const REFRESH_THRESHOLD = 60;

@@ -1,5 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
-import { act } from "react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderNavigator, renderPage } from "../../../testing/render_page.tsx";
 import { AdConfigModel } from "../../model/adConfig_model.ts";
