@@ -69,6 +69,14 @@ describe("the refresh list in the browser", () => {
     await refreshing(page).waitFor({ state: "detached" });
     expect(await count(page)).toBe("共 20 条");
 
+    // Scrolled down, the next one brings the indicator into view at the top.
+    const list = page.locator("[data-refresh-list]");
+    await list.evaluate((el) => el.scrollTo(0, 300));
+    await page.getByRole("button", { name: "刷新" }).click();
+    await refreshing(page).waitFor();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await refreshing(page).waitFor({ state: "detached" });
+
     await page.getByRole("button", { name: "返回" }).click();
     await page.getByRole("button", { name: "列表与空页面" }).waitFor();
   });

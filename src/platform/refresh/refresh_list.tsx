@@ -8,7 +8,8 @@
  * Props:
  * - `controller`: the page's `RefreshController`; the page finishes what the list started with
  *   `finishRefresh(ok)` and `finishLoad(ok, noMore)`, and starts a refresh itself with `callRefresh()`.
- * - `onRefresh`: a pull-down (or `callRefresh`) asks for page 1; without it the list does not pull.
+ * - `onRefresh`: a pull-down (or `callRefresh`, which first scrolls the list to its top) asks for
+ *   page 1; without it the list does not pull.
  * - `onLoad`: the end of the list came near, with rows shown, no refresh running and more to load;
  *   without it the list never loads more.
  * - `children`: the rows, one element each (no rows: no load-more).
@@ -16,7 +17,15 @@
  * The list fills its flex parent and scrolls by itself, on a transparent ground. The gestures come
  * from a module loaded on first use; until it arrives the rows show without them.
  */
-import { Children, lazy, type ReactNode, Suspense, useLayoutEffect, useSyncExternalStore } from "react";
+import {
+  Children,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import type { RefreshController } from "./refresh_controller.ts";
 import { REFRESH_HEAD_HEIGHT, RefreshTexts } from "./refresh_texts.ts";
 
@@ -36,9 +45,16 @@ export function RefreshList({ controller, onRefresh, onLoad, children }: Refresh
   // Bound before the gestures' own effects run, which may ask for a load-more at once.
   useLayoutEffect(() => controller.attach({ onRefresh, onLoad }), [controller, onRefresh, onLoad]);
   const hasRows = Children.count(children) > 0;
+  const box = useRef<HTMLDivElement>(null);
+  const calling = state.refreshing === "call";
+  // A refresh the page started shows its indicator where a pull would: at the top.
+  useLayoutEffect(() => {
+    if (calling) box.current?.scrollTo?.({ top: 0 });
+  }, [calling]);
 
   return (
     <div
+      ref={box}
       data-refresh-list=""
       aria-busy={state.refreshing !== null || state.loading}
       style={{
@@ -51,7 +67,7 @@ export function RefreshList({ controller, onRefresh, onLoad, children }: Refresh
         background: "transparent",
       }}
     >
-      {state.refreshing === "call" && (
+      {calling && (
         <div
           role="status"
           style={{
