@@ -39,6 +39,6 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
 
 export const demoRouteTable: RouteTable = {
   ...Object.fromEntries(Object.entries<DemoRoute>(demoRoutes).map(([name, route]) => [name, route.build])),
-  // Screens whose issues have not landed, so that the pieces opening them can be tried.
+  // Screens not built yet, so that the pieces opening them can be tried.
   "/webPage": () => <PlaceholderPage name="WebPage" />,
 };
