@@ -73,7 +73,7 @@ describe("signed requests", () => {
     ]);
   });
 
-  it("signed out, the request carries an empty token and the stand-in refuses it", async () => {
+  it("signed out, the request carries an empty token with the signed-out sign, and the stand-in answers it", async () => {
     const { page } = app;
     await page.goto(app.url("/"));
     await openDemo(page);
@@ -89,7 +89,8 @@ describe("signed requests", () => {
     const { headers, envelope } = await requestBanner(page);
     expect(headers.token).toBe("");
     expect(headers.sign).toBe(expectedSign("", headers.timestamp, ""));
-    expect(envelope.code).toBe(400);
+    expect(envelope.code).toBe(1);
+    await expect.poll(() => page.getByTestId("request-outcome").textContent()).toMatch(/^成功：/);
   });
 });
 

@@ -51,6 +51,64 @@ describe("signed platform routes", () => {
   });
 });
 
+describe("the banner route", () => {
+  it.each([
+    ["the signed-out sign", signed("", "")],
+    ["a correct signed-in sign", signed(demoShipper.token, demoShipper.secret)],
+  ])("answers the banners to %s", async (_name, headers) => {
+    const envelope = (await banner(headers)).json();
+    expect(envelope.code).toBe(1);
+    expect(Object.keys(envelope.result)).toEqual(["index", "start", "login", "register"]);
+  });
+
+  it.each([
+    ["an empty token signed with a secret", signed("", demoShipper.secret)],
+    ["the signed-out sign without a timestamp", { token: "", sign: expectedSign("", "", "") }],
+    ["a signed-out sign that is wrong", { ...signed("", ""), sign: "0".repeat(32) }],
+  ])("answers code 400 to %s", async (_name, headers) => {
+    expect((await banner(headers as Record<string, string>)).json()).toMatchObject({
+      code: 400,
+      result: null,
+    });
+  });
+
+  it("answers pictures and links as absolute addresses of the origin it was asked on, and serves the pictures", async () => {
+    const reply = await standin.app.inject({
+      method: "GET",
+      url: `${bannerPath}?clientType=3`,
+      headers: { ...signed("", ""), host: "10.0.2.2:5173" },
+    });
+    const result = reply.json().result as Record<string, { imageurl: string[]; skipurl: string[] }>;
+    for (const [position, { imageurl, skipurl }] of Object.entries(result)) {
+      expect(imageurl.length, position).toBeGreaterThan(0);
+      for (const address of [...imageurl, ...skipurl.filter(Boolean)]) {
+        expect(address).toMatch(/^http:\/\/10\.0\.2\.2:5173\//);
+      }
+      for (const address of imageurl) {
+        const picture = await standin.app.inject({ method: "GET", url: new URL(address).pathname });
+        expect(picture.statusCode, address).toBe(200);
+        expect(picture.headers["content-type"]).toBe("image/png");
+      }
+    }
+  });
+
+  it("answers no positions for another client type", async () => {
+    const reply = await standin.app.inject({
+      method: "GET",
+      url: `${bannerPath}?clientType=2`,
+      headers: signed("", ""),
+    });
+    expect(reply.json()).toMatchObject({ code: 1, result: {} });
+  });
+
+  it.each(["/static/banner/none.png", "/static/../app.ts", "/static/%2e%2e/app.ts"])(
+    "answers 404 to %s",
+    async (url) => {
+      expect((await standin.app.inject({ method: "GET", url })).statusCode).toBe(404);
+    },
+  );
+});
+
 describe("fault switches", () => {
   async function setFault(fault: object) {
     const reply = await standin.app.inject({ method: "POST", url: "/__standin/faults", payload: fault });
@@ -201,6 +259,8 @@ describe("serving the built app", () => {
     );
     writeFileSync(join(dist, "assets", "index-AbC123.js"), script);
     writeFileSync(join(dist, "favicon.svg"), "<svg/>");
+    mkdirSync(join(dist, "assets", "img"));
+    writeFileSync(join(dist, "assets", "img", "empty_icon.png"), "png");
     served = await buildStandin({ distDir: dist });
   });
   afterAll(async () => {
@@ -238,8 +298,11 @@ describe("serving the built app", () => {
     },
   );
 
-  it("keeps a file outside assets/ from being kept for good", async () => {
-    const reply = await get("/favicon.svg");
+  it.each([
+    ["outside assets/", "/favicon.svg"],
+    ["of the app's own pictures under assets/img/, whose names carry no hash", "/assets/img/empty_icon.png"],
+  ])("keeps a file %s from being kept for good", async (_name, url) => {
+    const reply = await get(url);
     expect(reply.statusCode).toBe(200);
     expect(reply.headers["cache-control"]).not.toContain("immutable");
   });

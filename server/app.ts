@@ -16,6 +16,7 @@ import { signRoutes } from "./routes/sign.ts";
 import { userInfoRoutes } from "./routes/user_info.ts";
 import { versionRoutes } from "./routes/version.ts";
 import { type StandinState, seedState } from "./state.ts";
+import { registerStaticFiles } from "./static_files.ts";
 import { registerTestHooks } from "./test_hooks.ts";
 
 export interface StandinOptions {
@@ -86,6 +87,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     ...userInfoRoutes,
   ]);
   registerAppStoreRoutes(app, () => state);
+  await registerStaticFiles(app);
 
   for (const path of agreementPaths) {
     app.get(path, async (_request, reply) =>
@@ -101,8 +103,11 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
       root: distDir,
       wildcard: false,
       setHeaders: (reply, path) => {
-        if (path.startsWith(assets)) reply.header("cache-control", IMMUTABLE);
-        else if (basename(path) === "index.html") reply.header("cache-control", NO_CACHE);
+        // Only the build's own outputs sit directly in assets/ with hashed names; the pictures under
+        // assets/img/ keep their names and must be asked for again.
+        if (path.startsWith(assets) && !path.slice(assets.length).includes(sep)) {
+          reply.header("cache-control", IMMUTABLE);
+        } else if (basename(path) === "index.html") reply.header("cache-control", NO_CACHE);
       },
     });
   }

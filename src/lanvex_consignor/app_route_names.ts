@@ -10,9 +10,14 @@ export const demoRouteNames = [
   "/demoDatePicker",
   "/demoSignedRequest",
   "/demoPictureRecognition",
+  "/demoScreenPieces",
+  "/demoRefreshList",
 ] as const;
 
-export const appRouteNames = [...demoRouteNames] as const;
+/** The application's own routes. */
+export const screenRouteNames = ["/webPage"] as const;
+
+export const appRouteNames = [...demoRouteNames, ...screenRouteNames] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
 export type AppRouteName = (typeof appRouteNames)[number];

@@ -5,7 +5,7 @@ import type { EventSubscription } from "../../plinthkit/core/eventbus/event_bus_
 import { eventBus } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 import { UserModel } from "../model/user_model.ts";
-import { DemoBannerPresenter } from "../presenter/demo/demo_banner_presenter.ts";
+import { ConfigPresenter } from "../presenter/config/config_presenter.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
 import { demoButton } from "./demo_button.ts";
 
@@ -25,7 +25,7 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
   note = "";
   outcome = "";
   events: string[] = [];
-  private readonly presenter = new DemoBannerPresenter();
+  private readonly presenter = new ConfigPresenter();
   private subscription: EventSubscription | null = null;
 
   override initBaseParams(): void {
@@ -66,7 +66,7 @@ class DemoSignedRequestPageState extends CommBaseState<DemoSignedRequestPage> {
     this.setState(() => {
       this.outcome = "请求中";
     });
-    this.presenter.getBanners((success, banners, message) =>
+    this.presenter.getAllAdConfig((success, banners, message) =>
       this.setState(() => {
         this.outcome = success ? `成功：${Object.keys(banners ?? {}).length} 个位置` : `失败：${message}`;
       }),

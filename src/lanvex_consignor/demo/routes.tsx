@@ -22,6 +22,11 @@ const DemoComponentsPage = lazy(() => import("./DemoComponentsPage.tsx"));
 const DemoDatePickerPage = lazy(() => import("./DemoDatePickerPage.tsx"));
 const DemoSignedRequestPage = lazy(() => import("./DemoSignedRequestPage.tsx"));
 const DemoPictureRecognitionPage = lazy(() => import("./DemoPictureRecognitionPage.tsx"));
+const DemoScreenPiecesPage = lazy(() => import("./DemoScreenPiecesPage.tsx"));
+const DemoRefreshListPage = lazy(() => import("./DemoRefreshListPage.tsx"));
+const PlaceholderPage = lazy(() =>
+  import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
+);
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -30,8 +35,12 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoDatePicker": { title: "选择日期", build: () => <DemoDatePickerPage /> },
   "/demoSignedRequest": { title: "签名请求", build: () => <DemoSignedRequestPage /> },
   "/demoPictureRecognition": { title: "图片识别", build: () => <DemoPictureRecognitionPage /> },
+  "/demoScreenPieces": { title: "页面组件", build: () => <DemoScreenPiecesPage /> },
+  "/demoRefreshList": { title: "列表与空页面", build: () => <DemoRefreshListPage /> },
 };
 
-export const demoRouteTable: RouteTable = Object.fromEntries(
-  Object.entries<DemoRoute>(demoRoutes).map(([name, route]) => [name, route.build]),
-);
+export const demoRouteTable: RouteTable = {
+  ...Object.fromEntries(Object.entries<DemoRoute>(demoRoutes).map(([name, route]) => [name, route.build])),
+  // Screens not built yet, so that the pieces opening them can be tried.
+  "/webPage": () => <PlaceholderPage name="WebPage" />,
+};

@@ -39,3 +39,37 @@ export class AdConfigModel {
     return Object.hasOwn(all, position) ? all[position] : new AdConfigModel();
   }
 }
+
+/** The banner positions: the texts the server keys the banner configuration by. */
+export class AdPosition {
+  /** Home tab. */
+  static readonly home = "index";
+  /** Launch page. */
+  static readonly qidongye = "start";
+  /** Registration page. */
+  static readonly zhuce = "register";
+  /** Login page. */
+  static readonly denglu = "login";
+  /** Order menu (first level). */
+  static readonly dingdan = "order";
+  /** Settlement menu. */
+  static readonly jiesuan = "settlement";
+  /** Inquiry menu (first level). */
+  static readonly chaxun = "select";
+  /** Member centre. */
+  static readonly huiyuanzhongxin = "vipcenter";
+  /** Points grid of the member centre. */
+  static readonly jifen = "points";
+  /** Member market grid. */
+  static readonly huiyuanchaoshi = "vipmarket";
+  /** Common tools grid. */
+  static readonly changyonggongju = "tools";
+  /** Publish-goods menu. */
+  static readonly publishGoodInfo = "publishGoodInfo";
+  /** Bidding menu. */
+  static readonly bid = "bid";
+  /** Assigned-order menu. */
+  static readonly assign = "assign";
+  /** Goods-status menu. */
+  static readonly goodstatus = "goodstatus";
+}

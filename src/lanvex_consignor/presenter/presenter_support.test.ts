@@ -69,7 +69,9 @@ beforeEach(() => {
 });
 
 describe("presenter answers from a request manager", () => {
-  const banner: Answer[] = [[true, [["/static/banner/start-1.png"], []], "查询成功"]];
+  // The stand-in answers its pictures on its own origin, whose port each run chooses.
+  const picture: string = expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/static\/banner\/start-1\.png$/);
+  const banner: Answer[] = [[true, [[picture], []], "查询成功"]];
   const unreadable: Fault = { path: FAULT_PATH, body: '{"code":1,"message":"成功","result":"banners"}' };
   type Row = {
     name: string;

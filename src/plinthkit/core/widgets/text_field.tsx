@@ -146,6 +146,8 @@ export interface TextFieldProps {
   enabled?: boolean;
   /** Without it the browser's selection menu is left alone. */
   toolbarOptions?: ToolbarOptions;
+  /** Colour of the caret (0xAARRGGBB); the browser's own when absent. */
+  cursorColor?: number;
 }
 
 type Field = HTMLInputElement | HTMLTextAreaElement;
@@ -177,6 +179,7 @@ export function TextField({
   maxLength,
   enabled = true,
   toolbarOptions,
+  cursorColor,
 }: TextFieldProps) {
   const [ownController] = useState(() => new TextEditingController());
   const controller = givenController ?? ownController;
@@ -252,6 +255,7 @@ export function TextField({
     fontFamily: "inherit",
     fontSize: 14,
     color: cssColor(0xff333333),
+    caretColor: cursorColor === undefined ? undefined : cssColor(cursorColor),
     ...textStyleCss(style),
     textAlign,
     resize: "none",

@@ -1,0 +1,16 @@
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance } from "fastify";
+
+/** The stand-in's own pictures (banners of the seed) under "/static/". */
+export const STATIC_PREFIX = "/static/";
+
+export async function registerStaticFiles(app: FastifyInstance): Promise<void> {
+  // The built app's registration owns reply.sendFile; this one only serves its folder.
+  await app.register(fastifyStatic, {
+    root: resolve(import.meta.dirname, "static"),
+    prefix: STATIC_PREFIX,
+    decorateReply: false,
+    wildcard: true,
+  });
+}

@@ -1,0 +1,66 @@
+/**
+ * The search row of the saved-area picker: a one-line field (hint "请输入区域名称/详细位置") and
+ * "搜索". Typing alone does nothing.
+ *
+ * Props:
+ * - `controller`: the field's text.
+ * - `onSearch`: "搜索" was tapped; receives the field's text as it is, also when empty.
+ */
+import { CustomButton } from "../../plinthkit/core/widgets/custom_button.tsx";
+import { InputBorder, TextField } from "../../plinthkit/core/widgets/text_field.tsx";
+import type { TextEditingController } from "../../plinthkit/core/widgets/text_input.ts";
+import { EdgeInsets } from "../../plinthkit/core/widgets/toolkit_style.ts";
+
+export const SEARCH_HINT = "请输入区域名称/详细位置";
+
+export interface SearchBarProps {
+  readonly controller: TextEditingController;
+  readonly onSearch?: (text: string) => void;
+}
+
+export function SearchBar({ controller, onSearch }: SearchBarProps) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        alignItems: "center",
+        flex: "none",
+        padding: "5px 10px",
+        background: "#ffffff",
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          marginRight: 5,
+          paddingLeft: 5,
+          borderRadius: 5,
+          background: "#efefef",
+        }}
+      >
+        <TextField
+          controller={controller}
+          maxLines={1}
+          style={{ fontSize: 14, color: 0xff999999 }}
+          decoration={{
+            hintText: SEARCH_HINT,
+            hintStyle: { fontSize: 14 },
+            border: InputBorder.none,
+            contentPadding: EdgeInsets.symmetric({ vertical: 8 }),
+          }}
+        />
+      </div>
+      <CustomButton
+        text="搜索"
+        width={37}
+        height={35}
+        bgColors={[0xff7763c3]}
+        textColor={0xffffffff}
+        textSize={15}
+        onBtnClick={() => onSearch?.(controller.text)}
+      />
+    </div>
+  );
+}
