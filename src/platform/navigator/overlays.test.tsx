@@ -101,21 +101,22 @@ describe("an overlay's exit", () => {
     },
     {
       case: "of two leaving overlays the upper stays upper",
-      change: (n: Navigator, popup: number) => {
-        const upper = n.showDialog(() => <p>上层</p>).id;
+      before: (n: Navigator) => n.showDialog(() => <p>上层</p>).id,
+      change: (n: Navigator, popup: number, _page: number, upper: number) => {
         n.close(popup);
         n.close(upper);
         return upper;
       },
       order: ["home", "page", "popup", "added"],
     },
-  ])("$case", ({ change, order }) => {
+  ])("$case", ({ before, change, order }) => {
     const home = navigator.top.id;
     const page = open(() => navigator.push(() => <p>页面</p>)).id;
     const popup = open(() => navigator.showPopup(() => <p>弹窗</p>)).id;
     let added = 0;
+    if (before) act(() => void (added = before(navigator)));
     act(() => {
-      added = change(navigator, popup, page);
+      added = change(navigator, popup, page, added);
     });
     const names = new Map([
       [home, "home"],
