@@ -101,7 +101,7 @@ describe("an overlay's exit", () => {
     },
     {
       case: "of two leaving overlays the upper stays upper",
-      before: (n: Navigator) => n.showDialog(() => <p>上层</p>).id,
+      before: (n: Navigator) => n.showDialog(() => <p>上层</p>),
       change: (n: Navigator, popup: number, _page: number, upper: number) => {
         n.close(popup);
         n.close(upper);
@@ -113,16 +113,16 @@ describe("an overlay's exit", () => {
     const home = navigator.top.id;
     const page = open(() => navigator.push(() => <p>页面</p>)).id;
     const popup = open(() => navigator.showPopup(() => <p>弹窗</p>)).id;
-    let added = 0;
-    if (before) act(() => void (added = before(navigator)));
+    const upper = before ? open(() => before(navigator)).id : 0;
+    let changed = 0;
     act(() => {
-      added = change(navigator, popup, page, added);
+      changed = change(navigator, popup, page, upper);
     });
     const names = new Map([
       [home, "home"],
       [page, "page"],
       [popup, "popup"],
-      [added, "added"],
+      [changed, "added"],
     ]);
     expect(drawnIds().map((id) => names.get(id))).toEqual(order);
   });
