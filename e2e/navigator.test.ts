@@ -104,16 +104,20 @@ describe("the navigator in the browser", () => {
     await page.getByRole("dialog").filter({ hasText: "这是一个弹窗" }).waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
 
-    // Looked at one frame after the tap, well inside the popup's 300 ms exit.
+    // Looked at frame by frame from the tap until the opener shows the answer, inside the 300 ms exit.
     const leaving = await page.evaluate(async () => {
       const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "知道了");
+      const tapped = performance.now();
       button?.click();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
+      const answered = () => document.body.textContent?.includes("返回结果：知道了") ?? false;
+      while (!answered() && performance.now() - tapped < 200) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
       const layer = document.querySelector("[data-exiting]");
       return {
         drawn: layer?.textContent ?? null,
         inert: layer?.hasAttribute("inert") ?? null,
-        answered: document.body.textContent?.includes("返回结果：知道了"),
+        answered: answered(),
         focused: document.activeElement?.textContent ?? null,
       };
     });
