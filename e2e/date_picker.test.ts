@@ -1,6 +1,7 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "./harness.ts";
+import { animationsDone, centre, touchDrag } from "./touch.ts";
 
 const app = setupApp();
 
@@ -12,6 +13,8 @@ async function openDemo(page: Page) {
 
 const sheet = (page: Page) => page.getByRole("dialog");
 const wheel = (page: Page, name: string) => sheet(page).getByRole("spinbutton", { name, exact: true });
+/** The sheet has left the screen, its exit over. */
+const sheetGone = (page: Page) => page.getByText("确认", { exact: true }).waitFor({ state: "detached" });
 const answers = (page: Page) =>
   page.getByRole("list", { name: "回调结果" }).getByRole("listitem").allTextContents();
 const shown = (page: Page) =>
@@ -23,32 +26,7 @@ async function openField(page: Page, label: string) {
   await page.getByRole("button", { name: label }).click();
   await sheet(page).getByRole("button", { name: "确认" }).waitFor();
   // The wheels are aimed at by position, so the sheet must have slid all the way up.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
-}
-
-async function centre(locator: Locator) {
-  const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A finger drag over the wheel, through the browser's touch input. */
-async function touchDrag(page: Page, target: Locator, dy: number) {
-  const { x, y } = await centre(target);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atY: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x, y: atY, id: 1 }],
-    });
-  await touch("touchStart", y);
-  for (let step = 1; step <= 10; step++) {
-    await touch("touchMove", y + (dy * step) / 10);
-    await page.waitForTimeout(30);
-  }
-  // The finger rests before it lifts, so the wheel snaps without a fling.
-  await page.waitForTimeout(150);
-  await touch("touchEnd", y + dy);
-  await cdp.detach();
+  await animationsDone(page);
 }
 
 describe("the wheel date picker", () => {
@@ -77,7 +55,7 @@ describe("the wheel date picker", () => {
     await expect.poll(() => shown(page)).toEqual(["2024年", "2月", "29日", "10时", "23分"]);
 
     await confirm.click();
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await sheetGone(page);
     expect(await answers(page)).toEqual(["装货时间：2024-02-29 10:23:00"]);
     await page.getByRole("button", { name: "装货时间：2024-02-29 10:23:00" }).waitFor();
     expect(app.consoleErrors).toEqual([]);
@@ -102,6 +80,10 @@ describe("the wheel date picker", () => {
   it.each([
     ["取消", (page: Page) => sheet(page).getByRole("button", { name: "取消" }).click()],
     ["a tap outside", (page: Page) => page.mouse.click(187, 60)],
+    [
+      "a finger dragging its header down",
+      (page: Page) => touchDrag(page, sheet(page).locator("[data-picker-header]"), 120),
+    ],
   ])("closes by %s and calls nothing", async (_, closeIt) => {
     const { page } = app;
     await openDemo(page);
@@ -110,7 +92,7 @@ describe("the wheel date picker", () => {
     await page.keyboard.press("ArrowUp");
     await expect.poll(() => shown(page)).toEqual(["2024年", "1月", "31日", "11时", "20分"]);
     await closeIt(page);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await sheetGone(page);
     await page.waitForTimeout(100);
     expect(await answers(page)).toEqual([]);
     await page.getByRole("button", { name: "装货时间：2024-01-31 10:20:45" }).waitFor();

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "./harness.ts";
+import { animationsDone, touchDrag } from "./touch.ts";
 
 const app = setupApp();
 
@@ -18,6 +19,10 @@ async function openSecondPage(page: Page) {
 
 const focusedField = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
+
+/** The overlay showing `text` has gone from the screen: it left the stack, and its exit is over. */
+const gone = (page: Page, text: string, timeout?: number) =>
+  page.getByText(text, { exact: true }).waitFor({ state: "detached", timeout });
 
 /** A tap near the top-left corner, outside every card of the demo. */
 const tapOutside = (page: Page) => page.touchscreen.tap(12, 12);
@@ -58,7 +63,7 @@ describe("the navigator in the browser", () => {
     expect(await page.getByRole("heading", { name: "第二页" }).isVisible()).toBe(true);
 
     // The demo hides its dialog after 2 s; then back closes the page as usual.
-    await loading.waitFor({ state: "detached", timeout: 5000 });
+    await gone(page, "加载中...", 5000);
     await page.goBack();
     await page.getByText("返回结果：返回键").waitFor();
     expect(app.consoleErrors).toEqual([]);
@@ -71,7 +76,7 @@ describe("the navigator in the browser", () => {
     const dialog = page.getByRole("dialog").filter({ hasText: "这是一个对话框" });
     await dialog.waitFor();
     await tapOutside(page);
-    await dialog.waitFor({ state: "detached" });
+    await gone(page, "这是一个对话框");
     await page.getByText("返回结果：无").waitFor();
 
     await page.getByRole("button", { name: "打开弹窗" }).tap();
@@ -88,8 +93,67 @@ describe("the navigator in the browser", () => {
     await page.waitForTimeout(400);
     expect(await popup.isVisible()).toBe(true);
     await page.getByRole("button", { name: "知道了" }).tap();
-    await popup.waitFor({ state: "detached" });
+    await gone(page, "这是一个弹窗");
     await page.getByText("返回结果：知道了").waitFor();
+  });
+
+  it("an overlay takes the focus; closed, it answers at once, fades out inert and gives the focus back", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByRole("button", { name: "打开弹窗" }).tap();
+    await page.getByRole("dialog").filter({ hasText: "这是一个弹窗" }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
+
+    // Looked at frame by frame from the tap until the opener shows the answer, inside the 300 ms exit.
+    const leaving = await page.evaluate(async () => {
+      const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "知道了");
+      const tapped = performance.now();
+      button?.click();
+      const answered = () => document.body.textContent?.includes("返回结果：知道了") ?? false;
+      while (!answered() && performance.now() - tapped < 200) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+      const layer = document.querySelector("[data-exiting]");
+      return {
+        drawn: layer?.textContent ?? null,
+        inert: layer?.hasAttribute("inert") ?? null,
+        answered: answered(),
+        focused: document.activeElement?.textContent ?? null,
+      };
+    });
+    expect(leaving).toEqual({
+      drawn: "这是一个弹窗知道了",
+      inert: true,
+      answered: true,
+      focused: "打开弹窗",
+    });
+    await gone(page, "这是一个弹窗");
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("a bottom sheet's list scrolls under a finger; its title drags it: a short drag springs back, a long one closes it", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByRole("button", { name: "打开底部弹层" }).tap();
+    const title = page.getByRole("heading", { name: "底部弹层" });
+    await title.waitFor();
+    await animationsDone(page);
+    const sheetTop = async () => (await page.getByRole("dialog").boundingBox())?.y ?? Number.NaN;
+    const top = await sheetTop();
+
+    const list = page.getByRole("list", { name: "弹层列表" });
+    await touchDrag(page, list, -120);
+    expect(await list.evaluate((element) => element.scrollTop)).toBeGreaterThan(60);
+    expect(await sheetTop()).toBeCloseTo(top, 0);
+
+    await touchDrag(page, title, 30);
+    await expect.poll(sheetTop).toBeCloseTo(top, 0);
+    expect(await title.isVisible()).toBe(true);
+
+    await touchDrag(page, title, 150, 0);
+    await page.getByText("返回结果：无").waitFor();
+    await gone(page, "底部弹层");
+    expect(app.consoleErrors).toEqual([]);
   });
 
   it("the keyboard dismisser blurs a focused field on a tap elsewhere", async () => {

@@ -22,6 +22,11 @@ function sheet(page: Page) {
   return page.getByRole("dialog");
 }
 
+/** The sheet has left the stack and slid off the screen. */
+function sheetGone(page: Page) {
+  return page.getByTestId("image-picker-sheet").waitFor({ state: "detached" });
+}
+
 describe("the one-photo sheet", () => {
   it("with a title: header row, 180 high, and a file chosen from the library reaches the callback", async () => {
     const { page } = app;
@@ -39,7 +44,7 @@ describe("the one-photo sheet", () => {
     const fileChooser = await chooser;
     expect(fileChooser.isMultiple()).toBe(false);
     expect(await fileChooser.element().getAttribute("capture")).toBeNull();
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await sheetGone(page);
 
     await fileChooser.setFiles({ name: "评价.jpg", mimeType: "image/jpeg", buffer: JPEG });
     await expect.poll(() => answers(page)).toEqual([`评价.jpg (${JPEG.length} 字节)`]);
@@ -76,12 +81,12 @@ describe("the one-photo sheet", () => {
     await page.getByRole("button", { name: "选择评价照片" }).click();
     await page.getByTestId("image-picker-sheet").waitFor();
     await page.mouse.click(187, 100);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await sheetGone(page);
 
     await page.getByRole("button", { name: "选择评价照片" }).click();
     await page.getByTestId("image-picker-sheet").waitFor();
     await page.goBack();
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await sheetGone(page);
     await page.getByRole("heading", { name: "选择照片" }).waitFor();
 
     expect(await page.getByText("回调次数：0").count()).toBe(1);

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import type { Navigator, RouteResult } from "../platform/navigator/index.ts";
 import { MyDate, type MyDateInput } from "./common/date.ts";
 import { MyDatePicker, type MyDatePickerProps } from "./picker_view.tsx";
@@ -23,61 +23,24 @@ export interface ShowPickerOptions {
   squeeze?: number;
 }
 
-/** A drag of the sheet's header further down than this closes the sheet. */
-const DRAG_CLOSE_PX = 64;
 const SHEET_RADIUS = 12;
 
 function navigatorOf(context: PickerContext): Navigator {
   return "navigator" in context ? context.navigator : context;
 }
 
-/** The sheet's white body with rounded top corners; dragging its header down closes it. */
-function PickerSheet({
-  background,
-  close,
-  children,
-}: {
-  background: string;
-  close: () => void;
-  children: ReactNode;
-}) {
-  const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ pointer: number; y: number; t: number } | null>(null);
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    // The wheels take their own drags; only the header moves the sheet.
-    const header = (event.target as Element).closest("[data-picker-header]");
-    if (!header || drag.current) return;
-    drag.current = { pointer: event.pointerId, y: event.clientY, t: performance.now() };
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const start = drag.current;
-    if (!start || start.pointer !== event.pointerId) return;
-    const dy = Math.max(0, event.clientY - start.y);
-    if (dy > 4) event.currentTarget.setPointerCapture?.(event.pointerId);
-    setDragY(dy);
-  };
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const start = drag.current;
-    if (!start || start.pointer !== event.pointerId) return;
-    drag.current = null;
-    const dy = Math.max(0, event.clientY - start.y);
-    const fast = dy > 16 && dy / Math.max(1, performance.now() - start.t) > 0.7;
-    if (dy > DRAG_CLOSE_PX || fast) close();
-    else setDragY(0);
-  };
+/**
+ * The sheet's body with rounded top corners. Like every bottom sheet it is dragged away by the
+ * navigator, from anywhere outside its wheels and buttons: its header, in practice.
+ */
+function PickerSheet({ background, children }: { background: string; children: ReactNode }) {
   return (
     <div
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
       style={{
         background,
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
         overflow: "hidden",
-        transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-        transition: drag.current ? undefined : "transform 150ms ease-out",
       }}
     >
       {children}
@@ -98,11 +61,7 @@ function _showBottom(
   return navigator.showModalBottomSheet<void>(
     (route) => {
       const close = () => navigator.close(route.id);
-      return (
-        <PickerSheet background={background} close={close}>
-          {picker(close)}
-        </PickerSheet>
-      );
+      return <PickerSheet background={background}>{picker(close)}</PickerSheet>;
     },
     { backgroundColor: "transparent" },
   );

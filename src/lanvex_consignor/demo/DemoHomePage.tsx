@@ -3,7 +3,7 @@ import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import { type DemoRouteName, demoRouteNames } from "../app_route_names.ts";
 import { AppColors } from "../contanst/app_colors.ts";
-import { DemoDialog, DemoPopup } from "./DemoOverlays.tsx";
+import { DemoDialog, DemoPopup, DemoSheet } from "./DemoOverlays.tsx";
 import { demoButton } from "./demo_button.ts";
 import { demoRoutes } from "./routes.tsx";
 
@@ -24,11 +24,14 @@ class DemoHomePageState extends CommBaseState<DemoHomePage> {
     });
   }
 
-  async showOverlay(kind: "dialog" | "popup"): Promise<void> {
-    const result =
-      kind === "dialog"
-        ? await this.navigator.showDialog(() => <DemoDialog />)
-        : await this.navigator.showPopup(() => <DemoPopup />);
+  async showOverlay(kind: "dialog" | "popup" | "sheet"): Promise<void> {
+    const shown = {
+      dialog: () => this.navigator.showDialog(() => <DemoDialog />),
+      popup: () => this.navigator.showPopup(() => <DemoPopup />),
+      sheet: () =>
+        this.navigator.showModalBottomSheet(() => <DemoSheet />, { backgroundColor: "transparent" }),
+    };
+    const result = await shown[kind]();
     this.setState(() => {
       this.lastResult = `返回结果：${result === undefined ? "无" : String(result)}`;
     });
@@ -65,6 +68,9 @@ class DemoHomePageState extends CommBaseState<DemoHomePage> {
         </button>
         <button type="button" style={demoButton} onClick={() => void this.showOverlay("popup")}>
           打开弹窗
+        </button>
+        <button type="button" style={demoButton} onClick={() => void this.showOverlay("sheet")}>
+          打开底部弹层
         </button>
         <button type="button" style={demoButton} onClick={() => this.showToastTip("这是一条提示")}>
           显示提示

@@ -97,6 +97,12 @@ describe("focus helpers", () => {
 
   it.each([
     { press: "plain text", target: () => screen.getByText("text"), focused: true, prevented: true },
+    {
+      press: "text in an overlay's focus frame",
+      target: () => screen.getByText("in frame"),
+      focused: true,
+      prevented: true,
+    },
     { press: "a button", target: () => screen.getByText("go"), focused: true, prevented: false },
     { press: "another field", target: () => screen.getByLabelText("other"), focused: true, prevented: false },
     {
@@ -114,6 +120,9 @@ describe("focus helpers", () => {
           <input aria-label="other" />
           <span>text</span>
           <button type="button">go</button>
+          <div role="dialog" tabIndex={-1} data-focus-frame="">
+            <span>in frame</span>
+          </div>
         </div>,
       );
       if (focused) screen.getByLabelText("name").focus();

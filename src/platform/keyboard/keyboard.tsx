@@ -47,7 +47,9 @@ const FOCUSABLE =
 export function keepFieldFocus(event: ReactMouseEvent | MouseEvent): void {
   if (!isTextField(document.activeElement)) return;
   const target = event.target;
-  if (target instanceof Element && target.closest(FOCUSABLE)) return;
+  // An overlay's frame takes the focus only when it opens; a press on it is a press on nothing.
+  const focusable = target instanceof Element ? target.closest(FOCUSABLE) : null;
+  if (focusable && !focusable.hasAttribute("data-focus-frame")) return;
   event.preventDefault();
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { renderNavigator } from "../../testing/render_page.tsx";
@@ -127,8 +127,13 @@ describe("overlay barriers", () => {
       fireEvent.click(container.querySelector("[data-barrier]")!);
     });
     expect(navigator.length).toBe(closes ? 1 : 2);
-    expect(screen.queryByText("content") === null).toBe(closes);
-    if (closes) expect(await opened).toBeUndefined();
+    if (closes) {
+      expect(await opened).toBeUndefined();
+      // Off the stack at once; drawn until its exit is over.
+      await waitFor(() => expect(screen.queryByText("content")).toBeNull());
+    } else {
+      expect(screen.getByText("content")).toBeTruthy();
+    }
   });
 
   it("colours the barrier and marks the overlay as a modal dialog", () => {

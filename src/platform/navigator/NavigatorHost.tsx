@@ -4,31 +4,50 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from "react";
 import { keepFieldFocus } from "../keyboard/keyboard.tsx";
 import { NavigatorContext, type RouteScope } from "./context.ts";
-import type { Navigator, RouteEntry } from "./navigator.ts";
+import type { Navigator, RouteEntry, RouteId } from "./navigator.ts";
+import { moveOverlayFocus } from "./overlay_focus.ts";
+import { prefersReducedMotion, RouteStage } from "./route_stage.ts";
+import { attachSheetDrag } from "./sheet_drag.ts";
 import "./navigator.css";
+
+/** With animations a timeline may stall (a hidden tab): the copy goes at the latest this much later. */
+const EXIT_BACKSTOP_MS = 500;
 
 /**
  * Draws the navigator's stack. Every entry stays mounted while it is on the stack; pages under
- * the top page are hidden, and everything under the top entry is inert.
+ * the top page are hidden, and everything under the top entry is inert. An overlay that left the
+ * stack is drawn on, inert, until it has faded (a sheet: slid) out; an opened overlay takes the
+ * focus and gives it back when it closes.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getEntries);
-  const lastPage = entries.findLastIndex((entry) => entry.kind === "page");
+  const stage = useMemo(() => new RouteStage(navigator), [navigator]);
+  const layers = useSyncExternalStore(stage.subscribe, stage.getLayers);
+  const root = useRef<HTMLDivElement>(null);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs after every change of the layers
+  useLayoutEffect(() => {
+    if (root.current) moveOverlayFocus(root.current, navigator, stage.takeFocusMoves());
+  }, [layers, navigator, stage]);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only keeps a field's focus, no action
-    <div className="lvx-navigator" onMouseDown={keepFieldFocus}>
-      {entries.map((entry, index) => (
+    <div ref={root} className="lvx-navigator" onMouseDown={keepFieldFocus}>
+      {layers.map((layer) => (
         <RouteLayer
-          key={entry.id}
+          key={layer.entry.id}
           navigator={navigator}
-          entry={entry}
-          hidden={index < lastPage}
-          covered={index < entries.length - 1}
+          entry={layer.entry}
+          hidden={layer.hidden}
+          inert={layer.inert}
+          exiting={layer.exiting}
+          onExited={stage.finishExit}
         />
       ))}
     </div>
@@ -39,11 +58,56 @@ interface LayerProps {
   navigator: Navigator;
   entry: RouteEntry;
   hidden: boolean;
-  covered: boolean;
+  inert: boolean;
+  exiting: boolean;
+  onExited: (id: RouteId) => void;
 }
 
-const RouteLayer = memo(function RouteLayer({ navigator, entry, hidden, covered }: LayerProps) {
+const RouteLayer = memo(function RouteLayer({
+  navigator,
+  entry,
+  hidden,
+  inert,
+  exiting,
+  onExited,
+}: LayerProps) {
   const scope = useMemo<RouteScope>(() => ({ navigator, route: entry }), [navigator, entry]);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const look = entry.overlay;
+  const dismissible = look?.barrierDismissible === true;
+
+  // A tap on the barrier and a sheet dragged away are the same back request.
+  const dismiss = useCallback(
+    () => dismissible && navigator.top.id === entry.id && navigator.maybePop(),
+    [dismissible, navigator, entry],
+  );
+
+  useEffect(() => {
+    const sheet = sheetRef.current;
+    if (!sheet || exiting || !dismissible) return;
+    return attachSheetDrag(sheet, { dismiss, reducedMotion: prefersReducedMotion });
+  }, [exiting, dismissible, dismiss]);
+
+  useLayoutEffect(() => {
+    const layer = layerRef.current;
+    if (!exiting || !layer || !look) return;
+    layer.setAttribute("data-exiting", "");
+    const exit = playExit(layer, entry.kind === "sheet", look.fadeMs);
+    let done = false;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      onExited(entry.id);
+    };
+    const backstop = setTimeout(finish, exit ? look.fadeMs + EXIT_BACKSTOP_MS : look.fadeMs);
+    exit?.then(finish, () => {});
+    return () => {
+      done = true;
+      clearTimeout(backstop);
+    };
+  }, [exiting, look, entry, onExited]);
+
   const body = (
     <LayerBoundary route={entry.name ?? `#${entry.id}`}>
       <Suspense fallback={null}>{entry.content}</Suspense>
@@ -52,11 +116,10 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, hidden, covered 
   const shared = {
     "data-route-id": entry.id,
     "data-route-kind": entry.kind,
-    inert: covered,
-    "aria-hidden": hidden || undefined,
+    inert,
+    "aria-hidden": hidden || exiting || undefined,
     style: hidden ? { visibility: "hidden" as const } : undefined,
   };
-  const look = entry.overlay;
   let layer: ReactNode;
   if (!look) {
     layer = (
@@ -65,22 +128,28 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, hidden, covered 
       </section>
     );
   } else {
-    const onBarrierTap = () => {
-      if (look.barrierDismissible && navigator.top.id === entry.id) void navigator.maybePop();
-    };
+    const timing = { animationDuration: `${look.fadeMs}ms` };
+    const frameProps = {
+      role: "dialog",
+      "aria-modal": true,
+      tabIndex: -1,
+      "data-focus-frame": "",
+      "data-exit-fade": "",
+    } as const;
     const barrier = (
       // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the back button is the keyboard's way out
       <div
         className="lvx-barrier"
         data-barrier=""
-        style={{ background: look.barrierColor, animationDuration: `${look.fadeMs}ms` }}
-        onClick={onBarrierTap}
+        data-exit-fade=""
+        style={{ background: look.barrierColor, ...timing }}
+        onClick={() => void dismiss()}
       />
     );
     let frame: ReactNode;
     if (entry.kind === "popup") {
       frame = (
-        <div className="lvx-popup-frame" role="dialog" aria-modal="true">
+        <div className="lvx-popup-frame" style={timing} {...frameProps}>
           {body}
         </div>
       );
@@ -88,11 +157,13 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, hidden, covered 
       frame = (
         <div className="lvx-overlay-frame lvx-sheet-frame">
           <div
+            ref={sheetRef}
             className="lvx-sheet"
-            role="dialog"
-            aria-modal="true"
+            {...frameProps}
+            data-exit-fade={undefined}
+            data-exit-slide=""
             data-scroll-controlled={look.scrollControlled ? "" : undefined}
-            style={{ background: look.backgroundColor }}
+            style={{ background: look.backgroundColor, ...timing }}
           >
             {body}
           </div>
@@ -100,13 +171,13 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, hidden, covered 
       );
     } else {
       frame = (
-        <div className="lvx-overlay-frame lvx-dialog-frame" role="dialog" aria-modal="true">
+        <div className="lvx-overlay-frame lvx-dialog-frame" style={timing} {...frameProps}>
           {body}
         </div>
       );
     }
     layer = (
-      <div className="lvx-route" {...shared}>
+      <div ref={layerRef} className="lvx-route" {...shared}>
         {barrier}
         {frame}
       </div>
@@ -114,6 +185,36 @@ const RouteLayer = memo(function RouteLayer({ navigator, entry, hidden, covered 
   }
   return <NavigatorContext.Provider value={scope}>{layer}</NavigatorContext.Provider>;
 });
+
+/**
+ * Fades the layer's barrier and frame out (a sheet slides down instead), each from where it is
+ * now: half-way into its entry, or where a drag let go of it. Settles when all have finished;
+ * null where the browser cannot animate, and the caller's timer ends the exit.
+ */
+function playExit(layer: HTMLElement, slides: boolean, durationMs: number): Promise<unknown> | null {
+  const fading = [...layer.querySelectorAll<HTMLElement>("[data-exit-fade]")];
+  const sliding = slides ? [...layer.querySelectorAll<HTMLElement>("[data-exit-slide]")] : [];
+  const all = [...fading, ...sliding];
+  if (all.length === 0 || all.some((element) => typeof element.animate !== "function")) return null;
+  const timing: KeyframeAnimationOptions = { duration: durationMs, easing: "ease-in", fill: "forwards" };
+  // Read every starting point before the entry animations are taken away.
+  const from = all.map((element) => getComputedStyle(element));
+  const starts = all.map((_, i) => ({ opacity: from[i].opacity, transform: from[i].transform }));
+  const running = all.map((element, i) => {
+    element.style.animation = "none";
+    const start = starts[i];
+    return i < fading.length
+      ? element.animate([{ opacity: start.opacity }, { opacity: 0 }], timing)
+      : element.animate(
+          [
+            { transform: start.transform === "none" ? "translateY(0)" : start.transform },
+            { transform: "translateY(100%)" },
+          ],
+          timing,
+        );
+  });
+  return Promise.all(running.map((animation) => animation.finished));
+}
 
 /** A page that fails to draw goes blank instead of taking the whole application down. */
 class LayerBoundary extends Component<{ route: string; children: ReactNode }, { failed: boolean }> {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, type MockInstance, vi } from "vitest";
 import type { Navigator } from "../../../platform/navigator/navigator.ts";
 import { renderNavigator } from "../../../testing/render_page.tsx";
@@ -63,7 +63,6 @@ describe("ImagePickerUtil.pickImage", () => {
       openSheet("评价照片");
       fireEvent.click(screen.getByRole("button", { name: row }));
       expect(navigator.length).toBe(1);
-      expect(screen.queryByTestId("image-picker-sheet")).toBeNull();
       expect(click).toHaveBeenCalledOnce();
       const input = fileInput();
       expect(input.getAttribute("capture")).toBe(capture);
@@ -73,6 +72,8 @@ describe("ImagePickerUtil.pickImage", () => {
       input.dispatchEvent(new Event("change"));
       await settle();
       expect(onPicked.mock.calls).toEqual([[photo]]);
+      // The sheet slides out after it has left the stack.
+      await waitFor(() => expect(screen.queryByTestId("image-picker-sheet")).toBeNull());
     },
   );
 
@@ -90,7 +91,8 @@ describe("ImagePickerUtil.pickImage", () => {
     if (!barrier) throw new Error("no barrier");
     fireEvent.click(barrier);
     await settle();
-    expect(screen.queryByTestId("image-picker-sheet")).toBeNull();
+    expect(navigator.length).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId("image-picker-sheet")).toBeNull());
     expect(click).not.toHaveBeenCalled();
     expect(onPicked).not.toHaveBeenCalled();
   });
