@@ -1,5 +1,6 @@
 import "fake-indexeddb/auto";
 import { act, fireEvent, within } from "@testing-library/react";
+import { createRef } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { registerApplicationUnmount } from "../../platform/app/exit_application.ts";
 import type { Navigator } from "../../platform/navigator/index.ts";
@@ -100,6 +101,18 @@ describe("DropDownMenu", () => {
     expect(navigator.top.id).toBe(popupId);
     expect(popup().getByRole("button", { name: "同意" })).toBeTruthy();
     expect([stored(), answers]).toEqual([{}, []]);
+  });
+
+  it("closes through its controller when dismissed, answering nothing", async () => {
+    const menu = createRef<DropDownMenu>();
+    const callback = vi.fn();
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = navigator.showPopup(() => <DropDownMenu ref={menu} callback={callback} />);
+    });
+    act(() => menu.current!.dismiss());
+    await shown;
+    expect([navigator.length, callback.mock.calls.length, stored()]).toEqual([1, 0, {}]);
   });
 
   it("centres its card by the card's measured height", () => {
