@@ -10,6 +10,7 @@ import { DropDownMenu } from "../widgets/DisclaimerDialog.tsx";
 import { PayTipDialogContent } from "../widgets/PayTipDialogContent.tsx";
 import { TipDialogContent } from "../widgets/TipDialogContent.tsx";
 import { WidgetFatory } from "../widgets/widget_fatory.tsx";
+import { DemoAnswers } from "./demo_answers.tsx";
 import { demoButton } from "./demo_button.ts";
 
 /** The application's dialogs, banner and popups, each with what it last answered. */
@@ -158,12 +159,7 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
               </button>
             ))}
           </div>
-          <ol aria-label="回答" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
-            {this.answers.map((answer, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: answers are only ever appended
-              <li key={index}>{answer}</li>
-            ))}
-          </ol>
+          <DemoAnswers answers={this.answers} />
         </main>
       </div>
     );

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { assetUrl } from "../../platform/assets/asset_url.ts";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { AlertButtonRow, type DialogContext, navigatorOf } from "../../plinthkit/core/utils/dialog_utils.tsx";
-import { AppDialogCard } from "./dialog_utils_from_mc.tsx";
+import { AppDialogCard, centredText, fillRest } from "./dialog_utils_from_mc.tsx";
 
 export const MEMBER_AD_PICTURE = "assets/img/member_ad.png";
 
@@ -60,22 +60,18 @@ export class dialogUtils {
               fontSize: 14,
               fontWeight: 700,
               color: "#000000",
-              textAlign: "center",
-              overflowWrap: "anywhere",
+              ...centredText,
             }}
           >
             {title}
           </div>
           <div
             style={{
-              flex: "1 1 0",
-              minHeight: 0,
-              overflow: "hidden",
+              ...fillRest,
               margin: "15px 15px 20px",
               fontSize: 14,
               color: "#666666",
-              textAlign: "center",
-              overflowWrap: "anywhere",
+              ...centredText,
             }}
           >
             {content}

@@ -4,6 +4,7 @@ import type { RouteResult, RouteScope } from "../../platform/navigator/index.ts"
 import { closePermissionBanner, holdPermissionBanner } from "../../platform/permissions/banner.ts";
 import { type DialogContext, navigatorOf } from "../../plinthkit/core/utils/dialog_utils.tsx";
 import { AppColors } from "../contanst/app_colors.ts";
+import { centredText } from "./dialog_utils_from_mc.tsx";
 
 /** The bottom-sheet opener, the closing of one's own entry, and the permission explanation banner. */
 export class DialogFunctionUtil {
@@ -58,8 +59,7 @@ function PermissionBanner({ title, text }: { title: string; text: string }) {
         borderRadius: 8,
         background: cssColor(AppColors.white),
         color: cssColor(AppColors.text),
-        textAlign: "center",
-        overflowWrap: "anywhere",
+        ...centredText,
       }}
     >
       <div style={{ fontSize: 15, fontWeight: 700 }}>{`${title}权限使用说明`}</div>

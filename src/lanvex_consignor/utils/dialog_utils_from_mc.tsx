@@ -46,6 +46,12 @@ export function AppDialogCard({
 
 const rule: CSSProperties = { height: 1, flex: "none", background: cssColor(LINE) };
 
+/** A text of a dialog card: centred, broken anywhere rather than overflowing the card. */
+export const centredText = { textAlign: "center", overflowWrap: "anywhere" } as const;
+
+/** The part of a fixed-height card that takes the room left, clipping what does not fit. */
+export const fillRest = { flex: "1 1 0", minHeight: 0, overflow: "hidden" } as const;
+
 /**
  * The application's alerts, in its own colours. Make a new object for every use. Each answers
  * `goOnNext` once the dialog has closed: true for the confirm button, false for the cancel button,
@@ -77,17 +83,14 @@ export class DialogUtil {
           <AppDialogCard height={140} radius={15}>
             <div
               style={{
-                flex: "1 1 0",
-                minHeight: 0,
-                overflow: "hidden",
+                ...fillRest,
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",
                 padding: "0 15px",
                 fontSize: 16,
                 color: cssColor(AppColors.text),
-                textAlign: "center",
-                overflowWrap: "anywhere",
+                ...centredText,
               }}
             >
               {title}
@@ -125,23 +128,19 @@ export class DialogUtil {
             fontSize: 18,
             fontWeight: 700,
             color: cssColor(AppColors.text),
-            textAlign: "center",
-            overflowWrap: "anywhere",
+            ...centredText,
           }}
         >
           {title}
         </div>
         <div
           style={{
-            flex: "1 1 0",
-            minHeight: 0,
-            overflow: "hidden",
+            ...fillRest,
             margin: "20px 20px 0",
             fontSize: 14,
             lineHeight: 1.5,
             color: cssColor(AppColors.text),
-            textAlign: "center",
-            overflowWrap: "anywhere",
+            ...centredText,
           }}
         >
           {content}

@@ -15,6 +15,7 @@
 import type { CSSProperties } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { AppColors } from "../contanst/app_colors.ts";
+import { centredText } from "../utils/dialog_utils_from_mc.tsx";
 import { POPUP_PLAIN_TEXT, PopController, PopupCard, PopupChild, usePopupState } from "./pop_card.tsx";
 
 export const PAY_SUCCESS_TITLE = "支付成功";
@@ -61,7 +62,7 @@ function answerButton(color: number, border: number): CSSProperties {
   };
 }
 
-const centred: CSSProperties = { margin: 0, textAlign: "center", overflowWrap: "anywhere" };
+const centred: CSSProperties = { ...centredText, margin: 0 };
 
 function PayTipDialogContentState({
   controller,

@@ -17,6 +17,7 @@ import type { ReactNode } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 import { UserModel } from "../model/user_model.ts";
+import { centredText } from "../utils/dialog_utils_from_mc.tsx";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
 import {
   POPUP_PLAIN_TEXT,
@@ -74,8 +75,7 @@ function TipDialogContentState({
           fontSize: 18,
           fontWeight: 700,
           color: cssColor(AppColors.text),
-          textAlign: "center",
-          overflowWrap: "anywhere",
+          ...centredText,
         }}
       >
         {title}
@@ -86,9 +86,8 @@ function TipDialogContentState({
           fontSize: 14,
           lineHeight: 1.5,
           color: cssColor(POPUP_PLAIN_TEXT),
-          textAlign: "center",
+          ...centredText,
           whiteSpace: "pre-wrap",
-          overflowWrap: "anywhere",
         }}
       >
         {content}

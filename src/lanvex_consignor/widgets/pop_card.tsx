@@ -15,9 +15,10 @@
  * - `PopupAnswerRow` (props `marginTop`, `cells`, `textTop`): the grey line `marginTop` below what
  *   precedes it, then the 58-high row of two answers split by a grey line.
  */
-import { Component, type ReactNode, useContext, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { Component, type ReactNode, useContext, useLayoutEffect, useMemo } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { NavigatorContext, type RouteScope } from "../../platform/navigator/index.ts";
+import { useElementSize } from "../../platform/screen/element_size.ts";
 import { useScreenMetrics } from "../../platform/screen/screen.ts";
 import { AlertButtonRow, type AlertCell } from "../../plinthkit/core/utils/dialog_utils.tsx";
 import { AppColors } from "../contanst/app_colors.ts";
@@ -69,19 +70,8 @@ export function usePopupState(controller: PopController): PopupEntry {
 
 export function PopupCard({ margin, children }: { margin: number; children: ReactNode }) {
   const { height: screenHeight } = useScreenMetrics();
-  const cardKey = useRef<HTMLDivElement>(null);
-  const [cardHeight, setCardHeight] = useState(0);
   // Measured before the first paint, so the card never shows at half the screen height first.
-  useLayoutEffect(() => {
-    const card = cardKey.current;
-    if (!card) return;
-    const measure = () => setCardHeight(card.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(card);
-    return () => observer.disconnect();
-  }, []);
+  const [cardKey, { height: cardHeight }] = useElementSize<HTMLDivElement>();
   return (
     <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
       <div
