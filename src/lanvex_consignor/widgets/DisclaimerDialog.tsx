@@ -23,7 +23,7 @@ import {
   usePopupState,
 } from "./pop_card.tsx";
 
-export const DISCLAIMER_TITLE = "免责声明";
+const DISCLAIMER_TITLE = "免责声明";
 
 const TEXT = 0xff333333;
 const AGREE = 0xff7162a7;

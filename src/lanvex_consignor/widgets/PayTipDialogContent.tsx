@@ -18,7 +18,7 @@ import { AppColors } from "../contanst/app_colors.ts";
 import { centredText } from "../utils/dialog_utils_from_mc.tsx";
 import { POPUP_PLAIN_TEXT, PopController, PopupCard, PopupChild, usePopupState } from "./pop_card.tsx";
 
-export const PAY_SUCCESS_TITLE = "支付成功";
+const PAY_SUCCESS_TITLE = "支付成功";
 export const PAY_RECEIPT_TIP =
   "温馨提示：司机上传回单信息后，请在“我的找车需求”页面点击确认收货，如48小时内未点击确认收货则默认为确认收货。";
 
