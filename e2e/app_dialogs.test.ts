@@ -192,7 +192,7 @@ describe("the consent popup in the browser", () => {
     await open(page, "免责声明");
     await dialog(page, "免责声明").getByRole("button", { name: "拒绝" }).tap();
     await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
-    expect(await page.evaluate(() => document.body.innerText)).toBe("");
+    expect(await page.evaluate(() => document.body.textContent)).toBe("");
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     // The back button has nothing left to act on.
     await page.goBack();
