@@ -12,10 +12,11 @@ export const demoRouteNames = [
   "/demoPictureRecognition",
   "/demoScreenPieces",
   "/demoRefreshList",
+  "/demoAppDialogs",
 ] as const;
 
 /** The application's own routes. */
-export const screenRouteNames = ["/webPage"] as const;
+export const screenRouteNames = ["/webPage", "/payRecordsPage"] as const;
 
 export const appRouteNames = [...demoRouteNames, ...screenRouteNames] as const;
 

@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { registerApplicationUnmount } from "../platform/app/exit_application.ts";
 import { bindBrowserHistory, Navigator, NavigatorHost } from "../platform/navigator/index.ts";
 import { DemoHomePage } from "./demo/DemoHomePage.tsx";
 import { demoRouteTable } from "./demo/routes.tsx";
@@ -8,6 +9,11 @@ import { startUp } from "./startup.ts";
 export async function runApp(root: HTMLElement): Promise<void> {
   await startUp();
   const navigator = new Navigator({ home: () => <DemoHomePage />, routes: demoRouteTable });
-  bindBrowserHistory(navigator);
-  createRoot(root).render(<NavigatorHost navigator={navigator} />);
+  const unbindHistory = bindBrowserHistory(navigator);
+  const reactRoot = createRoot(root);
+  registerApplicationUnmount(() => {
+    unbindHistory();
+    reactRoot.unmount();
+  });
+  reactRoot.render(<NavigatorHost navigator={navigator} />);
 }

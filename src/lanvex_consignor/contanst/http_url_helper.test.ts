@@ -83,6 +83,18 @@ describe("HttpUrlHelper", () => {
       "https://gw.example.com/tms/weixin/ZELK-WEB",
     );
   });
+
+  it.each([
+    ["a bare host", "https://tms.example.com", "https://tms.example.com"],
+    ["a host with a port and a path of its own", "http://10.0.0.5:8081/gateway/tms", "http://10.0.0.5:8081"],
+    ["an address written with its /weixin/", "https://tms.example.com/weixin/", "https://tms.example.com"],
+  ])("puts the agreement pages on the server's host: %s", async (_name, root, host) => {
+    const helper = await helperWithRoot(root);
+    expect([helper.agreementUrl("service"), helper.agreementUrl("privacy")]).toEqual([
+      `${host}/app/service.html`,
+      `${host}/app/privacy_cargoowner.html`,
+    ]);
+  });
 });
 
 type H = Awaited<ReturnType<typeof helperWithRoot>>;

@@ -12,6 +12,14 @@ export const Service = {
   fileProcessor: "COMMON-MODULE-BASE-FILE-PROCESSOR-WEB",
 } as const;
 
+/** The agreement pages the consent popup, the login and the registration link to. */
+export const AgreementPage = {
+  service: "/app/service.html",
+  privacy: "/app/privacy_cargoowner.html",
+} as const;
+
+export type AgreementKind = keyof typeof AgreementPage;
+
 /** Every URL of the platform's server is built here. */
 export class HttpUrlHelper {
   /** The server's address followed by "/weixin/". */
@@ -48,5 +56,10 @@ export class HttpUrlHelper {
   /** The one picture-recognition URL; the argument is not used. */
   static getCheckImageUrl(_path?: string): string {
     return `${HttpUrlHelper.getRootUrl(Service.r7zanBase)}/baidu/imageRecognition`;
+  }
+
+  /** An agreement page on the host of the server root (its origin: the root's own path is not kept). */
+  static agreementUrl(kind: AgreementKind): string {
+    return new URL(appSettings.serverAddress).origin + AgreementPage[kind];
   }
 }

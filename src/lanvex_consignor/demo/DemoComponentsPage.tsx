@@ -14,6 +14,7 @@ import { EdgeInsets } from "../../plinthkit/core/widgets/toolkit_style.ts";
 import { DialogUtil as CoreDialogUtil } from "../../qrv_core/util/dialog_util.tsx";
 import { AppColors } from "../contanst/app_colors.ts";
 import { TextFieldExtension } from "../extension/widget_extension.tsx";
+import { DemoAnswers } from "./demo_answers.tsx";
 
 /** The shared components and dialogs, each with what it last answered. */
 export default class DemoComponentsPage extends CommBasePage {
@@ -134,12 +135,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
             this.answer(`序号：${index}`);
           }}
         />
-        <ol aria-label="回答" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
-          {this.answers.map((answer, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: answers are only ever appended
-            <li key={index}>{answer}</li>
-          ))}
-        </ol>
+        <DemoAnswers answers={this.answers} />
       </main>
     );
   }

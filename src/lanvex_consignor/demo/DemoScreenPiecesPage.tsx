@@ -15,6 +15,7 @@ import { DownTimerView } from "../widgets/down_timer_view.tsx";
 import { RoundCheckBox } from "../widgets/round_check_box.tsx";
 import { SearchBar } from "../widgets/search_bar.tsx";
 import { WidgetFatory } from "../widgets/widget_fatory.tsx";
+import { DemoAnswers } from "./demo_answers.tsx";
 
 const row = EdgeInsets.symmetric({ horizontal: 16, vertical: 6 });
 const STATUS_TABS = ["全部", "待接单", "运输中"];
@@ -194,12 +195,7 @@ class DemoScreenPiecesPageState extends CommBaseState<DemoScreenPiecesPage> {
               ))}
             </div>
           </div>
-          <ol aria-label="回答" style={{ fontSize: 14, color: cssColor(AppColors.text) }}>
-            {this.answers.map((answer, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: answers are only ever appended
-              <li key={index}>{answer}</li>
-            ))}
-          </ol>
+          <DemoAnswers answers={this.answers} />
         </main>
         {WidgetFatory.createFooterButton("确定", () => this.answer("确定"))}
       </div>

@@ -24,6 +24,7 @@ const DemoSignedRequestPage = lazy(() => import("./DemoSignedRequestPage.tsx"));
 const DemoPictureRecognitionPage = lazy(() => import("./DemoPictureRecognitionPage.tsx"));
 const DemoScreenPiecesPage = lazy(() => import("./DemoScreenPiecesPage.tsx"));
 const DemoRefreshListPage = lazy(() => import("./DemoRefreshListPage.tsx"));
+const DemoAppDialogsPage = lazy(() => import("./DemoAppDialogsPage.tsx"));
 const PlaceholderPage = lazy(() =>
   import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -37,10 +38,12 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoPictureRecognition": { title: "图片识别", build: () => <DemoPictureRecognitionPage /> },
   "/demoScreenPieces": { title: "页面组件", build: () => <DemoScreenPiecesPage /> },
   "/demoRefreshList": { title: "列表与空页面", build: () => <DemoRefreshListPage /> },
+  "/demoAppDialogs": { title: "应用对话框", build: () => <DemoAppDialogsPage /> },
 };
 
 export const demoRouteTable: RouteTable = {
   ...Object.fromEntries(Object.entries<DemoRoute>(demoRoutes).map(([name, route]) => [name, route.build])),
   // Screens not built yet, so that the pieces opening them can be tried.
   "/webPage": () => <PlaceholderPage name="WebPage" />,
+  "/payRecordsPage": () => <PlaceholderPage name="PayRecordsPage" />,
 };

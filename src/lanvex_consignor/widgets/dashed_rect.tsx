@@ -5,8 +5,8 @@
  * which must be positioned (`position: relative`), takes no taps, and draws the outline inside an
  * inset of 0.5 on every side: each side starts with a gap, then a dash, and so on to its end.
  */
-import { useLayoutEffect, useRef, useState } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
+import { useElementSize } from "../../platform/screen/element_size.ts";
 
 export interface Point {
   readonly x: number;
@@ -94,21 +94,7 @@ export interface DashedRectProps {
 const INSET = 0.5;
 
 export function DashedRect({ color, strokeWidth = 1, gap = 5 }: DashedRectProps) {
-  const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const measure = () => {
-      const { width, height } = element.getBoundingClientRect();
-      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const [box, size] = useElementSize<HTMLDivElement>();
   return (
     <div
       ref={box}

@@ -22,7 +22,7 @@ export interface AlertCell {
   readonly onTap: () => void;
 }
 
-function Cell({ cell }: { cell: AlertCell }) {
+function Cell({ cell, textTop }: { cell: AlertCell; textTop: number | undefined }) {
   return (
     <button
       type="button"
@@ -31,9 +31,9 @@ function Cell({ cell }: { cell: AlertCell }) {
         flex: "1 1 0",
         minWidth: 0,
         display: "flex",
-        alignItems: "center",
+        alignItems: textTop === undefined ? "center" : "flex-start",
         justifyContent: "center",
-        padding: 0,
+        padding: textTop === undefined ? 0 : `${textTop}px 0 0`,
         border: "none",
         background: "transparent",
         font: "inherit",
@@ -46,19 +46,26 @@ function Cell({ cell }: { cell: AlertCell }) {
   );
 }
 
-/** The 45-high row of one answer cell, or of two that share the width with a line between them. */
+/**
+ * The row (45 high unless `height` says otherwise) of one answer cell, or of two that share the
+ * width with a line between them. The texts are centred, or `textTop` below the row's top.
+ */
 export function AlertButtonRow({
   cells: [first, second],
   lineColor,
+  height = 45,
+  textTop,
 }: {
   cells: readonly [AlertCell] | readonly [AlertCell, AlertCell];
   lineColor: number;
+  height?: number;
+  textTop?: number;
 }) {
   return (
-    <div style={{ display: "flex", height: 45, flex: "none" }}>
-      <Cell cell={first} />
+    <div style={{ display: "flex", height, flex: "none" }}>
+      <Cell cell={first} textTop={textTop} />
       {second && <div style={{ width: 1, flex: "none", background: cssColor(lineColor) }} />}
-      {second && <Cell cell={second} />}
+      {second && <Cell cell={second} textTop={textTop} />}
     </div>
   );
 }
