@@ -264,7 +264,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
             InputDecorationUtil.customer({
               hintText: "请输入您的账号",
               hintStyle,
-              prefixIcon: fieldIcon("assets/img/ic_user.png"),
+              prefixIcon: leadingIcon("assets/img/ic_user.png"),
               prefixIconConstraints: ICON_BOX,
               suffixIcon: this.clearIcon(account),
               suffixIconConstraints: END_BOX,
@@ -279,7 +279,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
             InputDecorationUtil.customer({
               hintText: "请输入您的登录密码",
               hintStyle,
-              prefixIcon: fieldIcon("assets/img/ic_password.png"),
+              prefixIcon: leadingIcon("assets/img/ic_password.png"),
               prefixIconConstraints: ICON_BOX,
               suffixIcon: (
                 <button
@@ -311,7 +311,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
             InputDecorationUtil.customer({
               hintText: "请输入您的账号",
               hintStyle,
-              prefixIcon: fieldIcon("assets/img/ic_user.png"),
+              prefixIcon: leadingIcon("assets/img/ic_user.png"),
               prefixIconConstraints: ICON_BOX,
               suffixIcon: this.clearIcon(this.phoneController),
               suffixIconConstraints: END_BOX,
@@ -327,7 +327,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
         {WidgetFatory.createInputView("请输入短信验证码", this.codeController, {
           keyboardType: "number",
           hintStyle,
-          leftView: fieldIcon("assets/img/icon_sms_code.png"),
+          leftView: leadingIcon("assets/img/icon_sms_code.png"),
           rightView: (
             <div
               style={{
@@ -431,7 +431,8 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 }
 
-const ICON_BOX = { minWidth: 30, maxWidth: 30, minHeight: 20, maxHeight: 20 };
+// As the shared input row places its icon, so that the hints of all fields line up.
+const ICON_BOX = { maxWidth: 30, maxHeight: 20 };
 const END_BOX = { minWidth: 30, minHeight: 30 };
 
 const textButton: CSSProperties = {
@@ -461,9 +462,20 @@ const iconButton: CSSProperties = {
   touchAction: "manipulation",
 };
 
-function fieldIcon(path: string, size = 20): ReactNode {
-  return <img src={assetUrl(path)} alt="" width={size} height={size} style={{ display: "block" }} />;
+function fieldIcon(path: string, size = 20, gap = 0): ReactNode {
+  return (
+    <img
+      src={assetUrl(path)}
+      alt=""
+      width={size}
+      height={size}
+      style={{ display: "block", marginRight: gap }}
+    />
+  );
 }
+
+/** The icon in front of a field, with the gap before its text. */
+const leadingIcon = (path: string) => fieldIcon(path, 20, 8);
 
 /** A field in a row of the shared input row's height, its line at the bottom. */
 function fieldRow(field: ReactNode): ReactNode {
