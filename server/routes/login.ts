@@ -1,18 +1,13 @@
 import { randomBytes } from "node:crypto";
 import type { StandinAccount } from "../accounts.ts";
 import { demoShipper } from "../fixtures/accounts.ts";
-import { decryptPassword } from "../password_key.ts";
-import { BusinessFailure, md5Hex, type PlatformRoute, type RouteInput } from "../platform.ts";
-import { bodyFields } from "./json_body.ts";
+import { BusinessFailure, type PlatformRoute, type RouteInput } from "../platform.ts";
+import { bodyFields, text } from "./json_body.ts";
+import { checkPhone, checkUnregistered, passwordDigestOf } from "./register.ts";
 
 const SERVICE = "R7-MS-TMS-APPLETS-LOGIN";
 
 export const WRONG_LOGIN_MESSAGE = "账号或密码错误";
-export const PHONE_TAKEN_MESSAGE = "该手机号已注册，请直接登录";
-
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
 
 /**
  * The account's session after a login. The demo shipper keeps its seeded token and secret, which the
@@ -44,11 +39,10 @@ function login(input: RouteInput, userCode: string, userPassword: string) {
 
 /** `userPassword` is the RSA-encrypted password; the new user id is answered as an integer. */
 function register(input: RouteInput, userCode: string, userPassword: unknown): number {
-  if (!/^1\d{10}$/.test(userCode)) throw new BusinessFailure(0, "手机号格式不正确");
-  const password = decryptPassword(userPassword);
-  if (password === null) throw new BusinessFailure(0, "密码解密失败");
-  if (input.state.accounts.findByPhone(userCode)) throw new BusinessFailure(0, PHONE_TAKEN_MESSAGE);
-  return Number(input.state.accounts.create(userCode, md5Hex(password)).userId);
+  checkPhone(userCode);
+  const digest = passwordDigestOf(userPassword, "密码");
+  checkUnregistered(input, userCode);
+  return Number(input.state.accounts.create(userCode, digest).userId);
 }
 
 // The login service takes no signed headers: nobody is signed in yet when it is asked.

@@ -8,7 +8,7 @@ import {
   unsignedShipper,
 } from "../../../../server/fixtures/accounts.ts";
 import { md5Hex } from "../../../../server/platform.ts";
-import { PHONE_TAKEN_MESSAGE, WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
+import { WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
@@ -217,7 +217,7 @@ describe("LoginPresenter.doRegister", () => {
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
-    ["a phone that has an account", async () => {}, demoShipper.account, PHONE_TAKEN_MESSAGE],
+    ["a phone that has an account", async () => {}, demoShipper.account, "该手机号已注册，请直接登录"],
     ["a user id sent as text", () => standin.answerResult(LOGIN, '"20260101"'), NEW_PHONE, FAILED],
     ["a user id sent as a real", () => standin.answerResult(LOGIN, "20260101.0"), NEW_PHONE, FAILED],
   ])("fails for %s", async (_name, arrange, phone, message) => {
