@@ -10,6 +10,7 @@ import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { registerAppStoreRoutes } from "./routes/app_store.ts";
+import { loginRoutes } from "./routes/login.ts";
 import { officeRoutes } from "./routes/office.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { signRoutes } from "./routes/sign.ts";
@@ -85,6 +86,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     ...versionRoutes,
     ...signRoutes,
     ...userInfoRoutes,
+    ...loginRoutes,
   ]);
   registerAppStoreRoutes(app, () => state);
   await registerStaticFiles(app);

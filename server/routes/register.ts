@@ -1,15 +1,11 @@
 import { SMS_CODE } from "../fixtures/accounts.ts";
 import { decryptPassword } from "../password_key.ts";
 import { BusinessFailure, md5Hex, type PlatformRoute, type RouteInput } from "../platform.ts";
-import { bodyFields } from "./json_body.ts";
+import { bodyFields, text } from "./json_body.ts";
 
 const SERVICE = "R7-MS-TMS-APPLETS-OS-WEB";
 
-function text(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-function checkPhone(phone: string): void {
+export function checkPhone(phone: string): void {
   if (!/^1\d{10}$/.test(phone)) throw new BusinessFailure(0, "手机号格式不正确");
 }
 
@@ -23,12 +19,12 @@ function registeredAccount(input: RouteInput, phone: string) {
   return account;
 }
 
-function checkUnregistered(input: RouteInput, phone: string): void {
+export function checkUnregistered(input: RouteInput, phone: string): void {
   if (input.state.accounts.findByPhone(phone)) throw new BusinessFailure(0, "该手机号已注册，请直接登录");
 }
 
 /** The MD5 the stand-in keeps of an encrypted password field. */
-function passwordDigestOf(field: unknown, name: string): string {
+export function passwordDigestOf(field: unknown, name: string): string {
   const password = decryptPassword(field);
   if (password === null) throw new BusinessFailure(0, `${name}解密失败`);
   return md5Hex(password);

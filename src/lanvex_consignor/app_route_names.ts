@@ -13,10 +13,17 @@ export const demoRouteNames = [
   "/demoScreenPieces",
   "/demoRefreshList",
   "/demoAppDialogs",
+  "/demoLaunch",
 ] as const;
 
 /** The application's own routes. */
-export const screenRouteNames = ["/webPage", "/payRecordsPage"] as const;
+export const screenRouteNames = [
+  "/webPage",
+  "/payRecordsPage",
+  "/register",
+  "/forgetPwdPage",
+  "/customInfoPage",
+] as const;
 
 export const appRouteNames = [...demoRouteNames, ...screenRouteNames] as const;
 

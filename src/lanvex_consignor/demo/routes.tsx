@@ -25,6 +25,9 @@ const DemoPictureRecognitionPage = lazy(() => import("./DemoPictureRecognitionPa
 const DemoScreenPiecesPage = lazy(() => import("./DemoScreenPiecesPage.tsx"));
 const DemoRefreshListPage = lazy(() => import("./DemoRefreshListPage.tsx"));
 const DemoAppDialogsPage = lazy(() => import("./DemoAppDialogsPage.tsx"));
+const LaunchPage = lazy(() =>
+  import("../pages/launch/launch_page.tsx").then((m) => ({ default: m.LaunchPage })),
+);
 const PlaceholderPage = lazy(() =>
   import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -39,6 +42,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoScreenPieces": { title: "页面组件", build: () => <DemoScreenPiecesPage /> },
   "/demoRefreshList": { title: "列表与空页面", build: () => <DemoRefreshListPage /> },
   "/demoAppDialogs": { title: "应用对话框", build: () => <DemoAppDialogsPage /> },
+  "/demoLaunch": { title: "启动页", build: () => <LaunchPage /> },
 };
 
 export const demoRouteTable: RouteTable = {
@@ -46,4 +50,7 @@ export const demoRouteTable: RouteTable = {
   // Screens not built yet, so that the pieces opening them can be tried.
   "/webPage": () => <PlaceholderPage name="WebPage" />,
   "/payRecordsPage": () => <PlaceholderPage name="PayRecordsPage" />,
+  "/register": () => <PlaceholderPage name="RegisterPage" />,
+  "/forgetPwdPage": () => <PlaceholderPage name="ForgetPwdPage" />,
+  "/customInfoPage": () => <PlaceholderPage name="CustomInfoPage" />,
 };

@@ -38,6 +38,13 @@ export function listOf<T>(result: JsonValue, item: (element: JsonValue) => T): T
   return result.map(item);
 }
 
+/** An integer result, exact beyond 2^53 (a bigint there); a real, such as 1.0, or a text fails. */
+export function integerOf(result: JsonValue): number | bigint {
+  // The decoder gives reals as JsonReal, so a number here is an integer.
+  if (typeof result === "number" || typeof result === "bigint") return result;
+  throw wrongKind("integer", result);
+}
+
 /** The integer a text result holds ("1", " 0 ", "0x1f"); a number or any other text fails. */
 export function integerTextOf(result: JsonValue): number | bigint {
   const value = typeof result === "string" ? parseIntegerText(result) : null;

@@ -20,7 +20,7 @@
  *
  * Colours are 0xAARRGGBB numbers.
  */
-import { type ReactElement, type ReactNode, useContext, useState, useSyncExternalStore } from "react";
+import { type ReactElement, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { assetUrl } from "../../platform/assets/asset_url.ts";
 import { Carousel } from "../../platform/carousel/carousel.tsx";
 import { cssColor } from "../../platform/color/css_color.ts";
@@ -45,6 +45,7 @@ import type { TextEditingController, TextInputFormatter } from "../../plinthkit/
 import { type EdgeInsets, insetsCss, type TextStyle } from "../../plinthkit/core/widgets/toolkit_style.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 import { AdConfigModel } from "../model/adConfig_model.ts";
+import { NetworkPicture } from "./network_picture.tsx";
 import "./widgets.css";
 
 export const BACK_ICON = "assets/img/ic_back_top.png";
@@ -140,42 +141,6 @@ function MyAppBar({
   );
 }
 
-function BannerPicture({
-  url,
-  fallback,
-  width,
-  height,
-}: {
-  url: string;
-  fallback: string;
-  width: number;
-  height: number;
-}) {
-  const [shown, setShown] = useState<"loading" | "loaded" | "failed">("loading");
-  const fill = {
-    position: "absolute",
-    inset: 0,
-    width,
-    height,
-    objectFit: "fill",
-    display: "block",
-  } as const;
-  return (
-    <div style={{ position: "relative", width, height }}>
-      {shown !== "loaded" && <img src={assetUrl(fallback)} alt="" style={fill} />}
-      {shown !== "failed" && (
-        <img
-          src={url}
-          alt="横幅"
-          onLoad={() => setShown("loaded")}
-          onError={() => setShown("failed")}
-          style={{ ...fill, opacity: shown === "loaded" ? 1 : 0 }}
-        />
-      )}
-    </div>
-  );
-}
-
 function AdView({
   model,
   context,
@@ -212,7 +177,14 @@ function AdView({
   const pages = images.map((url, index) => {
     const key = `${index}:${url}`;
     const picture = (
-      <BannerPicture key={url} url={url} fallback={defaultBanner} width={width} height={pictureHeight} />
+      <NetworkPicture
+        key={url}
+        url={url}
+        fallback={defaultBanner}
+        width={width}
+        height={pictureHeight}
+        alt="横幅"
+      />
     );
     const link = index < links.length ? links[index] : "";
     if (link === "") return <div key={key}>{picture}</div>;

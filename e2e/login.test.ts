@@ -1,0 +1,100 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoShipper, reviewShipper } from "../server/fixtures/accounts.ts";
+import { openDemo, storeUser } from "./demo_pages.ts";
+import { setupApp } from "./harness.ts";
+
+const app = setupApp();
+const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
+
+const account = (page: Page) => page.getByPlaceholder("请输入您的账号");
+const password = (page: Page) => page.getByPlaceholder("请输入您的登录密码");
+
+/** From the demo home page to the launch page, then past the consent on the login page it opens. */
+async function launchToLogin(page: Page, { skip }: { skip: boolean }) {
+  await page.goto(app.url("/"));
+  await page.getByRole("button", { name: "启动页" }).tap();
+  const skipControl = page.getByRole("button", { name: /^跳过 [123]$/ });
+  await skipControl.waitFor();
+  if (skip) await skipControl.tap();
+  await page.getByText("免责声明").waitFor();
+  await page.getByRole("button", { name: "同意" }).tap();
+  await account(page).waitFor();
+}
+
+async function signIn(page: Page, phone: string, typed: string) {
+  await account(page).fill(phone);
+  await password(page).fill(typed);
+  await page.getByRole("checkbox").tap();
+  await page.getByRole("button", { name: "登录" }).tap();
+}
+
+describe("launch and login in the browser", () => {
+  it("counts down on the launch page, signs in and replaces the stack by the main tab panel", async () => {
+    const { page } = app;
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    await page.goto(app.url("/"));
+    await page.getByRole("button", { name: "启动页" }).tap();
+    for (const text of ["跳过 3", "跳过 2", "跳过 1"]) {
+      await page.getByRole("button", { name: text }).waitFor();
+    }
+    await page.getByText("免责声明").waitFor();
+    await page.getByRole("button", { name: "同意" }).tap();
+
+    await signIn(page, demoShipper.account, demoShipper.password);
+    await page.getByRole("heading", { name: "MainTabPanel" }).waitFor();
+    const stored = await page.evaluate(() => Object.entries(localStorage).flat().join("\n"));
+    expect(stored).toContain(demoShipper.account);
+    for (const secret of [demoShipper.token, demoShipper.secret, demoShipper.password]) {
+      expect(stored).not.toContain(secret);
+      expect(lines.join("\n")).not.toContain(secret);
+    }
+    expect(lines).toContain("启动页面结束");
+    expect(app.consoleErrors).toEqual([]);
+
+    // The panel is the whole stack: back leaves the application rather than showing the login or launch page.
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+
+  it("keeps what was typed when the login fails, and signs in once the server answers", async () => {
+    const { page } = app;
+    await launchToLogin(page, { skip: true });
+    await app.fault({ path: LOGIN, status: 503 });
+    await signIn(page, demoShipper.account, demoShipper.password);
+    await page.getByText("接口调用失败,请稍后再试!").waitFor();
+    expect([await account(page).inputValue(), await password(page).inputValue()]).toEqual([
+      demoShipper.account,
+      demoShipper.password,
+    ]);
+
+    app.standin.reset(); // the server answers again
+    await page.getByRole("button", { name: "登录" }).tap();
+    await page.getByRole("heading", { name: "MainTabPanel" }).waitFor();
+  });
+
+  it("stops at the review notice for a shipper under review; 查看 opens the customer profile", async () => {
+    const { page } = app;
+    await launchToLogin(page, { skip: true });
+    await signIn(page, reviewShipper.account, reviewShipper.password);
+    const notice = page.getByRole("dialog").filter({ hasText: "信息正在审核中" });
+    await notice.getByRole("button", { name: "查看" }).tap();
+    await page.getByRole("heading", { name: "CustomInfoPage" }).waitFor();
+    await page.goBack();
+    await account(page).waitFor();
+    expect(await account(page).inputValue()).toBe(reviewShipper.account);
+  });
+
+  it("opens the main tab panel at once from the skip control when a signed-in user is stored", async () => {
+    const { page } = app;
+    await page.goto(app.url("/"));
+    await openDemo(page, "签名请求");
+    await storeUser(page, demoShipper.secret);
+    await page.goto(app.url("/"));
+    await page.getByRole("button", { name: "启动页" }).tap();
+    await page.getByRole("button", { name: "跳过 3" }).tap();
+    await page.getByRole("heading", { name: "MainTabPanel" }).waitFor();
+    expect(await page.getByText("跳过", { exact: false }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,113 @@
+import "fake-indexeddb/auto";
+import { fireEvent, screen } from "@testing-library/react";
+import type { ComponentType, ReactElement } from "react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderPage } from "../../../testing/render_page.tsx";
+import { demoUser } from "../../../testing/users.ts";
+import { MainTabPanel } from "../../main_tab_panel.tsx";
+import { AdConfigModel } from "../../model/adConfig_model.ts";
+import { UserModel } from "../../model/user_model.ts";
+import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
+import { LoginPage } from "../login/login_page.tsx";
+import { LAUNCH_PLACEHOLDER, LaunchPage } from "./launch_page.tsx";
+
+beforeAll(() => SharedPreferencesUtil.getInstance());
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+const skipText = () => screen.getByRole("button", { name: /^跳过/ }).textContent;
+
+function openLaunchPage(user: UserModel | null = null) {
+  const page = renderPage(<LaunchPage />, { user });
+  const replaced = vi.spyOn(page.navigator, "pushAndRemoveUntil");
+  /** Waits for the page that replaced the stack; the stack then holds it alone. */
+  const opened = async () => {
+    await page.waitFor(() => expect(replaced).toHaveBeenCalled());
+    const entries = page.navigator.getEntries();
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toMatchObject({ kind: "page", name: null, arguments: null });
+    return (entries[0].content as ReactElement).type;
+  };
+  return { page, replaced, opened };
+}
+
+describe("the launch page's countdown", () => {
+  it.each<[string, UserModel | null, ComponentType]>([
+    ["nobody stored", null, LoginPage],
+    ["a signed-out user, whose token is empty", UserModel.fromJson({ account: "18800000001" }), LoginPage],
+    ["a signed-in user", demoUser(), MainTabPanel],
+  ])("counts 3, 2, 1, then replaces the stack once for %s", async (_who, user, next) => {
+    const { page, replaced, opened } = openLaunchPage(user);
+    const shown = [skipText()];
+    page.advance(1000);
+    shown.push(skipText());
+    page.advance(1000);
+    shown.push(skipText());
+    page.advance(999);
+    expect(shown).toEqual(["跳过 3", "跳过 2", "跳过 1"]);
+    expect([skipText(), replaced.mock.calls.length]).toEqual(["跳过 1", 0]);
+
+    page.advance(1);
+    expect(await opened()).toBe(next);
+    expect(console.log).toHaveBeenCalledWith("启动页面结束");
+    page.advance(5000);
+    expect(replaced).toHaveBeenCalledOnce();
+  });
+
+  it("leaves at once on a skip before the first tick, and only once", async () => {
+    const { page, replaced, opened } = openLaunchPage();
+    const skip = screen.getByRole("button", { name: "跳过 3" });
+    fireEvent.click(skip);
+    fireEvent.click(skip);
+    expect(await opened()).toBe(LoginPage);
+    page.advance(5000);
+    expect(replaced).toHaveBeenCalledOnce();
+    expect(vi.mocked(console.log).mock.calls.filter(([line]) => line === "启动页面结束")).toHaveLength(1);
+  });
+});
+
+describe("the start picture", () => {
+  const pictures = () => [...document.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+  const placeholder = `/${LAUNCH_PLACEHOLDER}`;
+  const first = "https://cdn.example.com/start-1.png";
+  const second = "https://cdn.example.com/start-2.png";
+  const store = (config: Record<string, AdConfigModel>) => SharedPreferencesUtil.saveAllAdConfig(config);
+
+  it.each<[string, () => void, string[]]>([
+    ["no banner configuration", () => {}, [placeholder]],
+    [
+      "a configuration without the position",
+      () => store({ index: new AdConfigModel({ lstImageurl: [first] }) }),
+      [placeholder],
+    ],
+    ["an empty picture list", () => store({ start: new AdConfigModel() }), [placeholder]],
+    [
+      "several pictures, while the first loads",
+      () =>
+        store({
+          start: new AdConfigModel({ lstImageurl: [first, second], lstSkipurl: ["https://x.example"] }),
+        }),
+      [placeholder, first],
+    ],
+  ])("with %s shows %j", (_name, arrange, expected) => {
+    arrange();
+    openLaunchPage();
+    expect(pictures()).toEqual(expected);
+  });
+
+  it("keeps the local picture in place of one that fails, drops it once one loads, and does nothing on a tap", () => {
+    store({ start: new AdConfigModel({ lstImageurl: [first] }) });
+    const { page, replaced } = openLaunchPage();
+    const network = screen.getByAltText("启动图");
+    fireEvent.click(network);
+    fireEvent.load(network);
+    expect(pictures()).toEqual([first]);
+
+    store({ start: new AdConfigModel({ lstImageurl: [second] }) });
+    page.advance(1000);
+    fireEvent.error(screen.getByAltText("启动图"));
+    expect(pictures()).toEqual([placeholder]);
+    expect(replaced).not.toHaveBeenCalled();
+  });
+});
