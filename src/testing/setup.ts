@@ -6,7 +6,8 @@
  * - the static settings of the request managers, the dialog and button styles, the logger and the
  *   other classes in `RESTORED` (as they were when the file started);
  * - the application's settings object (`startStandin` points it at the stand-in);
- * - the platform ("web"), the native host and the channels' handlers (src/testing/platform.ts);
+ * - the platform ("web"), the native host and the channels' handlers (src/testing/platform.ts), and
+ *   the permission layer's source;
  * - the current user (`UserModel._currentUser`), the saved areas, and the stores' contents:
  *   localStorage and the login token and secret of the secure store (the stores stay open);
  * - rendered components (React Testing Library's `cleanup`) and a showing toast.
@@ -22,6 +23,7 @@ import { VersionCheckPresenter } from "../lanvex_consignor/presenter/version/ver
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
 import { clearChannelHandlers, nativeHost, setNativeHost } from "../platform/channels/index.ts";
 import { currentPlatform, setPlatform } from "../platform/device/platform.ts";
+import { Permissions } from "../platform/permissions/permissions.ts";
 import { cancelToast } from "../platform/toast/toast.ts";
 import { HttpManager } from "../plinthkit/core/http/HttpManager.ts";
 import { CustomButton } from "../plinthkit/core/widgets/custom_button.tsx";
@@ -39,6 +41,7 @@ const RESTORED: readonly object[] = [
   AdConfigModel,
   AppData,
   VersionCheckPresenter,
+  Permissions,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */
