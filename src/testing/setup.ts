@@ -19,6 +19,7 @@ import { AppData } from "../lanvex_consignor/contanst/app_data.ts";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
 import { AdConfigModel } from "../lanvex_consignor/model/adConfig_model.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";
+import { CameraPermissionUtil } from "../lanvex_consignor/native_plugin/camera_permission_util.ts";
 import { VersionCheckPresenter } from "../lanvex_consignor/presenter/version/version_check_presenter.ts";
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
 import { clearChannelHandlers, nativeHost, setNativeHost } from "../platform/channels/index.ts";
@@ -42,6 +43,7 @@ const RESTORED: readonly object[] = [
   AppData,
   VersionCheckPresenter,
   Permissions,
+  CameraPermissionUtil,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */
