@@ -13,6 +13,7 @@ export const demoRouteNames = [
   "/demoScreenPieces",
   "/demoRefreshList",
   "/demoAppDialogs",
+  "/demoNativeChannels",
 ] as const;
 
 /** The application's own routes. */

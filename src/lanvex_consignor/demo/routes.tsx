@@ -25,6 +25,7 @@ const DemoPictureRecognitionPage = lazy(() => import("./DemoPictureRecognitionPa
 const DemoScreenPiecesPage = lazy(() => import("./DemoScreenPiecesPage.tsx"));
 const DemoRefreshListPage = lazy(() => import("./DemoRefreshListPage.tsx"));
 const DemoAppDialogsPage = lazy(() => import("./DemoAppDialogsPage.tsx"));
+const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
 const PlaceholderPage = lazy(() =>
   import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -39,6 +40,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoScreenPieces": { title: "页面组件", build: () => <DemoScreenPiecesPage /> },
   "/demoRefreshList": { title: "列表与空页面", build: () => <DemoRefreshListPage /> },
   "/demoAppDialogs": { title: "应用对话框", build: () => <DemoAppDialogsPage /> },
+  "/demoNativeChannels": { title: "原生通道", build: () => <DemoNativeChannelsPage /> },
 };
 
 export const demoRouteTable: RouteTable = {

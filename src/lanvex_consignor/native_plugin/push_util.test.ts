@@ -99,4 +99,13 @@ describe("notifications native code opens", () => {
     expect(PushUtil.payloadOf({ method: "onNotifyMessageOpened", arguments: 9 })).toBeNull();
     expect(lines[0]).toBe('call.method:onNotifyMessageOpened.arguments:{"order_id":"9"}');
   });
+
+  it("stops routing once the handler is removed", async () => {
+    const routing = route();
+    PushUtil.setMessageHandler(null);
+    await expect(host.callFromNative(PUSH, "onNotifyMessageOpened", "{}")).rejects.toMatchObject({
+      code: "notImplemented",
+    });
+    expect(routing.onOpened).not.toHaveBeenCalled();
+  });
 });

@@ -80,9 +80,13 @@ export class PushUtil {
   /**
    * Installs the handler of the calls native code makes on the push channel: an opened notification
    * goes to `routing.onOpened`; one that arrived in front goes to `routing.onOpenedOnActive` on iOS
-   * only; any other call is printed and ignored. It answers nothing.
+   * only; any other call is printed and ignored. It answers nothing. Null removes the handler.
    */
-  static setMessageHandler(routing: NotificationRouting): void {
+  static setMessageHandler(routing: NotificationRouting | null): void {
+    if (!routing) {
+      pushChannel.setMethodCallHandler(null);
+      return;
+    }
     pushChannel.setMethodCallHandler((call) => {
       printCall(call);
       const route =
