@@ -1,13 +1,9 @@
 import type { ReactNode } from "react";
-import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
-import { AppColors } from "../contanst/app_colors.ts";
 import { ChannelUtil } from "../native_plugin/channel_util.ts";
 import { NativeChannelPlugin } from "../native_plugin/native_channel_plugin.ts";
 import { PushUtil } from "../native_plugin/push_util.ts";
-import { WidgetFatory } from "../widgets/widget_fatory.tsx";
-import { DemoAnswers } from "./demo_answers.tsx";
-import { demoButton } from "./demo_button.ts";
+import { type DemoEntry, demoEntriesView } from "./demo_answers.tsx";
 
 /** The native bridges over the browser's native stand-in, each with what it answered. */
 export default class DemoNativeChannelsPage extends CommBasePage {
@@ -15,8 +11,6 @@ export default class DemoNativeChannelsPage extends CommBasePage {
     return new DemoNativeChannelsPageState();
   }
 }
-
-const button = { ...demoButton, width: "auto", margin: 0, padding: "9px 0", fontSize: 14 } as const;
 
 class DemoNativeChannelsPageState extends CommBaseState<DemoNativeChannelsPage> {
   answers: string[] = [];
@@ -47,7 +41,7 @@ class DemoNativeChannelsPageState extends CommBaseState<DemoNativeChannelsPage> 
     PushUtil.setMessageHandler(null);
   }
 
-  private readonly entries: readonly [string, () => void][] = [
+  private readonly entries: readonly DemoEntry[] = [
     ["检查微信", () => this.report("检查微信", NativeChannelPlugin.checkIsInstallWChat())],
     ["检查支付宝", () => this.report("检查支付宝", NativeChannelPlugin.checkIsInstallAliPay())],
     [
@@ -73,28 +67,6 @@ class DemoNativeChannelsPageState extends CommBaseState<DemoNativeChannelsPage> 
   ];
 
   override getViewsWidget(): ReactNode {
-    return (
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {WidgetFatory.createMyAppBar("原生通道", this.context)}
-        <main
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            background: cssColor(AppColors.white),
-            padding: 16,
-          }}
-        >
-          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
-            {this.entries.map(([title, open]) => (
-              <button key={title} type="button" style={button} onClick={open}>
-                {title}
-              </button>
-            ))}
-          </div>
-          <DemoAnswers answers={this.answers} />
-        </main>
-      </div>
-    );
+    return demoEntriesView("原生通道", this.context, this.entries, this.answers);
   }
 }
