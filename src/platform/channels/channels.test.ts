@@ -153,9 +153,20 @@ describe("calls from native code", () => {
         }),
       "bad",
     ],
-  ])("answer native code with an error when there is %s", async (_, install, code) => {
+    [
+      "a handler with a fault",
+      () =>
+        channel.setMethodCallHandler(() => {
+          throw new TypeError("payload.order_no is undefined");
+        }),
+      "error",
+    ],
+  ])("answer native code with an error when there is %s", async (name, install, code) => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
     install();
     await expect(host.callFromNative("test.channel", "onEvent")).rejects.toMatchObject({ code });
+    // Only a fault of the handler shows on the console; a ChannelError is its deliberate answer.
+    expect(consoleError.mock.calls.length).toBe(name === "a handler with a fault" ? 1 : 0);
   });
 
   it("come only from the installed host", async () => {

@@ -63,6 +63,8 @@ const incoming: IncomingCalls = {
     try {
       answer = await handler(call);
     } catch (error) {
+      // Native code only learns that the call failed; a fault of the handler itself must show here.
+      if (!(error instanceof ChannelError)) console.error(`${channel}.${method}: the handler failed`, error);
       throw ChannelError.from(error);
     }
     return channelCopy(answer, `${channel}.${method} answer`);
