@@ -14,6 +14,7 @@ export const demoRouteNames = [
   "/demoRefreshList",
   "/demoAppDialogs",
   "/demoLaunch",
+  "/demoNativeChannels",
 ] as const;
 
 /** The application's own routes. */

@@ -1,6 +1,9 @@
 import { createRoot } from "react-dom/client";
 import { registerApplicationUnmount } from "../platform/app/exit_application.ts";
+import { BrowserNativeHost } from "../platform/channels/browser_host.ts";
+import { setNativeHost } from "../platform/channels/index.ts";
 import { bindBrowserHistory, Navigator, NavigatorHost } from "../platform/navigator/index.ts";
+import { appSettings } from "./contanst/app_settings.ts";
 import { DemoHomePage } from "./demo/DemoHomePage.tsx";
 import { demoRouteTable } from "./demo/routes.tsx";
 import { startUp } from "./startup.ts";
@@ -9,6 +12,8 @@ import { startUp } from "./startup.ts";
 export async function runApp(root: HTMLElement): Promise<void> {
   await startUp();
   const navigator = new Navigator({ home: () => <DemoHomePage />, routes: demoRouteTable });
+  // In a browser the native side is our own stand-in; its push hook only in development and test builds.
+  setNativeHost(new BrowserNativeHost({ navigator, devHook: import.meta.env.DEV || appSettings.devHooks }));
   const unbindHistory = bindBrowserHistory(navigator);
   const reactRoot = createRoot(root);
   registerApplicationUnmount(() => {

@@ -6,6 +6,8 @@
  * - the static settings of the request managers, the dialog and button styles, the logger and the
  *   other classes in `RESTORED` (as they were when the file started);
  * - the application's settings object (`startStandin` points it at the stand-in);
+ * - the platform ("web"), the native host and the channels' handlers (src/testing/platform.ts), and
+ *   the permission layer's source;
  * - the current user (`UserModel._currentUser`), the saved areas, and the stores' contents:
  *   localStorage and the login token and secret of the secure store (the stores stay open);
  * - rendered components (React Testing Library's `cleanup`) and a showing toast.
@@ -15,11 +17,14 @@
 import { afterEach, vi } from "vitest";
 import { AppData } from "../lanvex_consignor/contanst/app_data.ts";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
-import { TextFieldExtension } from "../lanvex_consignor/extension/widget_extension.tsx";
 import { AdConfigModel } from "../lanvex_consignor/model/adConfig_model.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";
+import { CameraPermissionUtil } from "../lanvex_consignor/native_plugin/camera_permission_util.ts";
 import { VersionCheckPresenter } from "../lanvex_consignor/presenter/version/version_check_presenter.ts";
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
+import { clearChannelHandlers, nativeHost, setNativeHost } from "../platform/channels/index.ts";
+import { currentPlatform, setPlatform } from "../platform/device/platform.ts";
+import { Permissions } from "../platform/permissions/permissions.ts";
 import { cancelToast } from "../platform/toast/toast.ts";
 import { HttpManager } from "../plinthkit/core/http/HttpManager.ts";
 import { CustomButton } from "../plinthkit/core/widgets/custom_button.tsx";
@@ -36,8 +41,9 @@ const RESTORED: readonly object[] = [
   UserModel,
   AdConfigModel,
   AppData,
-  TextFieldExtension,
   VersionCheckPresenter,
+  Permissions,
+  CameraPermissionUtil,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */
@@ -53,7 +59,17 @@ function snapshot(target: object): () => void {
   };
 }
 
-const restorers = [...RESTORED.map(snapshot), snapshot(appSettings)];
+function nativeSide(): () => void {
+  const platform = currentPlatform();
+  const host = nativeHost();
+  return () => {
+    setPlatform(platform);
+    setNativeHost(host);
+    clearChannelHandlers();
+  };
+}
+
+const restorers = [...RESTORED.map(snapshot), snapshot(appSettings), nativeSide()];
 const dom = typeof document !== "undefined";
 const { cleanup } = dom ? await import("@testing-library/react") : { cleanup: () => {} };
 

@@ -1,3 +1,4 @@
+import { setPlatform } from "../../platform/device/platform.ts";
 import { HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import { CustomButton } from "../../plinthkit/core/widgets/custom_button.tsx";
 import { HttpManager as CoreHttpManager } from "../../qrv_core/network/http_manager.ts";
@@ -15,6 +16,8 @@ export class AppConfig {
 
   /** The first step of start-up, before any screen is built. */
   static setAppConfig(): void {
+    // The platform layer and the libraries ask `isIOS()` and `isAndroid()`, never the settings.
+    setPlatform(appSettings.platform);
     const signedHeaders = () => ({ ...CommHeaders.getHeaders() });
     CustomButton.btnColors = [AppColors.brand, AppColors.brand];
     HttpManager.canProxy = false;

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import { dialledNumber, readSettings } from "./app_settings.ts";
+import { currentPlatform, isAndroid, isIOS } from "../../platform/device/platform.ts";
+import { AppConfig } from "./app_config.ts";
+import { appSettings, dialledNumber, readSettings } from "./app_settings.ts";
 
 const origin = "http://127.0.0.1:8080";
 
@@ -33,9 +35,44 @@ describe("readSettings", () => {
   });
 
   it.each([
+    ["android", "android", ""],
+    ["ios", "ios", ""],
+    [" web ", "web", ""],
+    [undefined, "web", ""],
+    ["windows", "web", "VITE_PLATFORM is not android, ios or web; using web"],
+    ["iOS", "web", "VITE_PLATFORM is not android, ios or web; using web"],
+  ])("VITE_PLATFORM=%j is the platform %s", (value, platform, warning) => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(readSettings({ VITE_PLATFORM: value }, origin).platform).toBe(platform);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(warning ? [warning] : []);
+  });
+
+  it.each([
+    ["1", true],
+    ["0", false],
+    [undefined, false],
+    ["yes", false],
+  ])("VITE_DEV_HOOKS=%j turns the development hook %s", (value, on) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(readSettings({ VITE_DEV_HOOKS: value }, origin).devHooks).toBe(on);
+  });
+
+  it.each([
     ["400-080-2026", "4000802026"],
     ["0571-8888 6666", "057188886666"],
   ])("dials %s as %s", (display, dialled) => {
     expect(dialledNumber(display)).toBe(dialled);
+  });
+});
+
+describe("the platform setting at start-up", () => {
+  it.each([
+    ["android", false, true],
+    ["ios", true, false],
+    ["web", false, false],
+  ] as const)("%s is what the platform layer answers", (platform, ios, android) => {
+    Object.assign(appSettings, { platform });
+    AppConfig.setAppConfig();
+    expect([currentPlatform(), isIOS(), isAndroid()]).toEqual([platform, ios, android]);
   });
 });

@@ -1,5 +1,6 @@
 // Deployment settings, read once from the build's environment (Vite variables). Every default points
 // at the stand-in server, which serves the app from its own origin, so `npm start` needs none of them.
+import { isPlatformName, type PlatformName } from "../../platform/device/platform.ts";
 
 export interface AppSettings {
   /** The platform server's address (scheme, host, optional path), without "/weixin/". */
@@ -29,6 +30,10 @@ export interface AppSettings {
   readonly packageName: string;
   readonly appVersion: string;
   readonly buildNumber: string;
+  /** The phone platform the application behaves as; a browser is "web". */
+  readonly platform: PlatformName;
+  /** Whether the browser's native stand-in exposes its development hook (`window.__lanvexHost`). */
+  readonly devHooks: boolean;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -53,6 +58,8 @@ export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
   packageName: "VITE_PACKAGE_NAME",
   appVersion: "VITE_APP_VERSION",
   buildNumber: "VITE_BUILD_NUMBER",
+  platform: "VITE_PLATFORM",
+  devHooks: "VITE_DEV_HOOKS",
 };
 
 const HOSTS = new Set<keyof AppSettings>([
@@ -97,6 +104,8 @@ function defaults(origin: string): AppSettings {
     packageName: "com.lanvex.consignor",
     appVersion: "1.0.0",
     buildNumber: "1",
+    platform: "web",
+    devHooks: false,
   };
 }
 
@@ -112,24 +121,38 @@ function address(text: string): string | null {
   }
 }
 
+const SWITCHES: Readonly<Record<string, boolean>> = { "1": true, "0": false };
+
 /**
  * The settings from `env`, a default for each one that is unset or empty. A host that is not an
- * http(s) address is refused with a console line and its default is used.
+ * http(s) address, a platform other than "android", "ios" or "web" and a switch other than "1" or
+ * "0" are refused with a console line and the default is used.
  */
 export function readSettings(env: SettingsEnv, origin: string): AppSettings {
   const base = defaults(origin);
-  const out: { -readonly [K in keyof AppSettings]: string } = { ...base };
+  const out: { -readonly [K in keyof AppSettings]: AppSettings[K] } = { ...base };
+  const texts: { -readonly [K in Exclude<keyof AppSettings, "platform" | "devHooks">]: string } = out;
   for (const [field, variable] of Object.entries(SETTING_VARIABLES) as [keyof AppSettings, string][]) {
     const raw = env[variable];
     if (typeof raw !== "string" || raw.trim() === "") continue;
     const text = raw.trim();
+    if (field === "platform") {
+      if (isPlatformName(text)) out.platform = text;
+      else console.warn(`${variable} is not android, ios or web; using ${base.platform}`);
+      continue;
+    }
+    if (field === "devHooks") {
+      if (Object.hasOwn(SWITCHES, text)) out.devHooks = SWITCHES[text];
+      else console.warn(`${variable} is not 1 or 0; using ${base.devHooks ? 1 : 0}`);
+      continue;
+    }
     if (!HOSTS.has(field)) {
-      out[field] = text;
+      texts[field] = text;
       continue;
     }
     const value = address(text);
     if (value === null) console.warn(`${variable} is not an http(s) address; using ${base[field]}`);
-    else out[field] = value;
+    else texts[field] = value;
   }
   // The server's own address is written without the "/weixin/" that every platform URL adds to it.
   out.serverAddress = out.serverAddress.replace(/\/weixin$/, "");

@@ -9,9 +9,7 @@ import { dialogUtils } from "../utils/dialogUtils.tsx";
 import { DropDownMenu } from "../widgets/DisclaimerDialog.tsx";
 import { PayTipDialogContent } from "../widgets/PayTipDialogContent.tsx";
 import { TipDialogContent } from "../widgets/TipDialogContent.tsx";
-import { WidgetFatory } from "../widgets/widget_fatory.tsx";
-import { DemoAnswers } from "./demo_answers.tsx";
-import { demoButton } from "./demo_button.ts";
+import { type DemoEntry, demoEntriesView } from "./demo_answers.tsx";
 
 /** The application's dialogs, banner and popups, each with what it last answered. */
 export default class DemoAppDialogsPage extends CommBasePage {
@@ -19,8 +17,6 @@ export default class DemoAppDialogsPage extends CommBasePage {
     return new DemoAppDialogsPageState();
   }
 }
-
-const button = { ...demoButton, width: "auto", margin: 0, padding: "9px 0", fontSize: 14 } as const;
 
 class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
   answers: string[] = [];
@@ -31,7 +27,7 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
     });
   }
 
-  private readonly entries: readonly [string, () => void][] = [
+  private readonly entries: readonly DemoEntry[] = [
     [
       "提示框",
       () =>
@@ -140,29 +136,7 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
   ];
 
   override getViewsWidget(): ReactNode {
-    return (
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {WidgetFatory.createMyAppBar("应用对话框", this.context)}
-        <main
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            background: cssColor(AppColors.white),
-            padding: 16,
-          }}
-        >
-          <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
-            {this.entries.map(([title, open]) => (
-              <button key={title} type="button" style={button} onClick={open}>
-                {title}
-              </button>
-            ))}
-          </div>
-          <DemoAnswers answers={this.answers} />
-        </main>
-      </div>
-    );
+    return demoEntriesView("应用对话框", this.context, this.entries, this.answers);
   }
 }
 

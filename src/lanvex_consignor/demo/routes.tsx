@@ -28,6 +28,7 @@ const DemoAppDialogsPage = lazy(() => import("./DemoAppDialogsPage.tsx"));
 const LaunchPage = lazy(() =>
   import("../pages/launch/launch_page.tsx").then((m) => ({ default: m.LaunchPage })),
 );
+const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
 const PlaceholderPage = lazy(() =>
   import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -43,6 +44,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoRefreshList": { title: "列表与空页面", build: () => <DemoRefreshListPage /> },
   "/demoAppDialogs": { title: "应用对话框", build: () => <DemoAppDialogsPage /> },
   "/demoLaunch": { title: "启动页", build: () => <LaunchPage /> },
+  "/demoNativeChannels": { title: "原生通道", build: () => <DemoNativeChannelsPage /> },
 };
 
 export const demoRouteTable: RouteTable = {

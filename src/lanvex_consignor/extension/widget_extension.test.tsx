@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { PlatformName } from "../../platform/device/platform.ts";
 import { UsNumberTextInputFormatter } from "../../plinthkit/core/utils/us_number_input_formatter.ts";
-import { TextEditingController } from "../../plinthkit/core/widgets/text_input.ts";
+import {
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+} from "../../plinthkit/core/widgets/text_input.ts";
+import { usePlatform } from "../../testing/platform.ts";
 import { TextFieldExtension } from "./widget_extension.tsx";
-
-afterEach(() => {
-  TextFieldExtension.isIOS = () => false;
-});
 
 const base = { decoration: null, textAlign: "right", style: { fontSize: 14 } } as const;
 
@@ -58,5 +59,29 @@ describe("lanvex_consignor TextFieldExtension.customer", () => {
     await user.type(screen.getByRole("textbox"), "1234567");
     expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("12345");
     expect(screen.getByText("5/5")).toBeTruthy();
+  });
+
+  // The field keeps 4 characters; iOS reports its change cut to 4 code units.
+  it.each<[PlatformName, string]>([
+    ["ios", "备注😀"],
+    ["android", "备注😀😀"],
+    ["web", "备注😀😀"],
+  ])("on %s reports a pasted text at the chain's limit of 4 as %s", async (platform, reported) => {
+    usePlatform(platform);
+    const user = userEvent.setup();
+    const onChanged = vi.fn();
+    const controller = new TextEditingController();
+    render(
+      TextFieldExtension.customer({
+        ...base,
+        controller,
+        inputFormatters: [new LengthLimitingTextInputFormatter(4)],
+        onChanged,
+      }),
+    );
+    await user.click(screen.getByRole("textbox"));
+    await user.paste("备注😀😀😀");
+    expect(onChanged.mock.calls).toEqual([[reported]]);
+    expect(controller.text).toBe("备注😀😀");
   });
 });

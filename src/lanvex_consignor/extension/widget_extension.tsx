@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { isIOS } from "../../platform/device/platform.ts";
 import { copyOnlyToolbar } from "../../plinthkit/core/extension/widget_extension.tsx";
 import {
   type InputDecoration,
@@ -10,10 +11,10 @@ import type { TextStyle } from "../../plinthkit/core/widgets/toolkit_style.ts";
 import { cutToLimit } from "../../qrv_core/extension/textfield_extension.tsx";
 
 export class TextFieldExtension {
-  /** Whether the application runs on iOS, where a change is reported cut to the chain's length limit. */
-  static isIOS: () => boolean = () => false;
-
-  /** The styled field of the order, settlement and account screens. */
+  /**
+   * The styled field of the order, settlement and account screens. On iOS a change is reported cut
+   * to the chain's length limit.
+   */
   static customer({
     controller,
     decoration,
@@ -41,8 +42,7 @@ export class TextFieldExtension {
     onChanged?: (text: string) => void;
   }): ReactElement {
     const report =
-      onChanged &&
-      ((text: string) => onChanged(TextFieldExtension.isIOS() ? cutToLimit(text, inputFormatters) : text));
+      onChanged && ((text: string) => onChanged(isIOS() ? cutToLimit(text, inputFormatters) : text));
     return (
       <TextField
         controller={controller}

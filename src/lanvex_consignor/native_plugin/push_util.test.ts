@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { FakeNativeHost } from "../../platform/channels/fake_host.ts";
+import { ChannelError, NativeChannelNames } from "../../platform/channels/index.ts";
+import type { PlatformName } from "../../platform/device/platform.ts";
+import type { JsonMap } from "../../platform/json/index.ts";
+import { installFakeHost, usePlatform } from "../../testing/platform.ts";
+import { PushUtil } from "./push_util.ts";
+
+const PUSH = NativeChannelNames.push;
+let host: FakeNativeHost;
+let lines: string[];
+
+beforeEach(() => {
+  host = installFakeHost();
+  lines = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+
+/** Asks for the launch notification answered `answer`; what the callback received once the answer is in. */
+async function launchedWith(answer: Parameters<FakeNativeHost["answer"]>[2]) {
+  host.answer(PUSH, "onReceiveRemoteNotification", answer);
+  const callback = vi.fn();
+  PushUtil.onReceiveRemoteNotification(callback);
+  await vi.waitFor(() => expect(lines.length).toBeGreaterThan(0));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return callback.mock.calls;
+}
+
+describe("the notification that opened the application", () => {
+  it("reaches the callback once, decoded, after the two console lines", async () => {
+    const payload = '{"business_type":3,"message_type":"order","order_no":"DD20260101","order_id":"77"}';
+    expect(await launchedWith(payload)).toEqual([
+      [true, { business_type: 3, message_type: "order", order_no: "DD20260101", order_id: "77" }],
+    ]);
+    expect(host.calls).toEqual([{ channel: PUSH, method: "onReceiveRemoteNotification", arguments: {} }]);
+    expect(lines).toEqual([
+      `onReceiveRemoteNotification_res:${payload}`,
+      "onReceiveRemoteNotification_data:{business_type: 3, message_type: order, order_no: DD20260101, order_id: 77}",
+    ]);
+  });
+
+  it.each<[string, Parameters<FakeNativeHost["answer"]>[2]]>([
+    ["no answer", null],
+    ["a list", "[1]"],
+    ["text that is not JSON", "not json"],
+    ["a number instead of a text", 5],
+    ["a map instead of a text", { business_type: 1 }],
+    ["a channel error", new ChannelError("ERR", "推送服务未就绪")],
+  ])("with %s calls nothing", async (_, answer) => {
+    expect(await launchedWith(answer)).toEqual([]);
+  });
+
+  it('keeps a "__proto__" key of the payload an entry of its own', async () => {
+    const [[, payload]] = (await launchedWith('{"__proto__":{"isAdmin":true},"order_no":"DD1"}')) as [
+      [boolean, JsonMap],
+    ];
+    expect(Object.keys(payload)).toEqual(["__proto__", "order_no"]);
+    expect(Object.getPrototypeOf(payload)).toBe(Object.prototype);
+    expect((payload as { isAdmin?: unknown }).isAdmin).toBeUndefined();
+  });
+});
+
+describe("notifications native code opens", () => {
+  function route() {
+    const onOpened = vi.fn();
+    const onOpenedOnActive = vi.fn();
+    PushUtil.setMessageHandler({ onOpened, onOpenedOnActive });
+    return { onOpened, onOpenedOnActive };
+  }
+
+  it.each<[PlatformName, string, string, [string, JsonMap][]]>([
+    ["android", "onNotifyMessageOpened", '{"business_type":1}', [["onOpened", { business_type: 1 }]]],
+    ["web", "onNotifyMessageOpened", '{"business_type":1}', [["onOpened", { business_type: 1 }]]],
+    ["ios", "onNotifyMessageOpened", '{"business_type":1}', [["onOpened", { business_type: 1 }]]],
+    [
+      "ios",
+      "onNotifyMessageOpenedOnActive",
+      '{"aps":{"alert":"您有新的订单"}}',
+      [["onOpenedOnActive", { aps: { alert: "您有新的订单" } }]],
+    ],
+    ["android", "onNotifyMessageOpenedOnActive", '{"aps":{"alert":"您有新的订单"}}', []],
+    ["web", "onNotifyMessageOpenedOnActive", '{"aps":{"alert":"您有新的订单"}}', []],
+    ["android", "onSomethingElse", '{"business_type":1}', []],
+    ["android", "onNotifyMessageOpened", "[1]", []],
+    ["android", "onNotifyMessageOpened", "not json", []],
+  ])("on %s, %s with %s is routed as %j", async (platform, method, payload, routed) => {
+    usePlatform(platform);
+    const routing = route();
+    expect(await host.callFromNative(PUSH, method, payload)).toBeNull();
+    const calls = Object.entries(routing).flatMap(([name, fn]) => fn.mock.calls.map(([map]) => [name, map]));
+    expect(calls).toEqual(routed);
+    expect(lines[0]).toBe(`call.method:${method}.arguments:${payload}`);
+  });
+
+  it("decodes a payload for a handler of the panel's own, printing the call first", () => {
+    expect(PushUtil.payloadOf({ method: "onNotifyMessageOpened", arguments: '{"order_id":"9"}' })).toEqual({
+      order_id: "9",
+    });
+    expect(PushUtil.payloadOf({ method: "onNotifyMessageOpened", arguments: 9 })).toBeNull();
+    expect(lines[0]).toBe('call.method:onNotifyMessageOpened.arguments:{"order_id":"9"}');
+  });
+
+  it("stops routing once the handler is removed", async () => {
+    const routing = route();
+    PushUtil.setMessageHandler(null);
+    await expect(host.callFromNative(PUSH, "onNotifyMessageOpened", "{}")).rejects.toMatchObject({
+      code: "notImplemented",
+    });
+    expect(routing.onOpened).not.toHaveBeenCalled();
+  });
+});
