@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoShipper } from "../server/fixtures/accounts.ts";
-import { openDemo, storeUser } from "./demo_pages.ts";
+import { openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -26,11 +25,7 @@ function near(answer: string | undefined, { latitude, longitude }: typeof TIANAN
 }
 
 async function openLocation(page: Page): Promise<void> {
-  await page.goto(app.url("/"));
-  await openDemo(page, "签名请求");
-  await storeUser(page, demoShipper.secret);
-  await page.reload();
-  await openDemo(page, "定位与地址");
+  await openDemoSignedIn(page, app.url("/"), "定位与地址");
 }
 
 describe("location, addresses and the place search in the browser", () => {
