@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JsonReal } from "../json/index.ts";
 import { BrowserLocationClient } from "./browser_location_client.ts";
 
@@ -125,13 +125,17 @@ describe("the browser's location client", () => {
     expect(seen).toEqual([{ errorCode: 2, errorInfo: "this browser offers no geolocation" }]);
   });
 
-  it("sends every event to every listener of the moment", () => {
+  it("sends every event to every listener of the moment, whatever one of them does", () => {
+    const consoleError = vi.spyOn(console, "error").mockImplementation(() => {});
+    client.onLocationChanged().listen(() => {
+      throw new Error("a screen's fault");
+    });
     const second: unknown[] = [];
     const subscription = client.onLocationChanged().listen((event) => second.push(event));
     client.startLocation();
     geolocation.report(1, 1);
     subscription.cancel();
     geolocation.report(2, 2);
-    expect([events.length, second.length]).toEqual([2, 1]);
+    expect([events.length, second.length, consoleError.mock.calls.length]).toEqual([2, 1, 2]);
   });
 });

@@ -83,6 +83,13 @@ export class LocationEventStream implements LocationStream {
   }
 
   emit(event: unknown): void {
-    for (const listener of [...this.#listeners]) listener(event);
+    for (const listener of [...this.#listeners]) {
+      try {
+        listener(event);
+      } catch (error) {
+        // One failing listener must not keep the fix from the others.
+        console.error("a location listener failed", error);
+      }
+    }
   }
 }
