@@ -16,3 +16,12 @@ export async function storeUser(page: Page, secret: string): Promise<void> {
   await page.getByRole("button", { name: "保存用户" }).click();
   await expect.poll(() => page.getByTestId("save-note").textContent()).toBe("已保存");
 }
+
+/** Stores the demo shipper as the login would, from the home page at `home`, then opens the demo page `title`. */
+export async function openDemoSignedIn(page: Page, home: string, title: string): Promise<void> {
+  await page.goto(home);
+  await openDemo(page, "签名请求");
+  await storeUser(page, demoShipper.secret);
+  await page.reload();
+  await openDemo(page, title);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
-import { openDemo, storeUser } from "./demo_pages.ts";
+import { openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -8,12 +8,7 @@ const RECOGNITION = "/weixin/R7-MS-TMS-R7ZAN-BASE-WEB/baidu/imageRecognition";
 
 /** Signs the demo shipper in and opens the picture recognition page. */
 async function openRecognition() {
-  const { page } = app;
-  await page.goto(app.url("/"));
-  await openDemo(page, "签名请求");
-  await storeUser(page, demoShipper.secret);
-  await page.reload();
-  await openDemo(page, "图片识别");
+  await openDemoSignedIn(app.page, app.url("/"), "图片识别");
 }
 
 describe("picture recognition", () => {

@@ -10,8 +10,10 @@ import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { registerAppStoreRoutes } from "./routes/app_store.ts";
+import { commonRoutes } from "./routes/common.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { officeRoutes } from "./routes/office.ts";
+import { registerPlaceSearchRoutes } from "./routes/place_search.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { signRoutes } from "./routes/sign.ts";
 import { userInfoRoutes } from "./routes/user_info.ts";
@@ -87,8 +89,10 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     ...signRoutes,
     ...userInfoRoutes,
     ...loginRoutes,
+    ...commonRoutes,
   ]);
   registerAppStoreRoutes(app, () => state);
+  registerPlaceSearchRoutes(app, () => state);
   await registerStaticFiles(app);
 
   for (const path of agreementPaths) {

@@ -15,6 +15,7 @@ export const demoRouteNames = [
   "/demoAppDialogs",
   "/demoLaunch",
   "/demoNativeChannels",
+  "/demoLocation",
 ] as const;
 
 /** The application's own routes. */

@@ -21,6 +21,7 @@ import { AdConfigModel } from "../lanvex_consignor/model/adConfig_model.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";
 import { CameraPermissionUtil } from "../lanvex_consignor/native_plugin/camera_permission_util.ts";
 import { VersionCheckPresenter } from "../lanvex_consignor/presenter/version/version_check_presenter.ts";
+import { LocationUtils } from "../lanvex_consignor/utils/location_utils.ts";
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
 import { clearChannelHandlers, nativeHost, setNativeHost } from "../platform/channels/index.ts";
 import { currentPlatform, setPlatform } from "../platform/device/platform.ts";
@@ -44,6 +45,7 @@ const RESTORED: readonly object[] = [
   VersionCheckPresenter,
   Permissions,
   CameraPermissionUtil,
+  LocationUtils,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */

@@ -22,12 +22,13 @@ export type DemoEntry = readonly [title: string, open: () => void];
 
 const entryButton = { ...demoButton, width: "auto", margin: 0, padding: "9px 0", fontSize: 14 } as const;
 
-/** A demo page of buttons in two columns under its app bar, with what they answered below. */
+/** A demo page of buttons in two columns under its app bar (and `top`, when given), with what they answered below. */
 export function demoEntriesView(
   title: string,
   context: RouteScope | null,
   entries: readonly DemoEntry[],
   answers: readonly string[],
+  top: ReactNode = null,
 ): ReactNode {
   return (
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
@@ -41,6 +42,7 @@ export function demoEntriesView(
           padding: 16,
         }}
       >
+        {top}
         <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
           {entries.map(([name, open]) => (
             <button key={name} type="button" style={entryButton} onClick={open}>

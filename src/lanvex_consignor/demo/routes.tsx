@@ -29,6 +29,7 @@ const LaunchPage = lazy(() =>
   import("../pages/launch/launch_page.tsx").then((m) => ({ default: m.LaunchPage })),
 );
 const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
+const DemoLocationPage = lazy(() => import("./DemoLocationPage.tsx"));
 const PlaceholderPage = lazy(() =>
   import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
 );
@@ -45,6 +46,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoAppDialogs": { title: "应用对话框", build: () => <DemoAppDialogsPage /> },
   "/demoLaunch": { title: "启动页", build: () => <LaunchPage /> },
   "/demoNativeChannels": { title: "原生通道", build: () => <DemoNativeChannelsPage /> },
+  "/demoLocation": { title: "定位与地址", build: () => <DemoLocationPage /> },
 };
 
 export const demoRouteTable: RouteTable = {
