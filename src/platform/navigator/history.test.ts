@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { bindBrowserHistory, type HistoryWindow } from "./history.ts";
 import { Navigator, type RouteResult } from "./navigator.ts";
 
@@ -173,6 +173,69 @@ describe("browser history", () => {
     expect(navigator.length).toBe(1);
     expect(depth()).toBe(1);
     expect(win.entries).toHaveLength(2);
+  });
+
+  describe("at the root of a navigator that ends the application", () => {
+    /** The root guarded by `allow` (answers in order), over the spare entry the binding adds. */
+    function setUpRoot(allow: boolean[], win = new FakeWindow()) {
+      const exitApplication = vi.fn();
+      const navigator = new Navigator({ home: () => "home", exitApplication });
+      const answers = [...allow];
+      navigator.addPopGuard(navigator.top.id, () => answers.shift() ?? true);
+      const unbind = bindBrowserHistory(navigator, win);
+      return { navigator, win, exitApplication, unbind };
+    }
+
+    it.each([
+      { case: "refused twice", allow: [false, false], exits: 0 },
+      { case: "refused, then allowed", allow: [false, true], exits: 1 },
+    ])("catches the back button: $case", async ({ allow, exits }) => {
+      const { navigator, win, exitApplication } = setUpRoot(allow);
+      expect(win.entries).toEqual([{ navigatorSpare: true }, { navigatorDepth: 0 }]);
+      win.back();
+      await settle();
+      // Refused: the root's entry is back above the spare one, to catch the next press.
+      expect([win.index, win.entries.length, exitApplication.mock.calls.length]).toEqual([1, 2, 0]);
+      win.back();
+      await settle();
+      expect(exitApplication).toHaveBeenCalledTimes(exits);
+      expect(navigator.length).toBe(1);
+    });
+
+    it("ends the application on the first back at a root without guards, and adds no entry afterwards", async () => {
+      const win = new FakeWindow();
+      let unbind = () => {};
+      // As the application's root does: ending it takes the binding down.
+      const exitApplication = vi.fn(() => unbind());
+      const navigator = new Navigator({ home: () => "home", exitApplication });
+      unbind = bindBrowserHistory(navigator, win);
+      navigator.push(() => "a");
+      win.back();
+      await settle();
+      expect([navigator.length, exitApplication.mock.calls.length]).toEqual([1, 0]);
+      win.back();
+      await settle();
+      expect(exitApplication).toHaveBeenCalledOnce();
+      expect(win.index).toBe(0);
+    });
+
+    it.each([
+      { case: "at the root", state: { navigatorDepth: 0 }, entries: 2 },
+      { case: "on a page above it", state: { navigatorDepth: 1 }, entries: 3 },
+      { case: "on the spare entry, after the application ended", state: { navigatorSpare: true }, entries: 2 },
+    ])("keeps one spare entry after a reload $case", async ({ state, entries }) => {
+      const before = [{ navigatorSpare: true }, { navigatorDepth: 0 }, { navigatorDepth: 1 }];
+      const index = before.findIndex((entry) => JSON.stringify(entry) === JSON.stringify(state));
+      const { win, exitApplication } = setUpRoot([false], new FakeWindow(before.slice(0, index + 1)));
+      expect(win.entries).toHaveLength(entries);
+      win.back();
+      await settle();
+      expect([win.entries.length, win.index, exitApplication.mock.calls.length]).toEqual([
+        entries,
+        entries - 1,
+        0,
+      ]);
+    });
   });
 
   it("stops following the navigator once unbound", async () => {
