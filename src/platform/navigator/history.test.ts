@@ -219,14 +219,15 @@ describe("browser history", () => {
       expect(win.index).toBe(0);
     });
 
+    // The history a run left behind: its spare entry, its root and a page above it.
+    const left = [{ navigatorSpare: true }, { navigatorDepth: 0 }, { navigatorDepth: 1 }];
+
     it.each([
-      { case: "at the root", state: { navigatorDepth: 0 }, entries: 2 },
-      { case: "on a page above it", state: { navigatorDepth: 1 }, entries: 3 },
-      { case: "on the spare entry, after the application ended", state: { navigatorSpare: true }, entries: 2 },
-    ])("keeps one spare entry after a reload $case", async ({ state, entries }) => {
-      const before = [{ navigatorSpare: true }, { navigatorDepth: 0 }, { navigatorDepth: 1 }];
-      const index = before.findIndex((entry) => JSON.stringify(entry) === JSON.stringify(state));
-      const { win, exitApplication } = setUpRoot([false], new FakeWindow(before.slice(0, index + 1)));
+      { case: "at the root", at: 1, entries: 2 },
+      { case: "on a page above it", at: 2, entries: 3 },
+      { case: "on the spare entry, after the application ended", at: 0, entries: 2 },
+    ])("keeps one spare entry after a reload $case", async ({ at, entries }) => {
+      const { win, exitApplication } = setUpRoot([false], new FakeWindow(left.slice(0, at + 1)));
       expect(win.entries).toHaveLength(entries);
       win.back();
       await settle();
