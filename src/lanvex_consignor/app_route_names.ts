@@ -24,6 +24,10 @@ export const screenRouteNames = [
   "/register",
   "/forgetPwdPage",
   "/customInfoPage",
+  "/orderListPage",
+  "/engineerOrderListPage",
+  "/myVehicleDemandPage",
+  "/billReceivablePage",
 ] as const;
 
 export const appRouteNames = [...demoRouteNames, ...screenRouteNames] as const;
