@@ -224,18 +224,18 @@ describe("the start-up checks", () => {
       ],
     },
     { answer: `{"update": false, "versionName": "1.0.0", "url": "", "content": ""}`, download: [] },
-  ])("android: a version answer hands the package to native code only with update true", async ({
-    answer,
-    download,
-  }) => {
-    await standin.answerResult(VERSION, answer);
-    const version = watch(VersionCheckPresenter.prototype, "doChkAppVersion");
-    const { page, host } = openPanel({ platform: "android" });
-    await page.waitFor(() => expect(version.answers).toHaveLength(1));
-    expect(host.calls.filter((call) => call.method === "apkDown").map((call) => call.arguments)).toEqual(
-      download,
-    );
-  });
+  ])(
+    "android: a version answer hands the package to native code only with update true",
+    async ({ answer, download }) => {
+      await standin.answerResult(VERSION, answer);
+      const version = watch(VersionCheckPresenter.prototype, "doChkAppVersion");
+      const { page, host } = openPanel({ platform: "android" });
+      await page.waitFor(() => expect(version.answers).toHaveLength(1));
+      expect(host.calls.filter((call) => call.method === "apkDown").map((call) => call.arguments)).toEqual(
+        download,
+      );
+    },
+  );
 
   it("asks for the consent first when the account has not given it, and checks the contract after 同意", async () => {
     const sign = watch(SignPresenter.prototype, "getIsNeedSign");
@@ -261,12 +261,12 @@ describe("the contract-sign prompt", () => {
     case: string;
     platform?: PlatformName;
     answer?: string;
-    then: Outcome;
+    opened: Outcome;
   }>([
     {
       case: "android opens the signing page in the native web view",
       platform: "android",
-      then: (page, host) => {
+      opened: (page, host) => {
         expect(host.calls.filter((call) => call.method === "openWeb")).toEqual([
           {
             channel: NativeChannelNames.appChannel,
@@ -279,19 +279,19 @@ describe("the contract-sign prompt", () => {
     },
     {
       case: "the web opens it as the in-app web page",
-      then: (page) =>
+      opened: (page) =>
         expect(page.navigator.top).toMatchObject({
           name: "/webPage",
           arguments: { title: "合同签署", url: `${standin.baseUrl}${CONTRACT_SIGN_PAGE}` },
         }),
     },
-    { case: "an empty address opens nothing", answer: `""`, then: nothingOpened },
+    { case: "an empty address opens nothing", answer: `""`, opened: nothingOpened },
     {
       case: "an address that is no web address opens nothing",
       answer: `"javascript:alert(document.cookie)"`,
-      then: nothingOpened,
+      opened: nothingOpened,
     },
-  ])("去签署: $case", async ({ platform = "web", answer, then }) => {
+  ])("去签署: $case", async ({ platform = "web", answer, opened }) => {
     if (answer) await standin.answerResult(SIGN_PAGE, answer);
     const signPage = watch(SignPresenter.prototype, "getSignPageUrl");
     const { page, host } = openPanel({ platform, account: unsignedShipper });
@@ -299,7 +299,7 @@ describe("the contract-sign prompt", () => {
     expect(screen.getAllByText(SIGN_PROMPT)).toHaveLength(1);
     await act(async () => tap("去签署"));
     await page.waitFor(() => expect(signPage.answers).toHaveLength(1));
-    then(page, host);
+    opened(page, host);
   });
 
   it("取消 closes the prompt and asks for no signing page", async () => {
@@ -336,30 +336,31 @@ describe("the account-state check", () => {
   it.each<{ case: string; fault: boolean }>([
     { case: "answered", fault: false },
     { case: "failing", fault: true },
-  ])("runs on the first build, not again from the first data, and then once 10 s after the last ($case)", async ({
-    fault,
-  }) => {
-    if (fault) await standin.fault({ path: CHECK, status: 500 });
-    const checks = watch(LoginPresenter.prototype, "checkAccountState");
-    const firstData = vi.spyOn(MainTabPanelState.prototype, "initPageData");
-    const { page, clock } = openPanel();
-    expect(checks.calls).toHaveBeenCalledOnce();
-    expect(firstData).toHaveBeenCalledOnce();
-    expect(checks.calls.mock.invocationCallOrder[0]).toBeLessThan(firstData.mock.invocationCallOrder[0]);
-    await page.waitFor(() => expect(checks.answers).toHaveLength(1));
-    expect(checks.answers[0][0]).toBe(!fault);
+  ])(
+    "runs on the first build, not again from the first data, and then once 10 s after the last ($case)",
+    async ({ fault }) => {
+      if (fault) await standin.fault({ path: CHECK, status: 500 });
+      const checks = watch(LoginPresenter.prototype, "checkAccountState");
+      const firstData = vi.spyOn(MainTabPanelState.prototype, "initPageData");
+      const { page, clock } = openPanel();
+      expect(checks.calls).toHaveBeenCalledOnce();
+      expect(firstData).toHaveBeenCalledOnce();
+      expect(checks.calls.mock.invocationCallOrder[0]).toBeLessThan(firstData.mock.invocationCallOrder[0]);
+      await page.waitFor(() => expect(checks.answers).toHaveLength(1));
+      expect(checks.answers[0][0]).toBe(!fault);
 
-    clock.now += 9_999;
-    tapTab("会员中心");
-    tapTab("我的");
-    expect(checks.calls).toHaveBeenCalledOnce();
-    clock.now += 1;
-    tapTab("首页");
-    expect(checks.calls).toHaveBeenCalledTimes(2);
-    await page.waitFor(() => expect(standin.received(CHECK)).toHaveLength(fault ? 0 : 2));
-    page.advance(2000);
-    expect(screen.queryByText(ACCOUNT_ALERT)).toBeNull();
-  });
+      clock.now += 9_999;
+      tapTab("会员中心");
+      tapTab("我的");
+      expect(checks.calls).toHaveBeenCalledOnce();
+      clock.now += 1;
+      tapTab("首页");
+      expect(checks.calls).toHaveBeenCalledTimes(2);
+      await page.waitFor(() => expect(standin.received(CHECK)).toHaveLength(fault ? 0 : 2));
+      page.advance(2000);
+      expect(screen.queryByText(ACCOUNT_ALERT)).toBeNull();
+    },
+  );
 
   it("shows a changed state once, 1 s after the answer, however often it is answered while open; 确定 signs out", async () => {
     await standin.answerResult(CHECK, "2");
@@ -415,7 +416,10 @@ describe("an expired token", () => {
     },
     {
       case: "the version and sign checks both answered with the token-invalid code (android)",
-      options: { platform: "android", user: UserModel.fromJson({ ...demoUser().toJSON(), token: "expired" }) },
+      options: {
+        platform: "android",
+        user: UserModel.fromJson({ ...demoUser().toJSON(), token: "expired" }),
+      },
       expire: () => {},
     },
   ])("signs out once and opens the login page once: $case", async ({ options, expire }) => {
@@ -480,27 +484,26 @@ describe("push notifications", () => {
     { messageType: "系统公告", route: null },
     { messageType: "constructor", route: null },
     { messageType: "", route: null },
-  ])("an opened $messageType (business type $businessType) opens $route", async ({
-    messageType,
-    businessType,
-    route,
-  }) => {
-    const { page, host } = openPanel();
-    const fields = { message_type: messageType, url: "javascript:alert(1)" };
-    await act(() =>
-      host.callFromNative(
-        PUSH,
-        "onNotifyMessageOpened",
-        payload(businessType === undefined ? fields : { ...fields, business_type: businessType }),
-      ),
-    );
-    if (route === null) {
-      expect(page.navigator.length).toBe(1);
-      return;
-    }
-    expect(page.navigator.top).toMatchObject({ name: route });
-    expect(page.navigator.top.arguments).toEqual({ orderNo: "DD2026050600012", orderId: "88231" });
-  });
+  ])(
+    "an opened $messageType (business type $businessType) opens $route",
+    async ({ messageType, businessType, route }) => {
+      const { page, host } = openPanel();
+      const fields = { message_type: messageType, url: "javascript:alert(1)" };
+      await act(() =>
+        host.callFromNative(
+          PUSH,
+          "onNotifyMessageOpened",
+          payload(businessType === undefined ? fields : { ...fields, business_type: businessType }),
+        ),
+      );
+      if (route === null) {
+        expect(page.navigator.length).toBe(1);
+        return;
+      }
+      expect(page.navigator.top).toMatchObject({ name: route });
+      expect(page.navigator.top.arguments).toEqual({ orderNo: "DD2026050600012", orderId: "88231" });
+    },
+  );
 
   it("routes the notification that opened the application, its missing fields as empty texts", async () => {
     const { page } = openPanel({
@@ -516,25 +519,25 @@ describe("push notifications", () => {
   it.each<{ length: number; height: number }>([
     { length: 10, height: 120 },
     { length: 100, height: 205 },
-  ])("iOS, in front: a $length-character text on a 380-wide screen asks in a $height-high alert", async ({
-    length,
-    height,
-  }) => {
-    vi.stubGlobal("innerWidth", 380);
-    const { page, host } = openPanel({ platform: "ios" });
-    const text = "您的订单已送达".padEnd(length, "请");
-    const notification = payload({ message_type: "运输送达时推送货主", aps: { alert: text } });
-    await act(() => host.callFromNative(PUSH, "onNotifyMessageOpenedOnActive", notification));
-    const column = screen.getByRole("button", { name: "查看" }).parentElement!.parentElement!;
-    expect(column.style.height).toBe(`${height}px`);
-    expect(screen.getByText(text)).toBeTruthy();
+  ])(
+    "iOS, in front: a $length-character text on a 380-wide screen asks in a $height-high alert",
+    async ({ length, height }) => {
+      vi.stubGlobal("innerWidth", 380);
+      const { page, host } = openPanel({ platform: "ios" });
+      const text = "您的订单已送达".padEnd(length, "请");
+      const notification = payload({ message_type: "运输送达时推送货主", aps: { alert: text } });
+      await act(() => host.callFromNative(PUSH, "onNotifyMessageOpenedOnActive", notification));
+      const column = screen.getByRole("button", { name: "查看" }).parentElement!.parentElement!;
+      expect(column.style.height).toBe(`${height}px`);
+      expect(screen.getByText(text)).toBeTruthy();
 
-    await act(async () => tap("查看"));
-    expect(page.navigator.top).toMatchObject({
-      name: "/orderListPage",
-      arguments: { orderNo: "DD2026050600012", orderId: "88231" },
-    });
-  });
+      await act(async () => tap("查看"));
+      expect(page.navigator.top).toMatchObject({
+        name: "/orderListPage",
+        arguments: { orderNo: "DD2026050600012", orderId: "88231" },
+      });
+    },
+  );
 
   it.each<{ platform: PlatformName; alert: boolean }>([
     { platform: "ios", alert: true },
