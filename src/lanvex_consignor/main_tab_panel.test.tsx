@@ -46,7 +46,6 @@ beforeEach(() => {
 });
 
 interface PanelOptions {
-  readonly platform?: PlatformName;
   readonly account?: Account;
   /** Whether the account accepted the consent earlier; true by default. */
   readonly consented?: boolean;
@@ -55,15 +54,16 @@ interface PanelOptions {
   readonly user?: UserModel;
 }
 
-/** The panel as the root of the stack for a signed-in shipper, past its 100 ms, on its own clock. */
+/**
+ * The panel as the root of the stack for a signed-in shipper, past its 100 ms, on its own clock,
+ * over a scripted native side (of the platform the test chose, "web" by default).
+ */
 function openPanel({
-  platform = "web",
   account = demoShipper,
   consented = true,
   launchNotification = null,
   user = demoUser(account),
 }: PanelOptions = {}) {
-  usePlatform(platform);
   const host = installFakeHost()
     .answer(PUSH, "setAlias", 0)
     .answer(PUSH, "onReceiveRemoteNotification", launchNotification)
@@ -190,7 +190,8 @@ describe("the start-up checks", () => {
     "on $platform with build number $buildNumber: version request $version, then the native calls in order",
     async ({ platform, buildNumber, version, calls }) => {
       SharedPreferencesUtil.packageInfo = { ...SharedPreferencesUtil.packageInfo!, buildNumber };
-      const { page, host } = openPanel({ platform });
+      usePlatform(platform);
+      const { page, host } = openPanel();
       expect(callsOf(host)).toEqual(calls);
       expect(host.calls.find((call) => call.method === "setAlias")?.arguments).toEqual({
         alias: demoShipper.account,
@@ -229,7 +230,8 @@ describe("the start-up checks", () => {
     async ({ answer, download }) => {
       await standin.answerResult(VERSION, answer);
       const version = watch(VersionCheckPresenter.prototype, "doChkAppVersion");
-      const { page, host } = openPanel({ platform: "android" });
+      usePlatform("android");
+      const { page, host } = openPanel();
       await page.waitFor(() => expect(version.answers).toHaveLength(1));
       expect(host.calls.filter((call) => call.method === "apkDown").map((call) => call.arguments)).toEqual(
         download,
@@ -294,7 +296,8 @@ describe("the contract-sign prompt", () => {
   ])("去签署: $case", async ({ platform = "web", answer, opened }) => {
     if (answer) await standin.answerResult(SIGN_PAGE, answer);
     const signPage = watch(SignPresenter.prototype, "getSignPageUrl");
-    const { page, host } = openPanel({ platform, account: unsignedShipper });
+    usePlatform(platform);
+    const { page, host } = openPanel({ account: unsignedShipper });
     await page.waitFor(() => expect(screen.getByText(SIGN_PROMPT)).toBeTruthy());
     expect(screen.getAllByText(SIGN_PROMPT)).toHaveLength(1);
     await act(async () => tap("去签署"));
@@ -406,7 +409,7 @@ describe("the account-state check", () => {
 });
 
 describe("an expired token", () => {
-  it.each<{ case: string; options: PanelOptions; expire: () => void }>([
+  it.each<{ case: string; platform?: PlatformName; options: PanelOptions; expire: () => void }>([
     {
       case: "the event fired three times in a row",
       options: {},
@@ -416,13 +419,12 @@ describe("an expired token", () => {
     },
     {
       case: "the version and sign checks both answered with the token-invalid code (android)",
-      options: {
-        platform: "android",
-        user: UserModel.fromJson({ ...demoUser().toJSON(), token: "expired" }),
-      },
+      platform: "android",
+      options: { user: UserModel.fromJson({ ...demoUser().toJSON(), token: "expired" }) },
       expire: () => {},
     },
-  ])("signs out once and opens the login page once: $case", async ({ options, expire }) => {
+  ])("signs out once and opens the login page once: $case", async ({ platform = "web", options, expire }) => {
+    usePlatform(platform);
     const toasts = toastsOf();
     const clear = vi.spyOn(UserModel, "clear");
     const { page } = openPanel(options);
@@ -523,7 +525,8 @@ describe("push notifications", () => {
     "iOS, in front: a $length-character text on a 380-wide screen asks in a $height-high alert",
     async ({ length, height }) => {
       vi.stubGlobal("innerWidth", 380);
-      const { page, host } = openPanel({ platform: "ios" });
+      usePlatform("ios");
+      const { page, host } = openPanel();
       const text = "您的订单已送达".padEnd(length, "请");
       const notification = payload({ message_type: "运输送达时推送货主", aps: { alert: text } });
       await act(() => host.callFromNative(PUSH, "onNotifyMessageOpenedOnActive", notification));
@@ -543,7 +546,8 @@ describe("push notifications", () => {
     { platform: "ios", alert: true },
     { platform: "android", alert: false },
   ])("in front on $platform: 关闭 or nothing, and no list opens", async ({ platform, alert }) => {
-    const { page, host } = openPanel({ platform });
+    usePlatform(platform);
+    const { page, host } = openPanel();
     const notification = payload({ message_type: "运输开始推送货主", aps: { alert: "运输已开始" } });
     await act(() => host.callFromNative(PUSH, "onNotifyMessageOpenedOnActive", notification));
     expect(screen.queryByText("运输已开始") !== null).toBe(alert);
