@@ -1,33 +1,11 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper, reviewShipper } from "../server/fixtures/accounts.ts";
 import { openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { account, launchToLogin, panel, password, signIn } from "./sign_in.ts";
 
 const app = setupApp();
 const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
-
-const account = (page: Page) => page.getByPlaceholder("请输入您的账号");
-const password = (page: Page) => page.getByPlaceholder("请输入您的登录密码");
-
-/** From the demo home page to the launch page, then past the consent on the login page it opens. */
-async function launchToLogin(page: Page, { skip }: { skip: boolean }) {
-  await page.goto(app.url("/"));
-  await page.getByRole("button", { name: "启动页" }).tap();
-  const skipControl = page.getByRole("button", { name: /^跳过 [123]$/ });
-  await skipControl.waitFor();
-  if (skip) await skipControl.tap();
-  await page.getByText("免责声明").waitFor();
-  await page.getByRole("button", { name: "同意" }).tap();
-  await account(page).waitFor();
-}
-
-async function signIn(page: Page, phone: string, typed: string) {
-  await account(page).fill(phone);
-  await password(page).fill(typed);
-  await page.getByRole("checkbox").tap();
-  await page.getByRole("button", { name: "登录" }).tap();
-}
 
 describe("launch and login in the browser", () => {
   it("counts down on the launch page, signs in and replaces the stack by the main tab panel", async () => {
@@ -43,7 +21,7 @@ describe("launch and login in the browser", () => {
     await page.getByRole("button", { name: "同意" }).tap();
 
     await signIn(page, demoShipper.account, demoShipper.password);
-    await page.getByRole("heading", { name: "MainTabPanel" }).waitFor();
+    await panel(page);
     const stored = await page.evaluate(() => Object.entries(localStorage).flat().join("\n"));
     expect(stored).toContain(demoShipper.account);
     for (const secret of [demoShipper.token, demoShipper.secret, demoShipper.password]) {
@@ -53,14 +31,22 @@ describe("launch and login in the browser", () => {
     expect(lines).toContain("启动页面结束");
     expect(app.consoleErrors).toEqual([]);
 
-    // The panel is the whole stack: back leaves the application rather than showing the login or launch page.
+    // The panel asks this account for its consent once more.
+    await page.getByText("免责声明").waitFor();
+    await page.getByRole("button", { name: "同意" }).tap();
+    await page.getByText("免责声明").waitFor({ state: "detached" });
+    // The panel is the whole stack: back shows neither the login nor the launch page. The first press
+    // only hints, a second one within a second ends the application.
     await page.goBack();
-    expect(page.url()).toBe("about:blank");
+    await page.getByText("再按一次返回键退出").waitFor();
+    expect(await page.getByRole("tab", { name: "首页" }).isVisible()).toBe(true);
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
   });
 
   it("keeps what was typed when the login fails, and signs in once the server answers", async () => {
     const { page } = app;
-    await launchToLogin(page, { skip: true });
+    await launchToLogin(app, { skip: true });
     await app.fault({ path: LOGIN, status: 503 });
     await signIn(page, demoShipper.account, demoShipper.password);
     await page.getByText("接口调用失败,请稍后再试!").waitFor();
@@ -71,12 +57,12 @@ describe("launch and login in the browser", () => {
 
     app.standin.reset(); // the server answers again
     await page.getByRole("button", { name: "登录" }).tap();
-    await page.getByRole("heading", { name: "MainTabPanel" }).waitFor();
+    await panel(page);
   });
 
   it("stops at the review notice for a shipper under review; 查看 opens the customer profile", async () => {
     const { page } = app;
-    await launchToLogin(page, { skip: true });
+    await launchToLogin(app, { skip: true });
     await signIn(page, reviewShipper.account, reviewShipper.password);
     const notice = page.getByRole("dialog").filter({ hasText: "信息正在审核中" });
     await notice.getByRole("button", { name: "查看" }).tap();
@@ -94,7 +80,7 @@ describe("launch and login in the browser", () => {
     await page.goto(app.url("/"));
     await page.getByRole("button", { name: "启动页" }).tap();
     await page.getByRole("button", { name: "跳过 3" }).tap();
-    await page.getByRole("heading", { name: "MainTabPanel" }).waitFor();
+    await panel(page);
     expect(await page.getByText("跳过", { exact: false }).count()).toBe(0);
   });
 });

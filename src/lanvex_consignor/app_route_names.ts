@@ -25,6 +25,10 @@ export const screenRouteNames = [
   "/register",
   "/forgetPwdPage",
   "/customInfoPage",
+  "/orderListPage",
+  "/engineerOrderListPage",
+  "/myVehicleDemandPage",
+  "/billReceivablePage",
 ] as const;
 
 export const appRouteNames = [...demoRouteNames, ...screenRouteNames] as const;

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { registerApplicationUnmount } from "../platform/app/exit_application.ts";
+import { exitApplication, registerApplicationUnmount } from "../platform/app/exit_application.ts";
 import { BrowserNativeHost } from "../platform/channels/browser_host.ts";
 import { setNativeHost } from "../platform/channels/index.ts";
 import { bindBrowserHistory, Navigator, NavigatorHost } from "../platform/navigator/index.ts";
@@ -11,7 +11,8 @@ import { startUp } from "./startup.ts";
 // No StrictMode: its rehearsed unmount would dispose page states that live on afterwards.
 export async function runApp(root: HTMLElement): Promise<void> {
   await startUp();
-  const navigator = new Navigator({ home: () => <DemoHomePage />, routes: demoRouteTable });
+  // Back at the root ends the application, as on a phone, once the root's guards allow it.
+  const navigator = new Navigator({ home: () => <DemoHomePage />, routes: demoRouteTable, exitApplication });
   // In a browser the native side is our own stand-in; its push hook only in development and test builds.
   setNativeHost(new BrowserNativeHost({ navigator, devHook: import.meta.env.DEV || appSettings.devHooks }));
   const unbindHistory = bindBrowserHistory(navigator);

@@ -11,6 +11,10 @@
  * fake clock runs: move it with `advance`, and wait for what real time brings (replies) with
  * `waitFor`, not with `findBy...`, which cannot see a fake clock.
  *
+ * With `root: true` the page is the navigator's first page instead (a page that replaces the whole
+ * stack, such as the main tab panel), and `exitApplication` is what a back request allowed there
+ * ends the application with.
+ *
  * `renderNavigator` mounts a navigator over a first page of your own, for overlays and dialogs, and
  * leaves the clock alone.
  */
@@ -45,6 +49,10 @@ export interface RenderPageOptions {
   readonly user?: UserModel | null;
   /** Named routes the page may open. */
   readonly routes?: RouteTable<string>;
+  /** The page is the first page (no arguments); its `closed` never settles. */
+  readonly root?: boolean;
+  /** Called when a back request at the first page is allowed; without it nothing ends. */
+  readonly exitApplication?: () => void;
 }
 
 export interface RenderedPage extends MountedNavigator {
@@ -64,9 +72,9 @@ const builderOf = (page: RouteBuilder | ReactNode): RouteBuilder =>
 /** A navigator and its host over `home` (an empty page by default), with the named `routes`. */
 export function renderNavigator(
   home: RouteBuilder | ReactNode = null,
-  { routes }: { routes?: RouteTable<string> } = {},
+  { routes, exitApplication }: { routes?: RouteTable<string>; exitApplication?: () => void } = {},
 ): MountedNavigator {
-  const navigator = new Navigator<string>({ home: builderOf(home), routes });
+  const navigator = new Navigator<string>({ home: builderOf(home), routes, exitApplication });
   const { container, unmount } = render(<NavigatorHost navigator={navigator} />);
   return { navigator, container, unmount };
 }
@@ -75,11 +83,16 @@ export function renderNavigator(
 export function renderPage(page: RouteBuilder | ReactNode, options: RenderPageOptions = {}): RenderedPage {
   if (options.user !== undefined) UserModel._currentUser = options.user;
   if (!vi.isFakeTimers()) vi.useFakeTimers();
-  const mounted = renderNavigator(null, { routes: options.routes });
+  const { routes, exitApplication } = options;
+  const mounted = renderNavigator(options.root ? page : null, { routes, exitApplication });
   let closed!: RouteResult<unknown>;
-  act(() => {
-    closed = mounted.navigator.push(builderOf(page), options.arguments ?? null);
-  });
+  if (options.root) {
+    closed = Object.assign(new Promise<unknown>(() => {}), { id: mounted.navigator.top.id });
+  } else {
+    act(() => {
+      closed = mounted.navigator.push(builderOf(page), options.arguments ?? null);
+    });
+  }
   const route = mounted.navigator.top;
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
   advance(INIT_PAGE_DATA_DELAY_MS);

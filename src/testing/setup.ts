@@ -9,12 +9,13 @@
  * - the platform ("web"), the native host and the channels' handlers (src/testing/platform.ts), and
  *   the permission layer's source;
  * - the current user (`UserModel._currentUser`), the saved areas, and the stores' contents:
- *   localStorage and the login token and secret of the secure store (the stores stay open);
+ *   localStorage and the login token and secret of the secure store (the stores stay open), and
+ *   the package information as it was when the test started;
  * - rendered components (React Testing Library's `cleanup`) and a showing toast.
  *
  * A class with static settings that tests change belongs in `RESTORED`.
  */
-import { afterEach, vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { AppData } from "../lanvex_consignor/contanst/app_data.ts";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
 import { AdConfigModel } from "../lanvex_consignor/model/adConfig_model.ts";
@@ -72,6 +73,12 @@ function nativeSide(): () => void {
 }
 
 const restorers = [...RESTORED.map(snapshot), snapshot(appSettings), nativeSide()];
+
+// Read when the stores open, which is after this file loads: kept per test instead.
+let packageInfo = SharedPreferencesUtil.packageInfo;
+beforeEach(() => {
+  packageInfo = SharedPreferencesUtil.packageInfo;
+});
 const dom = typeof document !== "undefined";
 const { cleanup } = dom ? await import("@testing-library/react") : { cleanup: () => {} };
 
@@ -83,6 +90,7 @@ afterEach(async () => {
   vi.unstubAllGlobals();
   vi.unstubAllEnvs();
   for (const restore of restorers) restore();
+  SharedPreferencesUtil.packageInfo = packageInfo;
   if (dom) localStorage.clear();
   const secure = SharedPreferencesUtil.secureStore;
   if (secure) await Promise.all(Object.values(SecureKey).map((name) => secure.delete(name)));

@@ -8,6 +8,9 @@ import { AppColors } from "./app_colors.ts";
 import { appSettings } from "./app_settings.ts";
 import { CommHeaders } from "./comm_headers.ts";
 
+/** The signed headers of a request to the platform's server, made afresh for each request. */
+const signedHeaders = () => ({ ...CommHeaders.getHeaders() });
+
 /** Start-up configuration of the libraries, and the settings the screens read from here. */
 export class AppConfig {
   static readonly appStoreID = appSettings.appStoreId;
@@ -18,12 +21,11 @@ export class AppConfig {
   static setAppConfig(): void {
     // The platform layer and the libraries ask `isIOS()` and `isAndroid()`, never the settings.
     setPlatform(appSettings.platform);
-    const signedHeaders = () => ({ ...CommHeaders.getHeaders() });
     CustomButton.btnColors = [AppColors.brand, AppColors.brand];
     HttpManager.canProxy = false;
     // The signed headers go to the platform's own server only.
     HttpManager.platformRoot = appSettings.serverAddress;
-    HttpManager.getHeaders = signedHeaders;
+    AppConfig.installSignedHeaders();
     CoreHttpManager.config(false, { proxyHost: appSettings.debugProxyHost });
     CoreHttpManager.getHeaders = signedHeaders;
     DialogUtil._backgroundColor = AppColors.background;
@@ -33,5 +35,10 @@ export class AppConfig {
     DialogUtil._cancelTitleStyle = { fontWeight: 700 };
     Log.dealLevel = LogLevel.debug;
     HttpManager.TOKEN_INVALID = 400;
+  }
+
+  /** The signed-header provider of the main request manager (the main tab panel installs it again). */
+  static installSignedHeaders(): void {
+    HttpManager.getHeaders = signedHeaders;
   }
 }

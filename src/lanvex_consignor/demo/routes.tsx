@@ -57,4 +57,8 @@ export const demoRouteTable: RouteTable = {
   "/register": () => <PlaceholderPage name="RegisterPage" />,
   "/forgetPwdPage": () => <PlaceholderPage name="ForgetPwdPage" />,
   "/customInfoPage": () => <PlaceholderPage name="CustomInfoPage" />,
+  "/orderListPage": () => <PlaceholderPage name="OrderListPage" />,
+  "/engineerOrderListPage": () => <PlaceholderPage name="EngineerOrderListPage" />,
+  "/myVehicleDemandPage": () => <PlaceholderPage name="MyVehicleDemandPage" />,
+  "/billReceivablePage": () => <PlaceholderPage name="BillReceivablePage" />,
 };

@@ -1,64 +1,13 @@
-import { describe, expect, it } from "vitest";
-import { bindBrowserHistory, type HistoryWindow } from "./history.ts";
+import { describe, expect, it, vi } from "vitest";
+import { FakeHistoryWindow } from "../../testing/fake_history.ts";
+import { bindBrowserHistory } from "./history.ts";
 import { Navigator, type RouteResult } from "./navigator.ts";
-
-/** A browser history: traversals land a task later and then fire popstate, as in browsers. */
-class FakeWindow implements HistoryWindow {
-  entries: unknown[];
-  index: number;
-  readonly listeners = new Set<(event: PopStateEvent) => void>();
-  readonly history = {
-    state: null as unknown,
-    pushState: (state: unknown) => {
-      this.entries.splice(this.index + 1);
-      this.entries.push(structuredClone(state));
-      this.index += 1;
-    },
-    replaceState: (state: unknown) => {
-      this.entries[this.index] = structuredClone(state);
-    },
-    go: (delta?: number) => this.traverse(delta ?? 0),
-  };
-
-  constructor(entries: unknown[] = [null], index = entries.length - 1) {
-    this.entries = entries;
-    this.index = index;
-    Object.defineProperty(this.history, "state", { get: () => this.entries[this.index] });
-  }
-
-  /** The browser's own back and forward buttons. */
-  back() {
-    this.traverse(-1);
-  }
-
-  forward() {
-    this.traverse(1);
-  }
-
-  traverse(delta: number) {
-    setTimeout(() => {
-      const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
-      if (target === this.index) return;
-      this.index = target;
-      const event = { state: this.entries[target] } as PopStateEvent;
-      for (const listener of [...this.listeners]) listener(event);
-    }, 0);
-  }
-
-  addEventListener(_type: "popstate", listener: (event: PopStateEvent) => void) {
-    this.listeners.add(listener);
-  }
-
-  removeEventListener(_type: "popstate", listener: (event: PopStateEvent) => void) {
-    this.listeners.delete(listener);
-  }
-}
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function setUp(win = new FakeWindow()) {
+function setUp(win = new FakeHistoryWindow()) {
   const navigator = new Navigator({ home: () => "home" });
   const rootIndex = win.index;
   const unbind = bindBrowserHistory(navigator, win);
@@ -142,7 +91,7 @@ describe("browser history", () => {
   });
 
   it("after a reload starts at the depth it finds, and stays there on back", async () => {
-    const win = new FakeWindow([{ navigatorDepth: 0 }, { navigatorDepth: 1 }, { navigatorDepth: 2 }]);
+    const win = new FakeHistoryWindow([{ navigatorDepth: 0 }, { navigatorDepth: 1 }, { navigatorDepth: 2 }]);
     const { navigator, depth } = setUp(win);
     navigator.push(() => "a");
     expect(depth()).toBe(2);
@@ -173,6 +122,70 @@ describe("browser history", () => {
     expect(navigator.length).toBe(1);
     expect(depth()).toBe(1);
     expect(win.entries).toHaveLength(2);
+  });
+
+  describe("at the root of a navigator that ends the application", () => {
+    /** The root guarded by `allow` (answers in order), over the spare entry the binding adds. */
+    function setUpRoot(allow: boolean[], win = new FakeHistoryWindow()) {
+      const exitApplication = vi.fn();
+      const navigator = new Navigator({ home: () => "home", exitApplication });
+      const answers = [...allow];
+      navigator.addPopGuard(navigator.top.id, () => answers.shift() ?? true);
+      const unbind = bindBrowserHistory(navigator, win);
+      return { navigator, win, exitApplication, unbind };
+    }
+
+    it.each([
+      { case: "refused twice", allow: [false, false], exits: 0 },
+      { case: "refused, then allowed", allow: [false, true], exits: 1 },
+    ])("catches the back button: $case", async ({ allow, exits }) => {
+      const { navigator, win, exitApplication } = setUpRoot(allow);
+      expect(win.entries).toEqual([{ navigatorSpare: true }, { navigatorDepth: 0 }]);
+      win.back();
+      await settle();
+      // Refused: the root's entry is back above the spare one, to catch the next press.
+      expect([win.index, win.entries.length, exitApplication.mock.calls.length]).toEqual([1, 2, 0]);
+      win.back();
+      await settle();
+      expect(exitApplication).toHaveBeenCalledTimes(exits);
+      expect(navigator.length).toBe(1);
+    });
+
+    it("ends the application on the first back at a root without guards, and adds no entry afterwards", async () => {
+      const win = new FakeHistoryWindow();
+      let unbind = () => {};
+      // As the application's root does: ending it takes the binding down.
+      const exitApplication = vi.fn(() => unbind());
+      const navigator = new Navigator({ home: () => "home", exitApplication });
+      unbind = bindBrowserHistory(navigator, win);
+      navigator.push(() => "a");
+      win.back();
+      await settle();
+      expect([navigator.length, exitApplication.mock.calls.length]).toEqual([1, 0]);
+      win.back();
+      await settle();
+      expect(exitApplication).toHaveBeenCalledOnce();
+      expect(win.index).toBe(0);
+    });
+
+    // The history a run left behind: its spare entry, its root and a page above it.
+    const left = [{ navigatorSpare: true }, { navigatorDepth: 0 }, { navigatorDepth: 1 }];
+
+    it.each([
+      { case: "at the root", at: 1, entries: 2 },
+      { case: "on a page above it", at: 2, entries: 3 },
+      { case: "on the spare entry, after the application ended", at: 0, entries: 2 },
+    ])("keeps one spare entry after a reload $case", async ({ at, entries }) => {
+      const { win, exitApplication } = setUpRoot([false], new FakeHistoryWindow(left.slice(0, at + 1)));
+      expect(win.entries).toHaveLength(entries);
+      win.back();
+      await settle();
+      expect([win.entries.length, win.index, exitApplication.mock.calls.length]).toEqual([
+        entries,
+        entries - 1,
+        0,
+      ]);
+    });
   });
 
   it("stops following the navigator once unbound", async () => {

@@ -209,6 +209,56 @@ describe("back requests (maybePop)", () => {
   });
 });
 
+describe("back requests at the root", () => {
+  it.each<{ case: string; guards: (() => boolean | Promise<boolean>)[]; ends: boolean }>([
+    { case: "a root without guards", guards: [], ends: true },
+    { case: "a guard that allows it", guards: [() => true], ends: true },
+    { case: "a guard that allows it later", guards: [() => Promise.resolve(true)], ends: true },
+    { case: "one guard of two refusing", guards: [() => true, () => false], ends: false },
+    { case: "a guard that refuses later", guards: [() => Promise.resolve(false)], ends: false },
+  ])("on $case: the application ends only when they all allow it", async ({ guards, ends }) => {
+    const exitApplication = vi.fn();
+    const navigator = new Navigator<string>({ home: page("home"), exitApplication });
+    const asked = guards.map((guard) => vi.fn(guard));
+    for (const guard of asked) navigator.addPopGuard(navigator.top.id, guard);
+
+    expect(await navigator.maybePop()).toBe(false);
+    expect(exitApplication).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(stack(navigator)).toEqual(["page:home"]);
+    for (const guard of asked) expect(guard).toHaveBeenCalledOnce();
+  });
+
+  it("asks the root's guard without exitApplication too, and ends nothing", async () => {
+    const navigator = makeNavigator();
+    const guard = vi.fn(() => true);
+    navigator.addPopGuard(navigator.top.id, guard);
+    expect(await navigator.maybePop()).toBe(false);
+    expect(guard).toHaveBeenCalledOnce();
+    expect(stack(navigator)).toEqual(["page:home"]);
+  });
+
+  it("ends nothing when a page opened while the root's guard was deciding", async () => {
+    const exitApplication = vi.fn();
+    const navigator = new Navigator<string>({ home: page("home"), exitApplication });
+    let agree!: (ok: boolean) => void;
+    navigator.addPopGuard(navigator.top.id, () => new Promise<boolean>((resolve) => (agree = resolve)));
+    const request = navigator.maybePop();
+    navigator.push(page("detail"));
+    agree(true);
+    expect(await request).toBe(false);
+    expect(exitApplication).not.toHaveBeenCalled();
+    expect(stack(navigator)).toEqual(["page:home", "page:detail"]);
+  });
+
+  it("a pushed page still closes without ending anything", async () => {
+    const exitApplication = vi.fn();
+    const navigator = new Navigator<string>({ home: page("home"), exitApplication });
+    navigator.push(page("detail"));
+    expect(await navigator.maybePop()).toBe(true);
+    expect(exitApplication).not.toHaveBeenCalled();
+  });
+});
+
 describe("entries", () => {
   it("gives every entry its own id and kind, and a new snapshot on each change only", () => {
     const navigator = makeNavigator();

@@ -90,6 +90,12 @@ export interface NavigatorOptions<Name extends string = RouteName> {
   /** The first page. */
   home: RouteBuilder;
   routes?: RouteTable<Name>;
+  /**
+   * Ends the application when a back request reaches the root and its guards allow it, as a phone
+   * leaves an app on the back key (the application passes `exitApplication`). Without it a back
+   * request at the root closes nothing, and the browser's back button there leaves the page.
+   */
+  exitApplication?: () => void;
 }
 
 export const DIALOG_BARRIER_COLOR = "#0000008A";
@@ -121,8 +127,10 @@ export class Navigator<Name extends string = RouteName> {
   #entries: readonly RouteEntry[] = [];
   #listeners = new Set<() => void>();
   #nextId = 1;
+  readonly #exitApplication: (() => void) | null;
 
   constructor(options: NavigatorOptions<Name>) {
+    this.#exitApplication = options.exitApplication ?? null;
     if (options.routes) this.register(options.routes);
     this.#held = [
       this.#create({ kind: "page", builder: options.home, name: null, args: null, overlay: null })[0],
@@ -290,6 +298,11 @@ export class Navigator<Name extends string = RouteName> {
     return this.#held.length > 1;
   }
 
+  /** Whether a back request at the root may end the application. */
+  get endsAtRoot(): boolean {
+    return this.#exitApplication !== null;
+  }
+
   /** Closes the top entry with `result`. The last entry stays. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) {
@@ -300,18 +313,20 @@ export class Navigator<Name extends string = RouteName> {
   }
 
   /**
-   * A back request: closes the top entry unless it is the last one or one of its guards refuses.
-   * Answers whether it closed it.
+   * A back request: closes the top entry unless one of its guards refuses. Answers whether it
+   * closed it. At the root the guards are asked too, and when they allow it the application ends
+   * (with `exitApplication` only); the root itself stays.
    */
   async maybePop(result?: unknown): Promise<boolean> {
-    if (!this.canPop()) return false;
     const held = this.#held[this.#held.length - 1];
     for (const guard of [...held.guards]) {
       if (!(await guard())) return false;
     }
     // A guard may have closed the entry itself, or something else moved meanwhile.
     if (this.#held[this.#held.length - 1] !== held) return false;
-    return this.close(held.entry.id, result);
+    if (this.canPop()) return this.close(held.entry.id, result);
+    this.#exitApplication?.();
+    return false;
   }
 
   /** Closes the entries above the first (from the top) that `keep` accepts. */

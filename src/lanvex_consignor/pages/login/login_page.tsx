@@ -39,6 +39,7 @@ const hintStyle: TextStyle = { color: GREY, fontSize: 15 };
 
 // The main tab panel comes with everything a signed-in shipper sees: loaded once it is needed.
 const loadMainTabPanel = (): Promise<ComponentType> =>
+  // biome-ignore lint/suspicious/noImportCycles: the login page and the panel open each other, both only through import() when the user moves on, never while the modules load
   import("../../main_tab_panel.tsx").then((module) => module.MainTabPanel);
 
 /** Where a shipper signs in: by password, or on to registration from the SMS-code mode. */

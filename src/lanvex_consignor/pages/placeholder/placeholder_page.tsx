@@ -2,7 +2,8 @@
  * The page of a screen that is not built yet, so that navigation to it can be tried: the standard
  * app bar titled `name`, "该页面尚未实现", the route name it was opened by and the arguments it got.
  *
- * Props: `name`, the screen's name (its page class, such as "WebPage").
+ * Props: `name`, the screen's name (its page class, such as "WebPage"); `hasLeftIcon`, false for a
+ * screen that is no page of its own (a tab), whose app bar has no back icon.
  */
 import type { ReactNode } from "react";
 import { cssColor } from "../../../platform/color/css_color.ts";
@@ -36,6 +37,7 @@ export function argumentsText(value: unknown): string {
 
 export interface PlaceholderPageProps {
   readonly name: string;
+  readonly hasLeftIcon?: boolean;
 }
 
 export class PlaceholderPage extends CommBasePage<PlaceholderPageProps> {
@@ -67,7 +69,9 @@ class PlaceholderPageState extends CommBaseState<PlaceholderPage> {
           background: cssColor(AppColors.background),
         }}
       >
-        {WidgetFatory.createMyAppBar(this.widget.props.name, this.context)}
+        {WidgetFatory.createMyAppBar(this.widget.props.name, this.context, {
+          hasLeftIcon: this.widget.props.hasLeftIcon ?? true,
+        })}
         <main style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
           <p
             role="status"

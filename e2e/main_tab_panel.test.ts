@@ -1,0 +1,73 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { unsignedShipper } from "../server/fixtures/accounts.ts";
+import { CONTRACT_SIGN_PAGE } from "../server/routes/sign.ts";
+import { setupApp } from "./harness.ts";
+import { launchToLogin, panel, signIn } from "./sign_in.ts";
+
+const app = setupApp();
+const SIGN_PAGE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/signContract";
+const SIGN_PROMPT = "您是合同客户，需要和岚途速签署合同！";
+
+/** Signed in as the shipper whose customer must sign the contract, past the panel's consent. */
+async function openPanelAsContractCustomer(page: Page) {
+  await launchToLogin(app, { skip: true });
+  await signIn(page, unsignedShipper.account, unsignedShipper.password);
+  await panel(page);
+  // This account has not given its consent on this device yet.
+  await page.getByText("免责声明").waitFor();
+  await page.getByRole("button", { name: "同意" }).tap();
+  await page.getByText(SIGN_PROMPT).waitFor();
+}
+
+const heading = (page: Page, name: string) => page.getByRole("heading", { name });
+/** The arguments the page on screen shows (the tabs beneath, hidden, show theirs too). */
+const shownArguments = (page: Page) =>
+  page.getByTestId("placeholder-arguments").filter({ visible: true }).textContent();
+
+describe("the main tab panel in the browser", () => {
+  it("prompts a contract customer to sign, opens the signing page, switches tabs and routes a notification", async () => {
+    const { page } = app;
+    await openPanelAsContractCustomer(page);
+    await page.getByRole("button", { name: "去签署" }).tap();
+    await heading(page, "WebPage").waitFor();
+    const shown = await shownArguments(page);
+    expect(shown).toContain("合同签署");
+    expect(shown).toContain(`${app.url(CONTRACT_SIGN_PAGE)}`);
+
+    await page.goBack();
+    await heading(page, "HomePage").waitFor();
+    expect(await page.getByText(SIGN_PROMPT).count()).toBe(0);
+    for (const [tab, name] of [
+      ["会员中心", "MemberPage"],
+      ["我的", "MePage"],
+      ["首页", "HomePage"],
+    ]) {
+      await page.getByRole("tab", { name: tab }).tap();
+      await heading(page, name).waitFor();
+      expect(await page.getByRole("tab", { name: tab, selected: true }).count()).toBe(1);
+    }
+
+    await page.evaluate(() =>
+      window.__lanvexHost!.openNotification({
+        message_type: "运输开始推送货主",
+        business_type: "-1",
+        order_no: "DD2026050600012",
+        order_id: "88231",
+      }),
+    );
+    await heading(page, "EngineerOrderListPage").waitFor();
+    expect(await shownArguments(page)).toContain("DD2026050600012");
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("shows the message of a failed signing-page request and stays on the panel", async () => {
+    const { page } = app;
+    await app.fault({ path: SIGN_PAGE, code: 0, message: "合同服务暂不可用" });
+    await openPanelAsContractCustomer(page);
+    await page.getByRole("button", { name: "去签署" }).tap();
+    await page.getByText("合同服务暂不可用").waitFor();
+    expect(await page.getByRole("tab", { name: "首页", selected: true }).isVisible()).toBe(true);
+    expect(await heading(page, "WebPage").count()).toBe(0);
+  });
+});

@@ -1,0 +1,31 @@
+import type { Page } from "playwright-core";
+import type { AppUnderTest } from "./harness.ts";
+
+// Signing in through the screens, as a shipper does: the launch page, the consent, the login form.
+
+export const account = (page: Page) => page.getByPlaceholder("请输入您的账号");
+export const password = (page: Page) => page.getByPlaceholder("请输入您的登录密码");
+
+/** From the demo home page to the launch page, then past the consent on the login page it opens. */
+export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean }) {
+  const { page } = app;
+  await page.goto(app.url("/"));
+  await page.getByRole("button", { name: "启动页" }).tap();
+  const skipControl = page.getByRole("button", { name: /^跳过 [123]$/ });
+  await skipControl.waitFor();
+  if (skip) await skipControl.tap();
+  await page.getByText("免责声明").waitFor();
+  await page.getByRole("button", { name: "同意" }).tap();
+  await account(page).waitFor();
+}
+
+/** The main tab panel, on its first tab. */
+export const panel = (page: Page) => page.getByRole("tab", { name: "首页", selected: true }).waitFor();
+
+/** Types the phone and password, ticks the agreement and taps 登录. */
+export async function signIn(page: Page, phone: string, typed: string) {
+  await account(page).fill(phone);
+  await password(page).fill(typed);
+  await page.getByRole("checkbox").tap();
+  await page.getByRole("button", { name: "登录" }).tap();
+}
