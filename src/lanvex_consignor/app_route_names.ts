@@ -18,26 +18,57 @@ export const demoRouteNames = [
   "/demoLocation",
 ] as const;
 
-/** The application's own routes. */
-export const screenRouteNames = [
-  "/webPage",
-  "/payRecordsPage",
+/** The application's own routes, in the order the route table registers them. */
+export const appRouteNames = [
+  "/mainTabPanel",
   "/register",
-  "/forgetPwdPage",
+  "/modifyPassword",
   "/customInfoPage",
+  "/modifyMemberInfo",
+  "/bigImage",
+  "/systemAddress",
+  "/mapAddress",
+  "/apply2GetBillPage",
+  "/billEntifyList",
+  "/orderHome",
+  "/orderDetail",
+  "/orderLocus",
+  "/appraisePage",
+  "/clickMapSelectPage",
+  "/addGoodsPage",
+  "/guidePage",
+  "/newGuidePage",
   "/orderListPage",
+  "/sendEngine",
+  "/sendGoods",
   "/engineerOrderListPage",
+  "/forgetPwdPage",
   "/myVehicleDemandPage",
+  "/sendVehicleDemand",
+  "/engineerOrderDetailPage",
+  "/filterVehicleDemand",
+  "/seePricePage",
   "/billReceivablePage",
+  "/webPage",
+  "/waybillRecordsPage",
+  "/payRecordsPage",
+  "/meEditPicPage",
+  "/meAboutPage",
+  "/meFeedbackPage",
+  "/meFeedbackAdd",
+  "/meFeedbackDetailPage",
+  "/meComplainAddPage",
+  "/meComplainPage",
+  "/meComplainDetailPage",
+  "/faceRecognize",
 ] as const;
-
-export const appRouteNames = [...demoRouteNames, ...screenRouteNames] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
 export type AppRouteName = (typeof appRouteNames)[number];
+type RouteNames = AppRouteName | DemoRouteName;
 
 declare module "../platform/navigator/navigator.ts" {
   interface RouteNameRegistry {
-    names: AppRouteName;
+    names: RouteNames;
   }
 }

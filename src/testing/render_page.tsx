@@ -101,13 +101,22 @@ export function renderPage(page: RouteBuilder | ReactNode, options: RenderPageOp
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
+// React's scheduler runs the effects of a commit outside act on a real setImmediate, so taken
+// before any test fakes the clock.
+const realSetImmediate = globalThis.setImmediate;
+const schedulerTurn = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()));
+
 /** As React Testing Library's own waiting, updates that arrive meanwhile need no act. */
 async function waitFor<T>(expectation: () => T): Promise<T> {
   const environment = globalThis as ActEnvironment;
   const before = environment.IS_REACT_ACT_ENVIRONMENT;
   environment.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    return await vi.waitFor(expectation, { timeout: 5000, interval: 20 });
+    const found = await vi.waitFor(expectation, { timeout: 5000, interval: 20 });
+    // What was waited for has also run its effects (timers it starts count from now).
+    await schedulerTurn();
+    await schedulerTurn();
+    return found;
   } finally {
     environment.IS_REACT_ACT_ENVIRONMENT = before;
   }

@@ -30,9 +30,6 @@ const LaunchPage = lazy(() =>
 );
 const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
 const DemoLocationPage = lazy(() => import("./DemoLocationPage.tsx"));
-const PlaceholderPage = lazy(() =>
-  import("../pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
-);
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -51,14 +48,4 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
 
 export const demoRouteTable: RouteTable = {
   ...Object.fromEntries(Object.entries<DemoRoute>(demoRoutes).map(([name, route]) => [name, route.build])),
-  // Screens not built yet, so that the pieces opening them can be tried.
-  "/webPage": () => <PlaceholderPage name="WebPage" />,
-  "/payRecordsPage": () => <PlaceholderPage name="PayRecordsPage" />,
-  "/register": () => <PlaceholderPage name="RegisterPage" />,
-  "/forgetPwdPage": () => <PlaceholderPage name="ForgetPwdPage" />,
-  "/customInfoPage": () => <PlaceholderPage name="CustomInfoPage" />,
-  "/orderListPage": () => <PlaceholderPage name="OrderListPage" />,
-  "/engineerOrderListPage": () => <PlaceholderPage name="EngineerOrderListPage" />,
-  "/myVehicleDemandPage": () => <PlaceholderPage name="MyVehicleDemandPage" />,
-  "/billReceivablePage": () => <PlaceholderPage name="BillReceivablePage" />,
 };

@@ -80,7 +80,12 @@ export class CupertinoLocalizationsDelegate {
   }
 
   load(locale: Locale): Promise<CupertinoLocalizations> {
-    return Promise.resolve(new _DefaultCupertinoLocalizations(languageCodeOf(locale)));
+    return Promise.resolve(this.labelsFor(locale));
+  }
+
+  /** The texts for `locale` at once, for callers that cannot wait for `load`. */
+  labelsFor(locale: Locale): CupertinoLocalizations {
+    return new _DefaultCupertinoLocalizations(languageCodeOf(locale));
   }
 
   shouldReload(_old: CupertinoLocalizationsDelegate): boolean {

@@ -1,0 +1,69 @@
+import { type ComponentType, createElement, lazy } from "react";
+import type { RouteBuilder } from "../platform/navigator/index.ts";
+import type { AppRouteName } from "./app_route_names.ts";
+
+// One line per route, in the order of `appRouteNames`. Each page loads when it is first opened, so
+// the first screen's script holds the launch page and little else. A screen that lands replaces
+// its `placeholder(...)` with `lazyRoute(() => import("./pages/.../its_page.tsx"), "ItsPage")`.
+
+/** A route whose page is the export `name` of a module loaded on first use. */
+export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  name: K,
+): RouteBuilder {
+  const Page = lazy(() => load().then((module) => ({ default: module[name] })));
+  return () => createElement(Page);
+}
+
+const PlaceholderPage = lazy(() =>
+  import("./pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
+);
+
+/** The route of a screen not built yet: the placeholder page titled with the screen's name. */
+function placeholder(name: string): RouteBuilder {
+  return () => createElement(PlaceholderPage, { name });
+}
+
+export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
+  "/mainTabPanel": lazyRoute(() => import("./main_tab_panel.tsx"), "MainTabPanel"),
+  "/register": placeholder("RegisterPage"),
+  "/modifyPassword": placeholder("ModifyPasswordPage"),
+  "/customInfoPage": placeholder("CustomerInfoPage"),
+  "/modifyMemberInfo": placeholder("ModifyMemberInfoPage"),
+  "/bigImage": placeholder("BigImageLookPage"),
+  "/systemAddress": placeholder("SystemAdressPage"),
+  "/mapAddress": placeholder("MapAddressPage"),
+  "/apply2GetBillPage": placeholder("Apply2GetBillPage"),
+  "/billEntifyList": placeholder("BillEntifyListPage"),
+  "/orderHome": placeholder("OrderHome"),
+  "/orderDetail": placeholder("OrderDetailPage"),
+  "/orderLocus": placeholder("OrderLocusPage"),
+  "/appraisePage": placeholder("AppraisePage"),
+  "/clickMapSelectPage": placeholder("MapClickSelectPage"),
+  "/addGoodsPage": placeholder("AddGoodsPage"),
+  "/guidePage": placeholder("GuidePage"),
+  "/newGuidePage": placeholder("NewGuidePage"),
+  "/orderListPage": placeholder("orderListPage"),
+  "/sendEngine": placeholder("SendEngineerOrderPage"),
+  "/sendGoods": placeholder("SendGoodsPage"),
+  "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
+  "/forgetPwdPage": placeholder("ForgetPwdPage"),
+  "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
+  "/sendVehicleDemand": placeholder("SendVehicleDemandPage"),
+  "/engineerOrderDetailPage": placeholder("EngineerOrderDetailPage"),
+  "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
+  "/seePricePage": placeholder("SeePricePage"),
+  "/billReceivablePage": placeholder("BillReceivablePage"),
+  "/webPage": placeholder("WebPage"),
+  "/waybillRecordsPage": placeholder("WaybillRecordsPage"),
+  "/payRecordsPage": placeholder("PayRecordsPage"),
+  "/meEditPicPage": placeholder("MeEditPicPage"),
+  "/meAboutPage": placeholder("MeAboutPage"),
+  "/meFeedbackPage": placeholder("MeFeedbackPage"),
+  "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
+  "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
+  "/meComplainAddPage": placeholder("MeComplainAddPage"),
+  "/meComplainPage": placeholder("MeComplainPage"),
+  "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
+  "/faceRecognize": placeholder("FaceRecognize"),
+};
