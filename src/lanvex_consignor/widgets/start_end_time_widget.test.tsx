@@ -11,7 +11,10 @@ beforeEach(() => {
 function show(withTimes = true) {
   const reports: [string, string][] = [];
   const mounted = renderNavigator(
-    <StartEndTimeWidget _isTimeSelect={withTimes} _callSetTime={(start, end) => reports.push([start, end])} />,
+    <StartEndTimeWidget
+      _isTimeSelect={withTimes}
+      _callSetTime={(start, end) => reports.push([start, end])}
+    />,
   );
   return { reports, ...mounted };
 }
@@ -23,7 +26,8 @@ const selectedChips = () =>
     .getAllByRole("button", { pressed: true })
     .map((chip) => chip.textContent)
     .filter((text) => text !== "");
-const customRows = () => screen.queryAllByRole("button", { name: /^(开始时间|结束时间)/ }).map((row) => row.textContent);
+const customRows = () =>
+  screen.queryAllByRole("button", { name: /^(开始时间|结束时间)/ }).map((row) => row.textContent);
 /** Opens the row's date picker, lets `turn` move its wheels, and confirms. */
 function pick(row: "开始时间" | "结束时间", turn: () => void = () => {}) {
   tap(new RegExp(`^${row}`));
@@ -97,7 +101,9 @@ describe("StartEndTimeWidget", () => {
     advance(100);
     tap("今天");
     tap("自定义");
-    pick("开始时间", () => fireEvent.keyDown(screen.getByRole("spinbutton", { name: "日" }), { key: "ArrowUp" }));
+    pick("开始时间", () =>
+      fireEvent.keyDown(screen.getByRole("spinbutton", { name: "日" }), { key: "ArrowUp" }),
+    );
     expect(reports.at(-1)).toEqual(["2026-03-15 09:26:00", "2026-03-14 23:59:59"]);
   });
 

@@ -107,7 +107,10 @@ export class StartEndTimeState {
   }
 
   _setDate(type: DateTimeSelType, moment: Date): void {
-    const text = MyDate.format(this.isTimeSelect ? PICKED_PATTERN.withTimes : PICKED_PATTERN.datesOnly, moment);
+    const text = MyDate.format(
+      this.isTimeSelect ? PICKED_PATTERN.withTimes : PICKED_PATTERN.datesOnly,
+      moment,
+    );
     this.lastPicked = text;
     if (type === DateTimeSelType.startTimeType) this.startTime = text;
     else this.endTime = this.isTimeSelect ? `${text.slice(0, -3)}:59` : text;
@@ -185,7 +188,12 @@ function TimeRow({ label, text, onTap }: { label: string; text: string; onTap: (
     >
       <CustomText text={label} textSize={14} textColor={AppColors.text} />
       <span style={{ flex: 1 }} />
-      <CustomText text={text} textSize={14} textColor={0xff666666} margin={{ left: 0, top: 0, right: 8, bottom: 0 }} />
+      <CustomText
+        text={text}
+        textSize={14}
+        textColor={0xff666666}
+        margin={{ left: 0, top: 0, right: 8, bottom: 0 }}
+      />
       <img src={assetUrl(ICON_DAY)} alt="" width={15} height={15} />
     </button>
   );

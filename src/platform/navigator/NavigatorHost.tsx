@@ -138,7 +138,7 @@ const RouteLayer = memo(function RouteLayer({
     } as const;
     const named = dismissible && look.barrierLabel !== null;
     const barrier = (
-      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the back button is the keyboard's way out
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/useAriaPropsSupportedByRole: the back button is the keyboard's way out; a label comes with the button role
       <div
         className="lvx-barrier"
         data-barrier=""

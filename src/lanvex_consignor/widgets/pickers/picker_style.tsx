@@ -55,7 +55,14 @@ export class PickerStyle {
     return new PickerStyle({
       title: <span style={{ fontSize: 18, fontWeight: 700, color: cssColor(AppColors.text) }}>{label}</span>,
       commitButton: (
-        <span style={{ display: "inline-block", paddingRight: 20, fontSize: 18, color: cssColor(AppColors.brand) }}>
+        <span
+          style={{
+            display: "inline-block",
+            paddingRight: 20,
+            fontSize: 18,
+            color: cssColor(AppColors.brand),
+          }}
+        >
           确定
         </span>
       ),

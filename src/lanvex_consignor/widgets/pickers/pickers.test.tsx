@@ -79,7 +79,9 @@ describe("Pickers.showSinglePicker", () => {
     await act(async () => closeIt());
     expect(sheetOpen()).toBe(false);
     expect(onConfirm).not.toHaveBeenCalled();
-    act(() => Pickers.showSinglePicker(navigator, VEHICLES, onConfirm, PickerStyle.forField("车型"), "平板车"));
+    act(() =>
+      Pickers.showSinglePicker(navigator, VEHICLES, onConfirm, PickerStyle.forField("车型"), "平板车"),
+    );
     expect(wheel().getAttribute("aria-valuetext")).toBe("平板车");
   });
 
@@ -135,7 +137,13 @@ describe("MineCupertinoPicker", () => {
     const click = vi.spyOn(HapticFeedback, "selectionClick");
     const changed = vi.fn();
     render(
-      <MineCupertinoPicker itemCount={6} itemBuilder={rows} name="行" height={220} onSelectedItemChanged={changed} />,
+      <MineCupertinoPicker
+        itemCount={6}
+        itemBuilder={rows}
+        name="行"
+        height={220}
+        onSelectedItemChanged={changed}
+      />,
     );
     press("ArrowUp");
     press("ArrowUp");
@@ -153,7 +161,13 @@ describe("MineCupertinoPicker", () => {
       () => {},
     );
     const picker = (controller: WheelController | null) => (
-      <MineCupertinoPicker itemCount={6} itemBuilder={rows} name="行" height={220} scrollController={controller} />
+      <MineCupertinoPicker
+        itemCount={6}
+        itemBuilder={rows}
+        name="行"
+        height={220}
+        scrollController={controller}
+      />
     );
     const { rerender } = render(picker(null));
     expect(wheel().getAttribute("aria-valuetext")).toBe("第1行");

@@ -11,11 +11,7 @@ import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "re
 import type { PickerContext } from "../../../datewheel/date_picker.tsx";
 import type { WheelController } from "../../../datewheel/picker_state.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
-import {
-  DIALOG_BARRIER_COLOR,
-  type Navigator,
-  type RouteResult,
-} from "../../../platform/navigator/index.ts";
+import { DIALOG_BARRIER_COLOR, type Navigator, type RouteResult } from "../../../platform/navigator/index.ts";
 import {
   THEME_PRIMARY_COLOR,
   THEME_UNSELECTED_COLOR,
@@ -91,9 +87,9 @@ export class SinglePickerRoute<T> {
     let opened: RouteResult<boolean> | null = null;
     opened = navigator.showModalBottomSheet<boolean>(
       (route) => (
-        <_BottomPickerLayout titleHeight={this.pickerStyle.titleHeight}>
-          <_PickerContentView route={this} close={(result) => navigator.close(route.id, result)} />
-        </_BottomPickerLayout>
+        <BottomPickerLayout titleHeight={this.pickerStyle.titleHeight}>
+          <PickerContentView route={this} close={(result) => navigator.close(route.id, result)} />
+        </BottomPickerLayout>
       ),
       {
         backgroundColor: "transparent",
@@ -111,7 +107,7 @@ export class SinglePickerRoute<T> {
 }
 
 /** The sheet: the full width, at most the wheel and the title bar high, white with round top corners. */
-export function _BottomPickerLayout({ titleHeight, children }: { titleHeight: number; children: ReactNode }) {
+function BottomPickerLayout({ titleHeight, children }: { titleHeight: number; children: ReactNode }) {
   return (
     <div
       style={{
@@ -128,9 +124,15 @@ export function _BottomPickerLayout({ titleHeight, children }: { titleHeight: nu
   );
 }
 
-const barButton = { height: "100%", border: "none", background: "transparent", padding: 0, cursor: "pointer" };
+const barButton = {
+  height: "100%",
+  border: "none",
+  background: "transparent",
+  padding: 0,
+  cursor: "pointer",
+};
 
-export function _PickerContentView<T>({
+function PickerContentView<T>({
   route,
   close,
 }: {
@@ -202,6 +204,10 @@ export function _PickerContentView<T>({
     </div>
   );
 }
+
+export const _BottomPickerLayout = BottomPickerLayout;
+/** The title bar and the wheel, with the current choice. */
+export const _PickerContentView = PickerContentView;
 
 export const Pickers = {
   /**
