@@ -16,6 +16,7 @@ import {
   THEME_PRIMARY_COLOR,
   THEME_UNSELECTED_COLOR,
 } from "../../../plinthkit/core/date_picker/picker_view.tsx";
+import { navigatorOf } from "../../../plinthkit/core/utils/dialog_utils.tsx";
 import { cupertinoLabels } from "../../app_localizations.ts";
 import { MineCupertinoPicker, wheelControllerOf } from "./mine_cupertino_picker.tsx";
 import { PickerStyle } from "./picker_style.tsx";
@@ -31,10 +32,6 @@ export type SinglePickerConfirm<T> = (value: T, index: number) => void;
 /** How an entry is shown and compared: by its text. */
 function textOf(entry: unknown): string {
   return String(entry);
-}
-
-function navigatorOf(context: PickerContext): Navigator {
-  return "navigator" in context ? context.navigator : context;
 }
 
 /** The picker's current choice and its wheel. */
@@ -58,7 +55,7 @@ export class _PickerState<T> {
     this.selectData = this.data[this.selectIndex];
   }
 
-  /** The wheel stopped over another row. */
+  /** Another row came under the band: it is the choice, told to nobody yet. */
   _setPicker(index: number): void {
     this.selectIndex = index;
     this.selectData = this.data[index];
