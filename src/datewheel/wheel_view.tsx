@@ -12,14 +12,28 @@ export interface WheelViewProps {
   itemHeight?: number;
   magnification?: number;
   offAxisFraction?: number;
+  /** How many more rows the drum shows than a flat list of its height would; larger is tighter. */
   squeeze?: number;
+  /** The drum's diameter over the wheel's height. */
+  diameterRatio?: number;
   background?: string;
   color?: string;
   fontSize?: number;
+  letterSpacing?: number;
+  /** Height of the selection band around the middle row; one row when not given. */
+  bandHeight?: number;
+  /** Colour of the band's top and bottom lines. */
+  bandColor?: string;
+  /** Opacity of the rows outside the middle one. */
+  offCentreOpacity?: number;
+  /** The row under the middle changed: the user moved the wheel or the controller jumped. */
+  onSelectedItemChanged?: (row: number) => void;
 }
 
-// The curvature of the toolkit's wheel: a drum 1.07 times the wheel's height across.
+// The date picker's drum: 1.07 times the wheel's height across, its rows as far apart as they were
+// drawn before the squeeze followed the toolkit's meaning.
 const DIAMETER_RATIO = 1.07;
+const DATE_WHEEL_SQUEEZE = 1.07 * Math.asin(1 / 1.07);
 const PERSPECTIVE_PX = 1 / 0.003;
 /** A wheel that got no further wheel event for this long is at rest. */
 const WHEEL_IDLE_MS = 120;
@@ -48,10 +62,16 @@ export function WheelView({
   itemHeight = 36,
   magnification = 1,
   offAxisFraction = 0,
-  squeeze = 1,
+  squeeze = DATE_WHEEL_SQUEEZE,
+  diameterRatio = DIAMETER_RATIO,
   background = "#FFFFFF",
   color = "#000046",
   fontSize = 18,
+  letterSpacing,
+  bandHeight = itemHeight,
+  bandColor = "#EEEEEE",
+  offCentreOpacity = 1,
+  onSelectedItemChanged,
 }: WheelViewProps) {
   const [offset, setOffset] = useState(() => controller.selectedItem * itemHeight);
   const offsetRef = useRef(offset);
@@ -69,6 +89,16 @@ export function WheelView({
   const first = controller.firstRow;
   const last = controller.lastRow;
 
+  const reported = useRef(controller.selectedItem);
+  const onChanged = useRef(onSelectedItemChanged);
+  onChanged.current = onSelectedItemChanged;
+  const report = useCallback(() => {
+    const row = controller.selectedItem;
+    if (row === reported.current) return;
+    reported.current = row;
+    onChanged.current?.(row);
+  }, [controller]);
+
   // The day wheel's end moves with the month, so the bounds are read at each step.
   const moveTo = useCallback(
     (next: number) => {
@@ -79,8 +109,9 @@ export function WheelView({
       offsetRef.current = bounded;
       setOffset(bounded);
       controller.userSelect(Math.round(bounded / itemHeight));
+      report();
     },
-    [controller, itemHeight],
+    [controller, itemHeight, report],
   );
 
   /** Lays the wheel exactly on its selected row. */
@@ -148,6 +179,7 @@ export function WheelView({
         const gliding = animation.current !== null;
         stopAnimation();
         rest();
+        report();
         const dragging = drag.current;
         if (dragging) {
           dragging.offset = offsetRef.current + (dragging.samples.at(-1)?.y ?? dragging.y) - dragging.y;
@@ -155,7 +187,7 @@ export function WheelView({
           finish();
         }
       }),
-    [controller, rest, finish, stopAnimation],
+    [controller, rest, finish, stopAnimation, report],
   );
 
   useEffect(
@@ -241,9 +273,13 @@ export function WheelView({
     glideTo(target, 120);
   };
 
-  const radius = (height * DIAMETER_RATIO) / 2;
+  // As the toolkit's wheel: the wheel's half height spans the visible arc of the drum, divided by
+  // the squeeze; rows past a quarter turn are behind the drum.
+  const radius = (height * diameterRatio) / 2;
+  const visibleArc = diameterRatio < 1 ? Math.PI / 2 : Math.asin(1 / diameterRatio);
+  const radiansPerPx = (2 * visibleArc) / (height * squeeze);
   const centre = Math.round(offset / itemHeight);
-  const reach = Math.ceil((radius * Math.PI) / 2 / itemHeight) + 1;
+  const reach = Math.ceil(Math.PI / 2 / radiansPerPx / itemHeight) + 1;
   const rows: number[] = [];
   for (let row = Math.max(first, centre - reach); row <= Math.min(last, centre + reach); row++)
     rows.push(row);
@@ -283,10 +319,10 @@ export function WheelView({
           position: "absolute",
           left: 0,
           right: 0,
-          top: height / 2 - itemHeight / 2,
-          height: itemHeight,
-          borderTop: "1px solid #EEEEEE",
-          borderBottom: "1px solid #EEEEEE",
+          top: height / 2 - bandHeight / 2,
+          height: bandHeight,
+          borderTop: `1px solid ${bandColor}`,
+          borderBottom: `1px solid ${bandColor}`,
           boxSizing: "border-box",
           pointerEvents: "none",
         }}
@@ -294,9 +330,10 @@ export function WheelView({
       {rows.map((row) => {
         const text = label(row);
         if (text === null) return null;
-        const angle = ((row * itemHeight - offset) * squeeze) / radius;
+        const angle = (row * itemHeight - offset) * radiansPerPx;
         if (Math.abs(angle) >= Math.PI / 2) return null;
-        const magnified = Math.abs(row * itemHeight - offset) < itemHeight / 2 ? magnification : 1;
+        const inBand = Math.abs(row * itemHeight - offset) < itemHeight / 2;
+        const magnified = inBand ? magnification : 1;
         const sideways = offAxisFraction * radius * (1 - Math.cos(angle));
         return (
           <div
@@ -313,6 +350,8 @@ export function WheelView({
               justifyContent: "center",
               fontSize,
               color,
+              letterSpacing,
+              opacity: inBand ? 1 : offCentreOpacity,
               whiteSpace: "nowrap",
               backfaceVisibility: "hidden",
               transform: `translateX(${sideways}px) translateZ(${-radius}px) rotateX(${-angle}rad) translateZ(${radius}px) scale(${magnified})`,

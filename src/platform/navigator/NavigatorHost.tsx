@@ -136,11 +136,14 @@ const RouteLayer = memo(function RouteLayer({
       "data-focus-frame": "",
       "data-exit-fade": "",
     } as const;
+    const named = dismissible && look.barrierLabel !== null;
     const barrier = (
-      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the back button is the keyboard's way out
+      // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents lint/a11y/useAriaPropsSupportedByRole: the back button is the keyboard's way out; a label comes with the button role
       <div
         className="lvx-barrier"
         data-barrier=""
+        role={named ? "button" : undefined}
+        aria-label={named ? (look.barrierLabel ?? undefined) : undefined}
         data-exit-fade=""
         style={{ background: look.barrierColor, ...timing }}
         onClick={() => void dismiss()}

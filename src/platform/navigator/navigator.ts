@@ -49,6 +49,8 @@ export interface OverlayLook {
   readonly barrierColor: string;
   /** Whether a tap on the barrier closes the overlay. */
   readonly barrierDismissible: boolean;
+  /** What assistive technology calls a tap on the barrier; null leaves the barrier unnamed. */
+  readonly barrierLabel: string | null;
   /** Fade-in time of the barrier. */
   readonly fadeMs: number;
   /** Bottom sheets only: the sheet's own background. */
@@ -69,6 +71,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Default black at alpha 138/255. */
   barrierColor?: string;
+  /** Names the barrier as the way to dismiss the overlay (the caller's localized text). */
+  barrierLabel?: string;
   onWillPop?: PopGuard;
   arguments?: unknown;
 }
@@ -253,6 +257,7 @@ export class Navigator<Name extends string = RouteName> {
       overlay: look({
         barrierColor: options.barrierColor ?? DIALOG_BARRIER_COLOR,
         barrierDismissible: options.barrierDismissible ?? true,
+        barrierLabel: options.barrierLabel ?? null,
       }),
     });
   }
@@ -268,6 +273,7 @@ export class Navigator<Name extends string = RouteName> {
       overlay: look({
         barrierColor: options.barrierColor ?? DIALOG_BARRIER_COLOR,
         barrierDismissible: options.barrierDismissible ?? true,
+        barrierLabel: options.barrierLabel ?? null,
         backgroundColor: options.backgroundColor ?? "#FFFFFF",
         scrollControlled: options.isScrollControlled ?? false,
         fadeMs: 250,
@@ -404,7 +410,13 @@ export class Navigator<Name extends string = RouteName> {
 const refuse: PopGuard = () => false;
 
 function look(partial: Partial<OverlayLook> & Pick<OverlayLook, "barrierColor" | "barrierDismissible">) {
-  return { fadeMs: 150, backgroundColor: "transparent", scrollControlled: false, ...partial };
+  return {
+    fadeMs: 150,
+    backgroundColor: "transparent",
+    scrollControlled: false,
+    barrierLabel: null,
+    ...partial,
+  };
 }
 
 function unopened<T>(): RouteResult<T> {
