@@ -159,11 +159,17 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
   ): ReactNode {
     return (
       <div style={row}>
-        <img src={assetUrl(leftIcon)} alt="" width={12} height={16} style={{ flex: "none" }} />
+        <img
+          src={assetUrl(leftIcon)}
+          alt=""
+          width={12}
+          height={16}
+          style={{ flex: "none", objectFit: "contain" }}
+        />
         {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names */}
         <label style={rowLabel}>
           <span style={{ width: 70, flex: "none" }}>{label}</span>
-          <span style={{ flex: 1, minWidth: 0, display: "flex" }}>
+          <span style={{ flex: 1, minWidth: 0, display: "flex", marginLeft: 8 }}>
             {WidgetFatory.createTextField(controller, decoration, "start", {
               keyboardType,
               obscureText,
