@@ -19,7 +19,8 @@ import { AppColors } from "../../contanst/app_colors.ts";
 import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
 import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { firstFailedCheck, requestSmsCode } from "../register/account_form.ts";
+import { beginSubmit, requestSmsCode } from "../register/account_form.ts";
+import { EyeToggle } from "../register/field_buttons.tsx";
 
 const LOCK_ICON = "assets/img/ic_password.png";
 const INPUT_LENGTH = 32;
@@ -70,16 +71,9 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
     const phone = this.phoneController.text;
     const code = this.codeController.text;
     const password = this.pwdController.text;
-    const failed = firstFailedCheck(
-      { phone, code, password, confirmation: this.confirmPwdController.text },
-      { password: "请输入新密码", confirmation: "请输入确认新密码" },
-    );
-    if (failed !== null) {
-      this.showToastTip(failed);
-      return;
-    }
-    this.hideKeyboard();
-    this.showProgressDialog("正在提交...");
+    const fields = { phone, code, password, confirmation: this.confirmPwdController.text };
+    const empty = { password: "请输入新密码", confirmation: "请输入确认新密码" };
+    if (!beginSubmit(this, fields, empty, "正在提交...")) return;
     this.registerPresenter.doForgetPwd(phone, password, code, (success, _data, message) => {
       this.hideProgressDialog();
       if (!success) {
@@ -92,7 +86,6 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
   }
 
   override getViewsWidget(): ReactNode {
-    const redraw = () => this.setState();
     return (
       <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {WidgetFatory.createMyAppBar(this.title, this.context)}
@@ -101,27 +94,17 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
             {this.getInputView("手机号", this.phoneController, {
               leftIcon: "assets/img/icon_phone3.png",
               keyboardType: "phone",
-              onChanged: redraw,
+              onChanged: () => this.setState(),
             })}
             {WidgetFatory.getLineView()}
             {this.getCodeInputView()}
             {WidgetFatory.getLineView()}
-            {this.getInputView("新密码", this.pwdController, {
-              obscureText: !this.pwdCanSee,
-              decoration: defaultDecoration("新密码"),
-              rightView: this.eyeIcon("新密码", this.pwdCanSee, () => {
-                this.pwdCanSee = !this.pwdCanSee;
-              }),
-              onChanged: redraw,
+            {this.getPwdInputView("新密码", this.pwdController, this.pwdCanSee, () => {
+              this.pwdCanSee = !this.pwdCanSee;
             })}
             {WidgetFatory.getLineView()}
-            {this.getInputView("确认新密码", this.confirmPwdController, {
-              obscureText: !this.confirmPwdCanSee,
-              decoration: defaultDecoration("确认新密码"),
-              rightView: this.eyeIcon("确认新密码", this.confirmPwdCanSee, () => {
-                this.confirmPwdCanSee = !this.confirmPwdCanSee;
-              }),
-              onChanged: redraw,
+            {this.getPwdInputView("确认新密码", this.confirmPwdController, this.confirmPwdCanSee, () => {
+              this.confirmPwdCanSee = !this.confirmPwdCanSee;
             })}
           </div>
           <CustomButton
@@ -203,23 +186,19 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
     });
   }
 
-  eyeIcon(name: string, canSee: boolean, flip: () => void): ReactNode {
-    return (
-      <button
-        type="button"
-        aria-label={`${canSee ? "隐藏" : "显示"}${name}`}
-        style={eyeButton}
-        onClick={() => this.setState(flip)}
-      >
-        <img
-          src={assetUrl(canSee ? "assets/img/ic_eye_open.png" : "assets/img/ic_eye_sleep.png")}
-          alt=""
-          width={20}
-          height={20}
-          style={{ display: "block" }}
-        />
-      </button>
-    );
+  /** A password row, its label also its hint, hidden unless `canSee`; its eye icon runs `flip`. */
+  getPwdInputView(
+    label: string,
+    controller: TextEditingController,
+    canSee: boolean,
+    flip: () => void,
+  ): ReactNode {
+    return this.getInputView(label, controller, {
+      obscureText: !canSee,
+      decoration: defaultDecoration(label),
+      rightView: <EyeToggle name={label} canSee={canSee} onTap={() => this.setState(flip)} />,
+      onChanged: () => this.setState(),
+    });
   }
 }
 
@@ -240,17 +219,4 @@ const rowLabel: CSSProperties = {
   alignItems: "center",
   fontSize: 14,
   color: cssColor(AppColors.text),
-};
-
-const eyeButton: CSSProperties = {
-  width: 30,
-  height: 30,
-  padding: 0,
-  border: "none",
-  background: "none",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  touchAction: "manipulation",
 };

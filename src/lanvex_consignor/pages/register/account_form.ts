@@ -33,6 +33,26 @@ export function firstFailedCheck(fields: PasswordFormFields, empty: EmptyPasswor
   return null;
 }
 
+/**
+ * Starts sending the form when its fields pass every check: the keyboard closes and the loading
+ * dialog shows `loadingText`. Otherwise the first failed check is toasted and false answered.
+ */
+export function beginSubmit(
+  state: CommBaseState,
+  fields: PasswordFormFields,
+  empty: EmptyPasswordToasts,
+  loadingText: string,
+): boolean {
+  const failed = firstFailedCheck(fields, empty);
+  if (failed !== null) {
+    state.showToastTip(failed);
+    return false;
+  }
+  state.hideKeyboard();
+  state.showProgressDialog(loadingText);
+  return true;
+}
+
 /** A form page whose countdown button starts when `isStartTimer` is set. */
 export interface CodeRequestingState extends CommBaseState {
   isStartTimer: boolean;

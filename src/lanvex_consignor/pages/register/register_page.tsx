@@ -27,7 +27,8 @@ import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 import { FullScreenAppBar } from "../../widgets/full_screen_app_bar.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { firstFailedCheck, requestSmsCode } from "./account_form.ts";
+import { beginSubmit, requestSmsCode } from "./account_form.ts";
+import { EyeToggle, FieldIconButton } from "./field_buttons.tsx";
 
 const REGISTER_BANNER = "assets/img/login_main_top_bg.png";
 const BRAND = 0xff7567bf;
@@ -82,16 +83,9 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
     const phone = this.accountController.text;
     const code = this.codeController.text;
     const password = this.pwdController.text;
-    const failed = firstFailedCheck(
-      { phone, code, password, confirmation: this.confirmPwdController.text },
-      { password: "请输入密码", confirmation: "请输入确认密码" },
-    );
-    if (failed !== null) {
-      this.showToastTip(failed);
-      return;
-    }
-    this.hideKeyboard();
-    this.showProgressDialog("正在注册账号...");
+    const fields = { phone, code, password, confirmation: this.confirmPwdController.text };
+    const empty = { password: "请输入密码", confirmation: "请输入确认密码" };
+    if (!beginSubmit(this, fields, empty, "正在注册账号...")) return;
     this.registerPresenter.virifySmsCode(phone, code, (success, message) => {
       if (!success) return this.#fail(message);
       this.#createAccount(phone, password);
@@ -220,17 +214,15 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
               prefixIconConstraints: ICON_BOX,
               suffixIcon:
                 account.text === "" ? null : (
-                  <button
-                    type="button"
-                    aria-label="清除"
-                    style={iconButton}
-                    onClick={() => {
+                  <FieldIconButton
+                    label="清除"
+                    icon="assets/img/ic_close.png"
+                    size={18}
+                    onTap={() => {
                       account.clear();
                       this.setState();
                     }}
-                  >
-                    {fieldIcon("assets/img/ic_close.png", 18)}
-                  </button>
+                  />
                 ),
               suffixIconConstraints: END_BOX,
             }),
@@ -284,7 +276,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
     );
   }
 
-  /** A password field; `name` names its eye icon ("显示" or "隐藏" and the name). */
+  /** A password field; `name` names its eye icon. */
   passwordField(
     hint: string,
     name: string,
@@ -296,16 +288,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
       hintStyle: this.hintStyle,
       obscureText: !canSee,
       leftView: leadingIcon("assets/img/ic_password.png"),
-      rightView: (
-        <button
-          type="button"
-          aria-label={`${canSee ? "隐藏" : "显示"}${name}`}
-          style={iconButton}
-          onClick={() => this.setState(flip)}
-        >
-          {fieldIcon(canSee ? "assets/img/ic_eye_open.png" : "assets/img/ic_eye_sleep.png")}
-        </button>
-      ),
+      rightView: <EyeToggle name={name} canSee={canSee} onTap={() => this.setState(flip)} />,
     });
   }
 
@@ -372,31 +355,9 @@ const textButton: CSSProperties = {
   touchAction: "manipulation",
 };
 
-const iconButton: CSSProperties = {
-  width: 30,
-  height: 30,
-  padding: 0,
-  margin: 0,
-  border: "none",
-  background: "none",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  cursor: "pointer",
-  touchAction: "manipulation",
-};
-
-function fieldIcon(path: string, size = 20, gap = 0): ReactNode {
+/** The icon in front of a field, with the gap before its text. */
+function leadingIcon(path: string): ReactNode {
   return (
-    <img
-      src={assetUrl(path)}
-      alt=""
-      width={size}
-      height={size}
-      style={{ display: "block", marginRight: gap }}
-    />
+    <img src={assetUrl(path)} alt="" width={20} height={20} style={{ display: "block", marginRight: 8 }} />
   );
 }
-
-/** The icon in front of a field, with the gap before its text. */
-const leadingIcon = (path: string) => fieldIcon(path, 20, 8);
