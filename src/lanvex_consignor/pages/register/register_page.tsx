@@ -38,7 +38,7 @@ const CODE_BOX_VALID = 0xff7162a7;
 const CODE_BOX_INVALID = 0xffcccccc;
 const PHONE_LENGTH = 11;
 
-export const NO_CUSTOMER_MESSAGE = "您的账号没有客户";
+const NO_CUSTOMER_MESSAGE = "您的账号没有客户";
 
 /** A new shipper's account: phone, SMS code and password, then on to the certification form. */
 export class RegisterPage extends CommBasePage {
