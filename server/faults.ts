@@ -15,13 +15,19 @@ export interface Fault {
   message?: string;
   /** Answer with a redirect to this URL (HTTP 302 unless `status` is another redirect status). */
   location?: string;
+  /**
+   * Let this many calls of the path through untouched (no delay either) before the fault applies:
+   * a chain that calls one path twice can fail only its second call.
+   */
+  after?: number;
 }
 
 /** Faults one post may set, and the table may hold until a reset. */
 export const MAX_FAULTS = 20;
 const MAX_DELAY_MS = 60_000;
+const MAX_AFTER = 1000;
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
-const KEYS = new Set(["path", "delayMs", "status", "body", "code", "message", "location"]);
+const KEYS = new Set(["path", "delayMs", "status", "body", "code", "message", "location", "after"]);
 
 /** A fault the table refuses; its message says why. */
 export class FaultError extends Error {}
@@ -38,12 +44,15 @@ function checked(value: unknown): Fault {
   const fault = value as Record<string, unknown>;
   const strays = Object.keys(fault).filter((key) => !KEYS.has(key));
   if (strays.length > 0) throw new FaultError(`unknown fault keys: ${strays.join(", ")}`);
-  const { path, delayMs, status, body, code, message, location } = fault;
+  const { path, delayMs, status, body, code, message, location, after } = fault;
   if (typeof path !== "string" || !path.startsWith("/") || path.length > 2048) {
     throw new FaultError("a fault needs a path starting with /");
   }
   if (delayMs !== undefined && !(isInteger(delayMs) && delayMs >= 0 && delayMs <= MAX_DELAY_MS)) {
     throw new FaultError(`delayMs must be an integer from 0 to ${MAX_DELAY_MS}`);
+  }
+  if (after !== undefined && !(isInteger(after) && after >= 0 && after <= MAX_AFTER)) {
+    throw new FaultError(`after must be an integer from 0 to ${MAX_AFTER}`);
   }
   // A 1xx status is no final answer: the request would hang.
   if (status !== undefined && !(isInteger(status) && status >= 200 && status <= 599)) {
@@ -65,6 +74,8 @@ function checked(value: unknown): Fault {
 
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
+  /** How many calls each fault has let through so far; setting a path's fault again starts over. */
+  private readonly passed = new Map<string, number>();
 
   /** Sets one fault or a list of them, all or none; a {@link FaultError} says what was refused. */
   set(value: unknown): void {
@@ -73,11 +84,15 @@ export class FaultTable {
     const faults = list.map(checked);
     const paths = new Set([...this.faults.keys(), ...faults.map((fault) => fault.path)]);
     if (paths.size > MAX_FAULTS) throw new FaultError(`at most ${MAX_FAULTS} faulty paths until a reset`);
-    for (const fault of faults) this.faults.set(fault.path, fault);
+    for (const fault of faults) {
+      this.faults.set(fault.path, fault);
+      this.passed.set(fault.path, 0);
+    }
   }
 
   clear(): void {
     this.faults.clear();
+    this.passed.clear();
   }
 
   /** Applies the fault of the request's path; true when it answered the request itself. */
@@ -85,6 +100,11 @@ export class FaultTable {
     const path = request.url.split("?", 1)[0];
     const fault = this.faults.get(path);
     if (!fault) return false;
+    const passed = this.passed.get(path) ?? 0;
+    if (passed < (fault.after ?? 0)) {
+      this.passed.set(path, passed + 1);
+      return false;
+    }
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.location !== undefined) {
       await reply

@@ -26,7 +26,7 @@ function placeholder(name: string): RouteBuilder {
 
 export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
   "/mainTabPanel": lazyRoute(() => import("./main_tab_panel.tsx"), "MainTabPanel"),
-  "/register": placeholder("RegisterPage"),
+  "/register": lazyRoute(() => import("./pages/register/register_page.tsx"), "RegisterPage"),
   "/modifyPassword": placeholder("ModifyPasswordPage"),
   "/customInfoPage": placeholder("CustomerInfoPage"),
   "/modifyMemberInfo": placeholder("ModifyMemberInfoPage"),
@@ -47,7 +47,7 @@ export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
   "/sendEngine": placeholder("SendEngineerOrderPage"),
   "/sendGoods": placeholder("SendGoodsPage"),
   "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
-  "/forgetPwdPage": placeholder("ForgetPwdPage"),
+  "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
   "/sendVehicleDemand": placeholder("SendVehicleDemandPage"),
   "/engineerOrderDetailPage": placeholder("EngineerOrderDetailPage"),

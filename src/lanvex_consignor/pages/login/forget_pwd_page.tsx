@@ -1,0 +1,222 @@
+import type { CSSProperties, ReactNode } from "react";
+import { assetUrl } from "../../../platform/assets/asset_url.ts";
+import { cssColor } from "../../../platform/color/css_color.ts";
+import { isJsonMap } from "../../../platform/json/index.ts";
+import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { StringUtils } from "../../../plinthkit/core/utils/string_utils.ts";
+import { CustomButton } from "../../../plinthkit/core/widgets/custom_button.tsx";
+import {
+  InputBorder,
+  type InputDecoration,
+  type TextInputType,
+} from "../../../plinthkit/core/widgets/text_field.tsx";
+import {
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+} from "../../../plinthkit/core/widgets/text_input.ts";
+import { EdgeInsets } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
+import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
+import { DownTimerView } from "../../widgets/down_timer_view.tsx";
+import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { beginSubmit, requestSmsCode } from "../register/account_form.ts";
+import { EyeToggle } from "../register/field_buttons.tsx";
+
+const LOCK_ICON = "assets/img/ic_password.png";
+const INPUT_LENGTH = 32;
+const PAGE_GREY = 0xffeeeeee;
+const HINT_GREY = 0xff999999;
+
+const defaultDecoration = (hintText = "请输入"): InputDecoration => ({
+  hintText,
+  hintStyle: { color: HINT_GREY, fontSize: 14 },
+  border: InputBorder.none,
+});
+
+/** A new password for an account, by its phone number and an SMS code; nobody need be signed in. */
+export class ForgetPwdPage extends CommBasePage {
+  getPageState(): ForgetPwdPageState {
+    return new ForgetPwdPageState();
+  }
+}
+
+export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
+  title = "忘记密码";
+  readonly phoneController = new TextEditingController();
+  readonly codeController = new TextEditingController();
+  readonly pwdController = new TextEditingController();
+  readonly confirmPwdController = new TextEditingController();
+  pwdCanSee = false;
+  confirmPwdCanSee = false;
+  isStartTimer = false;
+
+  readonly registerPresenter = new RegisterPresenter();
+
+  override initPageData(): void {
+    const args = this.getPageArguments();
+    if (!isJsonMap(args) || typeof args.title !== "string") return;
+    const title = args.title;
+    this.setState(() => {
+      this.title = title;
+    });
+  }
+
+  queryVerifyCode(): void {
+    requestSmsCode(this, this.phoneController.text, (phone, callback) =>
+      this.registerPresenter.queryForgetPwdVerifyCode(phone, callback),
+    );
+  }
+
+  registerAction(): void {
+    const phone = this.phoneController.text;
+    const code = this.codeController.text;
+    const password = this.pwdController.text;
+    const fields = { phone, code, password, confirmation: this.confirmPwdController.text };
+    const empty = { password: "请输入新密码", confirmation: "请输入确认新密码" };
+    if (!beginSubmit(this, fields, empty, "正在提交...")) return;
+    this.registerPresenter.doForgetPwd(phone, password, code, (success, _data, message) => {
+      this.hideProgressDialog();
+      if (!success) {
+        this.showToastTip(message);
+        return;
+      }
+      this.showToastTip("修改密码成功，可以去登录啦");
+      this.delayPop();
+    });
+  }
+
+  override getViewsWidget(): ReactNode {
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {WidgetFatory.createMyAppBar(this.title, this.context)}
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", background: cssColor(PAGE_GREY) }}>
+          <div style={{ marginTop: 10, background: cssColor(AppColors.white) }}>
+            {this.getInputView("手机号", this.phoneController, {
+              leftIcon: "assets/img/icon_phone3.png",
+              keyboardType: "phone",
+              onChanged: () => this.setState(),
+            })}
+            {WidgetFatory.getLineView()}
+            {this.getCodeInputView()}
+            {WidgetFatory.getLineView()}
+            {this.getPwdInputView("新密码", this.pwdController, this.pwdCanSee, () => {
+              this.pwdCanSee = !this.pwdCanSee;
+            })}
+            {WidgetFatory.getLineView()}
+            {this.getPwdInputView("确认新密码", this.confirmPwdController, this.confirmPwdCanSee, () => {
+              this.confirmPwdCanSee = !this.confirmPwdCanSee;
+            })}
+          </div>
+          <CustomButton
+            text="完成"
+            height={50}
+            textSize={16}
+            radius={6}
+            margin={EdgeInsets.only({ left: 15, right: 15, top: 40, bottom: 20 })}
+            onBtnClick={() => this.registerAction()}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  /** One 50-high row: the icon, the label and the field, with `rightView` at its end. */
+  getInputView(
+    label: string,
+    controller: TextEditingController,
+    {
+      leftIcon = LOCK_ICON,
+      keyboardType = "text",
+      obscureText = false,
+      decoration = defaultDecoration(),
+      rightView,
+      onChanged,
+    }: {
+      leftIcon?: string;
+      keyboardType?: TextInputType;
+      obscureText?: boolean;
+      decoration?: InputDecoration;
+      rightView?: ReactNode;
+      onChanged?: () => void;
+    } = {},
+  ): ReactNode {
+    return (
+      <div style={row}>
+        <img
+          src={assetUrl(leftIcon)}
+          alt=""
+          width={12}
+          height={16}
+          style={{ flex: "none", objectFit: "contain" }}
+        />
+        {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names */}
+        <label style={rowLabel}>
+          <span style={{ width: 70, flex: "none" }}>{label}</span>
+          <span style={{ flex: 1, minWidth: 0, display: "flex", marginLeft: 8 }}>
+            {WidgetFatory.createTextField(controller, decoration, "start", {
+              keyboardType,
+              obscureText,
+              inputFormatters: [new LengthLimitingTextInputFormatter(INPUT_LENGTH)],
+              onChanged,
+            })}
+          </span>
+        </label>
+        {rightView}
+      </div>
+    );
+  }
+
+  getCodeInputView(): ReactNode {
+    return this.getInputView("验证码", this.codeController, {
+      keyboardType: "number",
+      rightView: (
+        <DownTimerView
+          countSeconds={60}
+          canSend={StringUtils.isPhone(this.phoneController.text)}
+          startCountdown={this.isStartTimer}
+          showBorder
+          onSendTap={() => this.queryVerifyCode()}
+          onCountdownEnd={() =>
+            this.setState(() => {
+              this.isStartTimer = false;
+            })
+          }
+        />
+      ),
+    });
+  }
+
+  /** A password row, its label also its hint, hidden unless `canSee`; its eye icon runs `flip`. */
+  getPwdInputView(
+    label: string,
+    controller: TextEditingController,
+    canSee: boolean,
+    flip: () => void,
+  ): ReactNode {
+    return this.getInputView(label, controller, {
+      obscureText: !canSee,
+      decoration: defaultDecoration(label),
+      rightView: <EyeToggle name={label} canSee={canSee} onTap={() => this.setState(flip)} />,
+      onChanged: () => this.setState(),
+    });
+  }
+}
+
+const row: CSSProperties = {
+  height: 50,
+  boxSizing: "border-box",
+  padding: "0 15px",
+  display: "flex",
+  alignItems: "center",
+};
+
+const rowLabel: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: "100%",
+  marginLeft: 8,
+  display: "flex",
+  alignItems: "center",
+  fontSize: 14,
+  color: cssColor(AppColors.text),
+};
