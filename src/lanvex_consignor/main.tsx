@@ -36,7 +36,8 @@ export async function realRunApp(
 ): Promise<void> {
   await startUp();
   refreshAdConfig();
-  const reactRoot = createRoot(root);
+  // A page that fails to draw is printed by its layer's boundary; React's own report would repeat it.
+  const reactRoot = createRoot(root, { onCaughtError: () => {} });
   registerApplicationUnmount(() => reactRoot.unmount());
   // No StrictMode: its rehearsed unmount would dispose page states that live on afterwards.
   reactRoot.render(app());
