@@ -22,7 +22,9 @@ describe("the route table", () => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));
     // The first open loads the placeholder page on demand, which a loaded machine may take a while for.
-    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId("placeholder-route").textContent).toBe(name);
     expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
     mounted.unmount();
