@@ -1,22 +1,36 @@
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 
 describe("the built app", () => {
-  it("opens from the stand-in with its title and first screen, without console errors", async () => {
+  it.each([
+    ["its own address", "/"],
+    ["a deep link", "/orderListPage"],
+    ["a deep link with a query", "/mainTabPanel?from=push"],
+  ])("opens at the launch page from %s, with its title and without console errors", async (_, path) => {
     const { page } = app;
-    await page.goto(app.url("/"));
-    await expect.poll(() => page.title()).toBe("岚途速货主");
+    await page.goto(app.url(path));
+    await skipControl(page).waitFor();
+    expect(await page.title()).toBe("岚途速货主");
     expect(await page.getAttribute("html", "lang")).toBe("zh-CN");
-    await page.getByRole("heading", { name: "岚途速货主" }).waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
+});
 
-  it("falls back to the app's page on a deep link", async () => {
+describe("the test build's demonstration entry", () => {
+  it("opens a route of the application's table by its address, signed in, above the demo home page", async () => {
     const { page } = app;
-    await page.goto(app.url("/orderListPage"));
+    await openRoute(app, "/orderDetail", { args: { orderId: "7", corpId: 1 }, signedIn: true });
+    await page.getByRole("heading", { name: "OrderDetailPage" }).waitFor();
+    expect(await page.getByTestId("placeholder-arguments").textContent()).toBe("{orderId: 7, corpId: 1}");
+    expect(await page.evaluate(() => localStorage.getItem("consignor_user_info"))).toContain("18800000001");
+    await page.goBack();
     await page.getByRole("heading", { name: "岚途速货主" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(DEMO_HOME);
+    expect(app.consoleErrors).toEqual([]);
   });
 });
 
