@@ -14,11 +14,23 @@ const FAILED = "接口调用失败,请稍后再试!";
 
 type Answer = [boolean, HomeNearbyCarModel[] | null, string];
 
-const request = (
-  { customerId = demoShipper.customerId, curPage = 1, lat = 39.9087, lon = 116.3975 } = {},
-): Promise<Answer> =>
+const request = ({
+  customerId = demoShipper.customerId,
+  curPage = 1,
+  lat = 39.9087,
+  lon = 116.3975,
+} = {}): Promise<Answer> =>
   answerOf<Answer>((callback) =>
-    new GoodsPresenter().requestHomeList(customerId, curPage, "北京市", "北京市", "东城区", lat, lon, callback),
+    new GoodsPresenter().requestHomeList(
+      customerId,
+      curPage,
+      "北京市",
+      "北京市",
+      "东城区",
+      lat,
+      lon,
+      callback,
+    ),
   );
 
 beforeEach(() => {
@@ -70,7 +82,11 @@ describe("GoodsPresenter.requestHomeList", () => {
   });
 
   it.each<[string, () => Promise<void>, string]>([
-    ["a business failure", () => standin.fault({ path: NEARBY, code: 0, message: "车源服务维护中" }), "车源服务维护中"],
+    [
+      "a business failure",
+      () => standin.fault({ path: NEARBY, code: 0, message: "车源服务维护中" }),
+      "车源服务维护中",
+    ],
     ["an HTTP error", () => standin.fault({ path: NEARBY, status: 502, body: "bad gateway" }), FAILED],
   ])("answers %s with its message", async (_case, fault, message) => {
     await fault();
@@ -78,7 +94,11 @@ describe("GoodsPresenter.requestHomeList", () => {
   });
 
   it("is refused another customer's vehicles", async () => {
-    expect(await request({ customerId: unsignedShipper.customerId })).toEqual([false, null, "客户信息不存在"]);
+    expect(await request({ customerId: unsignedShipper.customerId })).toEqual([
+      false,
+      null,
+      "客户信息不存在",
+    ]);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])("sends nothing for the latitude %s", async (lat) => {
