@@ -61,6 +61,14 @@ async function openHome(page: Page) {
   await reopenPanel(page);
 }
 
+/** The home tab with the position granted in Beijing, once it lists the stand-in's four vehicles. */
+async function openHomeInBeijing(page: Page) {
+  await app.context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
+  await app.context.setGeolocation(BEIJING);
+  await openHome(page);
+  await expect.poll(() => cars(page).count(), { timeout: 10_000 }).toBe(4);
+}
+
 const cars = (page: Page) => page.getByRole("region", { name: "附近车辆" }).getByRole("listitem");
 const nearbyRequests = () => app.standin.state().requests.filter((request) => request.path === NEARBY).length;
 
@@ -80,12 +88,8 @@ async function pullDown(page: Page, distance: number) {
 
 describe("the home tab in the browser", () => {
   it("lists the vehicles near the shipper, reloads on a pull, calls customer service and opens the order menu", async () => {
-    const { page, context } = app;
-    await context.grantPermissions(["geolocation"], { origin: app.url("/").replace(/\/$/, "") });
-    await context.setGeolocation(BEIJING);
-    await openHome(page);
-
-    await expect.poll(() => cars(page).count(), { timeout: 10_000 }).toBe(4);
+    const { page } = app;
+    await openHomeInBeijing(page);
     const first = cars(page).first();
     expect(await first.textContent()).toContain("距离我0.8公里");
     const texts = await cars(page).allTextContents();
@@ -117,11 +121,8 @@ describe("the home tab in the browser", () => {
   });
 
   it("shows the server's message when the list fails and keeps the vehicles it had", async () => {
-    const { page, context } = app;
-    await context.grantPermissions(["geolocation"], { origin: app.url("/").replace(/\/$/, "") });
-    await context.setGeolocation(BEIJING);
-    await openHome(page);
-    await expect.poll(() => cars(page).count(), { timeout: 10_000 }).toBe(4);
+    const { page } = app;
+    await openHomeInBeijing(page);
 
     await app.fault({ path: NEARBY, code: 0, message: "车源服务维护中" });
     await pullDown(page, 200);
