@@ -183,16 +183,21 @@ describe("the nearby vehicles", () => {
 
   it("shows the location notice once a refresh while the permission is missing, and still lists", async () => {
     const notices = vi.spyOn(DialogFunctionUtil, "showTopDialog");
+    const locating = vi.spyOn(LocationUtils.prototype, "startLocation");
     const page = openHome({ permission: "denied" });
     await page.waitFor(() => expect(client.listenerCount).toBe(1));
-    // No fix: the second attempt waits for its own time-out, and a fix comes meanwhile.
     act(() => client.emitError(12, "缺少定位权限"));
-    await page.waitFor(() => expect(vi.mocked(notices).mock.calls.length + client.starts).toBeGreaterThan(2));
+    // The second attempt waits for its own time-out, and a fix comes meanwhile.
+    await page.waitFor(() => expect(locating).toHaveBeenCalledTimes(2));
     const [lat, lon] = LatLonUtils.gps84_To_Gcj02(TIANANMEN.lat, TIANANMEN.lon);
     act(() => client.emitFix(lat, lon));
     page.advance(LOCATION_WAIT_MS);
     await page.waitFor(() => expect(routesShown()).toEqual(STANDIN_ROUTES));
     expect(notices.mock.calls).toEqual([[expect.anything(), "定位", "获取定位信息查看附近车辆"]]);
+    // The next refresh explains it again, once.
+    publishGoods();
+    await page.waitFor(() => expect(standin.received(NEARBY)).toHaveLength(2));
+    expect(notices).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, () => Promise<void>, string]>([
