@@ -36,12 +36,12 @@ describe("the main tab panel in the browser", () => {
     expect(shown).toContain(`${app.url(CONTRACT_SIGN_PAGE)}`);
 
     await page.goBack();
-    await heading(page, "HomePage").waitFor();
+    await heading(page, "首页").waitFor();
     expect(await page.getByText(SIGN_PROMPT).count()).toBe(0);
     for (const [tab, name] of [
       ["会员中心", "MemberPage"],
       ["我的", "MePage"],
-      ["首页", "HomePage"],
+      ["首页", "首页"],
     ]) {
       await page.getByRole("tab", { name: tab }).tap();
       await heading(page, name).waitFor();

@@ -10,6 +10,7 @@ import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { registerAppStoreRoutes } from "./routes/app_store.ts";
+import { carSourceRoutes } from "./routes/car_source.ts";
 import { commonRoutes } from "./routes/common.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { officeRoutes } from "./routes/office.ts";
@@ -90,6 +91,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     ...userInfoRoutes,
     ...loginRoutes,
     ...commonRoutes,
+    ...carSourceRoutes,
   ]);
   registerAppStoreRoutes(app, () => state);
   registerPlaceSearchRoutes(app, () => state);

@@ -6,9 +6,11 @@ import { CONTRACT_SIGN_PAGE } from "../../server/routes/sign.ts";
 import { type ChannelValue, NativeChannelNames } from "../platform/channels/index.ts";
 import type { PlatformName } from "../platform/device/platform.ts";
 import { bindBrowserHistory, type Navigator, type Route } from "../platform/navigator/index.ts";
+import { Permissions } from "../platform/permissions/permissions.ts";
 import { CommBaseState } from "../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../plinthkit/core/eventbus/event_bus_manager.ts";
 import { FakeHistoryWindow } from "../testing/fake_history.ts";
+import { useFakeLocationClient } from "../testing/location.ts";
 import { installFakeHost, usePlatform } from "../testing/platform.ts";
 import { type RenderedPage, renderPage } from "../testing/render_page.tsx";
 import { startStandin } from "../testing/standin.ts";
@@ -43,6 +45,13 @@ const routes = Object.fromEntries(
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // The home tab locates on its start: the permission given, a client that reports nothing.
+  useFakeLocationClient();
+  Permissions.source = {
+    status: async () => "granted",
+    request: async () => "granted",
+    openAppSettings: async () => false,
+  };
 });
 
 interface PanelOptions {
@@ -137,7 +146,7 @@ describe("the tabs", () => {
       "/assets/img/tab_member2.png",
       "/assets/img/tab_me2.png",
     ]);
-    expect(screen.getByRole("heading", { name: "HomePage" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "首页" })).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "MemberPage" })).toBeNull();
     const home = screen.getByRole("tabpanel", { name: "首页" });
 
@@ -432,7 +441,11 @@ describe("an expired token", () => {
     act(expire);
     await page.waitFor(() => expect(pageTypes(page.navigator)).toEqual([LoginPage]));
     page.advance(1000);
-    expect(toasts.mock.calls).toEqual([["token失效,请重新登录"]]);
+    // The home tab's own requests fail with the server's message too; the panel's toast is counted.
+    const panelToasts = toasts.mock.calls.filter(
+      (_call, index) => toasts.mock.contexts[index] instanceof MainTabPanelState,
+    );
+    expect(panelToasts).toEqual([["token失效,请重新登录"]]);
     expect(clear).toHaveBeenCalledOnce();
     expect(replace).toHaveBeenCalledOnce();
     expect(UserModel.getCurrentUser()).toMatchObject({ account: demoShipper.account, token: "" });

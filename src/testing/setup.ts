@@ -26,6 +26,7 @@ import { LocationUtils } from "../lanvex_consignor/utils/location_utils.ts";
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
 import { clearChannelHandlers, nativeHost, setNativeHost } from "../platform/channels/index.ts";
 import { currentPlatform, setPlatform } from "../platform/device/platform.ts";
+import { UriLauncher } from "../platform/launcher/uri_launcher.ts";
 import { Permissions } from "../platform/permissions/permissions.ts";
 import { cancelToast } from "../platform/toast/toast.ts";
 import { HttpManager } from "../plinthkit/core/http/HttpManager.ts";
@@ -47,6 +48,7 @@ const RESTORED: readonly object[] = [
   Permissions,
   CameraPermissionUtil,
   LocationUtils,
+  UriLauncher,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */

@@ -23,6 +23,7 @@ describe("readSettings", () => {
     ["VITE_FRONT_END_URL", "http://front.example.com/front?x=1", "frontEndUrl", `${origin}/front`],
     ["VITE_FACE_API_KEY", " abcdEFGH1234abcdEFGH1234 ", "faceApiKey", "abcdEFGH1234abcdEFGH1234"],
     ["VITE_BUILD_NUMBER", "", "buildNumber", "1"],
+    ["VITE_CAR_CARE_MINI_PROGRAM_ID", " gh_0a1b2c3d4e5f ", "carCareMiniProgramId", "gh_0a1b2c3d4e5f"],
     [
       "VITE_RSA_PUBLIC_KEY",
       "-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----",

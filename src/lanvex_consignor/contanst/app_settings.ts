@@ -34,6 +34,16 @@ export interface AppSettings {
   readonly platform: PlatformName;
   /** Whether the browser's native stand-in exposes its development hook (`window.__lanvexHost`). */
   readonly devHooks: boolean;
+  /** The member centre's partners: the shop's label and the file name of its picture under "/app/osimg/". */
+  readonly partnerShopLabel: string;
+  readonly partnerShopPicture: string;
+  /** The car-care partner's label and mini program. */
+  readonly carCarePartnerLabel: string;
+  readonly carCareMiniProgramId: string;
+  readonly carCareMiniProgramPath: string;
+  /** The travel-distribution partner's mini program, opened for the regional specialties. */
+  readonly travelPartnerMiniProgramId: string;
+  readonly travelPartnerMiniProgramPath: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -60,6 +70,13 @@ export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
   buildNumber: "VITE_BUILD_NUMBER",
   platform: "VITE_PLATFORM",
   devHooks: "VITE_DEV_HOOKS",
+  partnerShopLabel: "VITE_PARTNER_SHOP_LABEL",
+  partnerShopPicture: "VITE_PARTNER_SHOP_PICTURE",
+  carCarePartnerLabel: "VITE_CAR_CARE_PARTNER_LABEL",
+  carCareMiniProgramId: "VITE_CAR_CARE_MINI_PROGRAM_ID",
+  carCareMiniProgramPath: "VITE_CAR_CARE_MINI_PROGRAM_PATH",
+  travelPartnerMiniProgramId: "VITE_TRAVEL_PARTNER_MINI_PROGRAM_ID",
+  travelPartnerMiniProgramPath: "VITE_TRAVEL_PARTNER_MINI_PROGRAM_PATH",
 };
 
 const HOSTS = new Set<keyof AppSettings>([
@@ -106,6 +123,13 @@ function defaults(origin: string): AppSettings {
     buildNumber: "1",
     platform: "web",
     devHooks: false,
+    partnerShopLabel: "岚途优选",
+    partnerShopPicture: "partner_shop.jpg",
+    carCarePartnerLabel: "途安养车",
+    carCareMiniProgramId: "gh_standin_carcare",
+    carCareMiniProgramPath: "pages/index/index",
+    travelPartnerMiniProgramId: "gh_standin_travel",
+    travelPartnerMiniProgramPath: "pages/specialty/index",
   };
 }
 

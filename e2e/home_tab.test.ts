@@ -1,0 +1,145 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoShipper } from "../server/fixtures/accounts.ts";
+import { setupApp } from "./harness.ts";
+import { launchToLogin, panel, signIn } from "./sign_in.ts";
+
+const app = setupApp();
+const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
+/** 天安门, WGS-84: the stand-in's 东城区. */
+const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
+
+/**
+ * Counts in the page every permission banner that is put on screen and every telephone link the
+ * page follows (instead of leaving for the phone app).
+ */
+async function watchPage(page: Page) {
+  await page.addInitScript(() => {
+    const seen = { banners: 0, dialled: [] as string[] };
+    (window as unknown as { __seen: typeof seen }).__seen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches("[data-permission-banner]")) seen.banners += 1;
+          seen.banners += node.querySelectorAll("[data-permission-banner]").length;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol !== "tel:") return click.call(this);
+      seen.dialled.push(this.href);
+    };
+  });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __seen: { banners: number; dialled: string[] } }).__seen);
+
+/** From the demo home page through the launch page to the main tab panel of the stored shipper. */
+async function reopenPanel(page: Page) {
+  await page.goto(app.url("/"));
+  await page.getByRole("button", { name: "启动页" }).tap();
+  await page.getByRole("button", { name: /^跳过 [123]$/ }).tap();
+  await panel(page);
+}
+
+/**
+ * The demo shipper signed in, with the device's and the account's consent given. The home tab reads
+ * the account's consent when it starts, before the panel's consent has been answered: the shipper
+ * comes back once, as after a reload.
+ */
+async function openHome(page: Page) {
+  await watchPage(page);
+  await launchToLogin(app, { skip: true });
+  await signIn(page, demoShipper.account, demoShipper.password);
+  await panel(page);
+  await page.getByText("免责声明").waitFor();
+  await page.getByRole("button", { name: "同意" }).tap();
+  await page.getByText("免责声明").waitFor({ state: "detached" });
+  await reopenPanel(page);
+}
+
+/** The home tab with the position granted in Beijing, once it lists the stand-in's four vehicles. */
+async function openHomeInBeijing(page: Page) {
+  await app.context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
+  await app.context.setGeolocation(BEIJING);
+  await openHome(page);
+  await expect.poll(() => cars(page).count(), { timeout: 10_000 }).toBe(4);
+}
+
+const cars = (page: Page) => page.getByRole("region", { name: "附近车辆" }).getByRole("listitem");
+const nearbyRequests = () => app.standin.state().requests.filter((request) => request.path === NEARBY).length;
+
+/** A finger pulls the list down by `distance` in small steps and lets go. */
+async function pullDown(page: Page, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const list = (await page.locator("[data-refresh-list]").boundingBox())!;
+  const x = list.x + list.width / 2;
+  const y = list.y + 40;
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atY = y) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: atY }] });
+  await touch("touchStart");
+  for (let moved = 10; moved <= distance; moved += 10) await touch("touchMove", y + moved);
+  await touch("touchEnd");
+  await cdp.detach();
+}
+
+describe("the home tab in the browser", () => {
+  it("lists the vehicles near the shipper, reloads on a pull, calls customer service and opens the order menu", async () => {
+    const { page } = app;
+    await openHomeInBeijing(page);
+    const first = cars(page).first();
+    expect(await first.textContent()).toContain("距离我0.8公里");
+    const texts = await cars(page).allTextContents();
+    expect(
+      texts.map((text) => /北京市东城区|重庆市渝中区|河北省保定市|上海市浦东新区/.exec(text)?.[0]),
+    ).toEqual(["北京市东城区", "重庆市渝中区", "河北省保定市", "上海市浦东新区"]);
+    expect(texts[1]).toContain("体积无核载12.5吨");
+    expect(texts[2]).toContain("核载无");
+    expect(texts[0]).toContain("核载12.0吨");
+    expect((await seen(page)).banners).toBe(0);
+
+    const before = nearbyRequests();
+    await pullDown(page, 200);
+    await expect.poll(nearbyRequests, { timeout: 10_000 }).toBe(before + 1);
+    await expect.poll(() => cars(page).count()).toBe(4);
+
+    await page.getByRole("button", { name: "拨打客服电话" }).tap();
+    await page.getByText("确定拨打400-080-2026").waitFor();
+    await page.getByRole("button", { name: "确定" }).tap();
+    await expect.poll(async () => (await seen(page)).dialled).toEqual(["tel:4000802026"]);
+    await page.getByText("确定拨打400-080-2026").waitFor({ state: "detached" });
+
+    await page.getByRole("button", { name: "订单" }).tap();
+    await page.getByRole("heading", { name: "OrderHome" }).waitFor();
+    expect(await page.getByTestId("placeholder-arguments").filter({ visible: true }).textContent()).toContain(
+      "order_level_1",
+    );
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("shows the server's message when the list fails and keeps the vehicles it had", async () => {
+    const { page } = app;
+    await openHomeInBeijing(page);
+
+    await app.fault({ path: NEARBY, code: 0, message: "车源服务维护中" });
+    await pullDown(page, 200);
+    await page.getByText("车源服务维护中").waitFor();
+    expect(await cars(page).count()).toBe(4);
+  });
+
+  it("without the location shows the location notice once and stays empty", async () => {
+    const { page } = app;
+    const gaveUp = page.waitForEvent("console", {
+      predicate: (message) => message.text().includes("不再重试"),
+      timeout: 40_000,
+    });
+    await openHome(page);
+    await gaveUp;
+    expect((await seen(page)).banners).toBe(1);
+    expect(await page.getByText("暂无数据").isVisible()).toBe(true);
+    expect(nearbyRequests()).toBe(0);
+  }, 45_000);
+});
