@@ -37,10 +37,9 @@ async function watchPage(page: Page) {
 const seen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: { banners: number; dialled: string[] } }).__seen);
 
-/** From the demo home page through the launch page to the main tab panel of the stored shipper. */
+/** Through the launch page to the main tab panel of the stored shipper. */
 async function reopenPanel(page: Page) {
   await page.goto(app.url("/"));
-  await page.getByRole("button", { name: "启动页" }).tap();
   await page.getByRole("button", { name: /^跳过 [123]$/ }).tap();
   await panel(page);
 }

@@ -157,9 +157,9 @@ describe("the signed-in shipper", () => {
     } else {
       await settle(page);
     }
-    await page.getByRole("heading", { name: "HomePage" }).waitFor();
+    await page.getByRole("heading", { name: "首页" }).waitFor();
     // The panel's first tab, and no page over it.
-    expect(await page.getByRole("heading").allTextContents()).toEqual(["HomePage"]);
+    expect(await page.getByRole("heading").allTextContents()).toEqual(["首页"]);
     expect(await page.getByRole("tab", { name: "首页", selected: true }).isVisible()).toBe(true);
   });
 });
