@@ -11,6 +11,7 @@ import { agreementPage, agreementPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { registerAppStoreRoutes } from "./routes/app_store.ts";
 import { commonRoutes } from "./routes/common.ts";
+import { registerFaceServiceRoutes } from "./routes/face_service.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { officeRoutes } from "./routes/office.ts";
 import { registerPlaceSearchRoutes } from "./routes/place_search.ts";
@@ -93,6 +94,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   ]);
   registerAppStoreRoutes(app, () => state);
   registerPlaceSearchRoutes(app, () => state);
+  registerFaceServiceRoutes(app, () => state);
   await registerStaticFiles(app);
 
   for (const path of agreementPaths) {
