@@ -47,12 +47,12 @@ function choose(file: File) {
   input.dispatchEvent(new Event("change"));
 }
 
-let click: ReturnType<typeof vi.fn>;
+let click: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
   drawn.length = 0;
   const { navigator } = renderNavigator(null);
   setNativeHost(new BrowserNativeHost({ navigator: navigator as Navigator }));
-  click = vi.fn();
+  click = vi.fn<() => void>();
   vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(click);
 });
 
