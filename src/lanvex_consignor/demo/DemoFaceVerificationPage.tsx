@@ -14,6 +14,27 @@ const fieldStyle = {
   fontSize: 15,
 } as const;
 
+function DemoField({
+  label,
+  value,
+  onInput,
+}: {
+  label: string;
+  value: string;
+  onInput: (text: string) => void;
+}) {
+  return (
+    <label>
+      {label}
+      <input
+        style={fieldStyle}
+        defaultValue={value}
+        onInput={(event) => onInput(event.currentTarget.value)}
+      />
+    </label>
+  );
+}
+
 /**
  * The two ways the me tab and the certification form open face verification: the capture first,
  * then the page with the identity, handing the result back or storing it in the profile.
@@ -72,26 +93,8 @@ class DemoFaceVerificationPageState extends CommBaseState<DemoFaceVerificationPa
   override getViewsWidget(): ReactNode {
     const fields = (
       <div style={{ display: "grid", gap: 8, marginBottom: 12 }}>
-        <label>
-          证件号码
-          <input
-            style={fieldStyle}
-            defaultValue={this.idCardNum}
-            onInput={(event) => {
-              this.idCardNum = event.currentTarget.value;
-            }}
-          />
-        </label>
-        <label>
-          真实姓名
-          <input
-            style={fieldStyle}
-            defaultValue={this.name}
-            onInput={(event) => {
-              this.name = event.currentTarget.value;
-            }}
-          />
-        </label>
+        <DemoField label="证件号码" value={this.idCardNum} onInput={(text) => (this.idCardNum = text)} />
+        <DemoField label="真实姓名" value={this.name} onInput={(text) => (this.name = text)} />
       </div>
     );
     return demoEntriesView("人脸核身入口", this.context, this.entries, this.answers, fields);
