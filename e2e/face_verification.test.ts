@@ -72,7 +72,8 @@ describe("face verification in the browser", () => {
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([640, 480]);
-    expect(await page.getByPlaceholder("身份证号").inputValue()).toBe(faceDemoPerson.idCardNumber);
+    // The fields are filled once the page has loaded its arguments.
+    await expect.poll(() => page.getByPlaceholder("身份证号").inputValue()).toBe(faceDemoPerson.idCardNumber);
     expect(await page.getByPlaceholder("姓名").inputValue()).toBe(faceDemoPerson.name);
 
     await page.getByRole("button", { name: "核验" }).tap();
@@ -97,6 +98,7 @@ describe("face verification in the browser", () => {
     await openDemoSignedIn(page, app.url("/"), "人脸核身入口");
     await capture(page, "核身并返回", await photo(page, 480, 800));
     await facePage(page).waitFor();
+    await expect.poll(() => page.getByPlaceholder("身份证号").inputValue()).toBe(faceDemoPerson.idCardNumber);
 
     await app.fault({ path: "/oauth/2.0/token", body: "{}" });
     await page.getByRole("button", { name: "核验" }).tap();
@@ -124,6 +126,7 @@ describe("face verification in the browser", () => {
 
     await capture(page, "核身并保存", await photo(page, 640, 640));
     await facePage(page).waitFor();
+    await expect.poll(() => page.getByPlaceholder("姓名").inputValue()).toBe(faceDemoPerson.name);
     await page.getByRole("button", { name: "核验" }).tap();
     await page.getByText("核身成功").waitFor();
     await expect
