@@ -12,6 +12,7 @@ import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./plat
 import { registerAppStoreRoutes } from "./routes/app_store.ts";
 import { carSourceRoutes } from "./routes/car_source.ts";
 import { commonRoutes } from "./routes/common.ts";
+import { registerFaceServiceRoutes } from "./routes/face_service.ts";
 import { loginRoutes } from "./routes/login.ts";
 import { officeRoutes } from "./routes/office.ts";
 import { registerPlaceSearchRoutes } from "./routes/place_search.ts";
@@ -95,6 +96,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   ]);
   registerAppStoreRoutes(app, () => state);
   registerPlaceSearchRoutes(app, () => state);
+  registerFaceServiceRoutes(app, () => state);
   await registerStaticFiles(app);
 
   for (const path of agreementPaths) {

@@ -17,6 +17,7 @@ export const demoRouteNames = [
   "/demoNativeChannels",
   "/demoLocation",
   "/demoPickers",
+  "/demoFaceVerification",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */

@@ -65,5 +65,5 @@ export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
   "/meComplainAddPage": placeholder("MeComplainAddPage"),
   "/meComplainPage": placeholder("MeComplainPage"),
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
-  "/faceRecognize": placeholder("FaceRecognize"),
+  "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 };

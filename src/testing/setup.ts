@@ -21,6 +21,7 @@ import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
 import { AdConfigModel } from "../lanvex_consignor/model/adConfig_model.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";
 import { CameraPermissionUtil } from "../lanvex_consignor/native_plugin/camera_permission_util.ts";
+import { FaceRecognizeState } from "../lanvex_consignor/pages/face/face_recognize.tsx";
 import { VersionCheckPresenter } from "../lanvex_consignor/presenter/version/version_check_presenter.ts";
 import { LocationUtils } from "../lanvex_consignor/utils/location_utils.ts";
 import { SecureKey, SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
@@ -49,6 +50,7 @@ const RESTORED: readonly object[] = [
   CameraPermissionUtil,
   LocationUtils,
   UriLauncher,
+  FaceRecognizeState,
 ];
 
 /** The writable own data properties of `target` as they are now, and their restoring. */

@@ -31,6 +31,7 @@ const LaunchPage = lazy(() =>
 const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
 const DemoLocationPage = lazy(() => import("./DemoLocationPage.tsx"));
 const DemoPickersPage = lazy(() => import("./DemoPickersPage.tsx"));
+const DemoFaceVerificationPage = lazy(() => import("./DemoFaceVerificationPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -46,6 +47,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoNativeChannels": { title: "原生通道", build: () => <DemoNativeChannelsPage /> },
   "/demoLocation": { title: "定位与地址", build: () => <DemoLocationPage /> },
   "/demoPickers": { title: "选择器", build: () => <DemoPickersPage /> },
+  "/demoFaceVerification": { title: "人脸核身入口", build: () => <DemoFaceVerificationPage /> },
 };
 
 export const demoRouteTable: RouteTable = {

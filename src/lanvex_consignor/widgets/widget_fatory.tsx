@@ -3,8 +3,9 @@
  * build of the calling screen. `context` is the screen's own route scope (`this.context` of a page
  * state); without it a piece uses the route it is drawn in.
  *
- * - `createMyAppBar(title, context, { actions, bgColor, elevation, hasLeftIcon, textColor })`: the
- *   standard app bar, title bold 18 centred, a back icon that closes the screen's own page.
+ * - `createMyAppBar(title, context, { actions, bgColor, elevation, hasLeftIcon, textColor, onBack })`:
+ *   the standard app bar, title bold 18 centred, a back icon that closes the screen's own page (or
+ *   runs `onBack` instead).
  * - `createMyAppBar2(title, context, titleView)`: the same, white, with `titleView` as its title.
  * - `createTagValView(tag, val, { margin, tagStyle, tagWidth, valColor })`: a grey tag, then the value.
  * - `createAdView(model, context, { assetsHeight, defaultBanner })`: the banner of a banner position.
@@ -64,14 +65,22 @@ function useOwnRoute(context: RouteScope | null | undefined): RouteScope | null 
   return context ?? drawnIn;
 }
 
-function AppBarBackIcon({ context, color }: { context: RouteScope | null | undefined; color: number }) {
+function AppBarBackIcon({
+  context,
+  color,
+  onBack,
+}: {
+  context: RouteScope | null | undefined;
+  color: number;
+  onBack?: () => void;
+}) {
   const scope = useOwnRoute(context);
   return (
     <button
       type="button"
       aria-label="返回"
       className="lv-press"
-      onClick={() => scope?.navigator.close(scope.route.id)}
+      onClick={() => (onBack ? onBack() : scope?.navigator.close(scope.route.id))}
       style={{
         width: 50,
         height: "100%",
@@ -308,12 +317,15 @@ export class WidgetFatory {
       elevation = 0.5,
       hasLeftIcon = true,
       textColor = AppColors.text,
+      onBack,
     }: {
       actions?: ReactNode;
       bgColor?: number;
       elevation?: number;
       hasLeftIcon?: boolean;
       textColor?: number;
+      /** Runs in place of closing the page, for a page that closes itself with a result. */
+      onBack?: () => void;
     } = {},
   ): ReactElement {
     return (
@@ -333,7 +345,9 @@ export class WidgetFatory {
             {title}
           </h1>
         }
-        leading={hasLeftIcon ? <AppBarBackIcon context={context} color={bgColor} /> : <span />}
+        leading={
+          hasLeftIcon ? <AppBarBackIcon context={context} color={bgColor} onBack={onBack} /> : <span />
+        }
         actions={actions}
         bgColor={bgColor}
         elevation={elevation}

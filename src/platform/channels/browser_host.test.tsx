@@ -114,7 +114,6 @@ describe("the other native methods in a browser", () => {
 
   it.each<[string, string, string]>([
     [Names.apkDownload, "apkDown", "unavailable"],
-    [Names.faceSdk, "startLiveness", "unavailable"],
     [Names.appChannel, "openWeb", "notImplemented"],
     [Names.androidNative, "constructor", "notImplemented"],
   ])("%s %s fails with %s", async (channel, method, code) => {

@@ -1,6 +1,7 @@
 import { isJsonMap, jsonEncode } from "../json/index.ts";
 import type { Navigator } from "../navigator/index.ts";
 import { Permissions } from "../permissions/permissions.ts";
+import { captureFace } from "./browser_liveness.ts";
 import { ChannelError } from "./channel_error.ts";
 import { NativeChannelNames as Names } from "./channel_names.ts";
 import type { ChannelValue } from "./channel_value.ts";
@@ -71,9 +72,10 @@ const unavailable = (what: string) => () => {
 const answersNull = () => null;
 
 /**
- * The native side in a browser: it answers as native code would where a browser can, and
- * simulates the rest honestly (a payment sheet that says it is a simulation, push calls that
- * succeed, no package download). Later pieces add their methods with `implement`.
+ * The native side in a browser: it answers as native code would where a browser can (a photo
+ * from the front camera for the liveness capture), and simulates the rest honestly (a payment
+ * sheet that says it is a simulation, push calls that succeed, no package download). Later pieces
+ * add their methods with `implement`.
  */
 export class BrowserNativeHost implements NativeHost {
   /** The device-apps query's answers: 1 installed, 0 not. A browser pays through the simulated sheet. */
@@ -142,9 +144,7 @@ export class BrowserNativeHost implements NativeHost {
       askLocationPermissions: async () => Permissions.request("location"),
       apkDown: unavailable("a browser downloads and installs no application package"),
     });
-    this.implementAll(Names.faceSdk, {
-      startLiveness: unavailable("no liveness capture in this browser"),
-    });
+    this.implement(Names.faceSdk, "startLiveness", captureFace);
   }
 
   /** Adds (or replaces) how the browser answers `method` on `channel`. */

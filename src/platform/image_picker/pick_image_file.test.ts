@@ -15,6 +15,7 @@ function choose(input: HTMLInputElement, files: File[]) {
 describe("pickImageFile", () => {
   it.each([
     ["camera", "environment"],
+    ["frontCamera", "user"],
     ["gallery", null],
   ] as const)(
     "opens an image input for the %s (capture %s) and answers the chosen file",

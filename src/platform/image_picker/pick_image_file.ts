@@ -1,8 +1,8 @@
-export type ImageSource = "camera" | "gallery";
+export type ImageSource = "camera" | "frontCamera" | "gallery";
 
 /**
- * Asks the browser for one image through a file input: the rear camera for "camera", the photo library
- * otherwise. Answers the file, or nothing when the user cancels. Call it from the tap that asks for it:
+ * Asks the browser for one image through a file input: the rear camera for "camera", the front camera
+ * for "frontCamera" (on a phone; a file chooser elsewhere), the photo library otherwise. Answers the file, or nothing when the user cancels. Call it from the tap that asks for it:
  * browsers open the chooser only during a user gesture.
  */
 export function pickImageFile(source: ImageSource): Promise<File | null> {
@@ -10,6 +10,7 @@ export function pickImageFile(source: ImageSource): Promise<File | null> {
   input.type = "file";
   input.accept = "image/*";
   if (source === "camera") input.setAttribute("capture", "environment");
+  else if (source === "frontCamera") input.setAttribute("capture", "user");
   input.style.display = "none";
   input.dataset.imagePicker = source;
   document.body.append(input);

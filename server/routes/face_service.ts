@@ -1,0 +1,68 @@
+import type { FastifyInstance } from "fastify";
+import {
+  FaceErrorCode,
+  faceAccessToken,
+  faceClient,
+  faceDemoPerson,
+  faceDemoScore,
+  faceTokenLifetimeSeconds,
+} from "../fixtures/face.ts";
+import { encodeJson } from "../json.ts";
+import { recordRequest } from "../recorder.ts";
+import type { StandinState } from "../state.ts";
+import { isMap, text } from "./json_body.ts";
+
+let logId = 1_000_000;
+const now = () => Math.floor(Date.now() / 1000);
+
+/** The service's answer with an error code: its own keys, "result" null. */
+function failure(code: number, message: string) {
+  return { error_code: code, error_msg: message, log_id: logId++, timestamp: now(), cached: 0, result: null };
+}
+
+/**
+ * The face-verification cloud service, an outside service: plain JSON without the envelope and
+ * without the platform's signed headers. It issues a token for its one client and compares a face
+ * with the ID register by ID number: the demo person matches, anybody else does not.
+ */
+export function registerFaceServiceRoutes(app: FastifyInstance, getState: () => StandinState): void {
+  app.get("/oauth/2.0/token", async (request) => {
+    recordRequest(getState().requests, request);
+    const query = request.query as Record<string, unknown>;
+    if (query.grant_type !== "client_credentials") {
+      return {
+        error: "unsupported_grant_type",
+        error_description: "The authorization grant type is not supported",
+      };
+    }
+    if (query.client_id !== faceClient.id || query.client_secret !== faceClient.secret) {
+      return { error: "invalid_client", error_description: "unknown client id" };
+    }
+    return { access_token: faceAccessToken, expires_in: faceTokenLifetimeSeconds };
+  });
+
+  app.post("/rest/2.0/face/v3/person/verify", async (request, reply) => {
+    recordRequest(getState().requests, request);
+    const query = request.query as Record<string, unknown>;
+    const body = isMap(request.body) ? request.body : {};
+    reply.type("application/json; charset=utf-8");
+    if (query.access_token !== faceAccessToken) {
+      return encodeJson(failure(FaceErrorCode.invalidToken, "Access token invalid or no longer valid"));
+    }
+    const missing = ["image", "name", "id_card_number"].find((key) => text(body[key]) === "");
+    if (missing) return encodeJson(failure(FaceErrorCode.missingParameter, `param[${missing}] is null`));
+    if (body.id_card_number !== faceDemoPerson.idCardNumber) {
+      return encodeJson(
+        failure(FaceErrorCode.idAndNameMismatch, "id number and name not match or id number not exist"),
+      );
+    }
+    return encodeJson({
+      error_code: 0,
+      error_msg: "SUCCESS",
+      log_id: logId++,
+      timestamp: now(),
+      cached: 0,
+      result: { score: faceDemoScore },
+    });
+  });
+}
