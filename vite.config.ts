@@ -5,7 +5,7 @@ import { defineConfig } from "vitest/config";
 process.env.TZ = "Asia/Shanghai";
 
 const standin = process.env.STANDIN_URL ?? "http://127.0.0.1:8080";
-const proxied = ["/weixin", "/app", "/rule.html", "/__standin", "/cn", "/static", "/v3"];
+const proxied = ["/weixin", "/app", "/rule.html", "/__standin", "/cn", "/static", "/v3", "/standin-pages"];
 
 export default defineConfig({
   plugins: [react()],

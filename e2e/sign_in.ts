@@ -6,8 +6,8 @@ import type { AppUnderTest } from "./harness.ts";
 export const account = (page: Page) => page.getByPlaceholder("请输入您的账号");
 export const password = (page: Page) => page.getByPlaceholder("请输入您的登录密码");
 
-/** From the demo home page to the launch page, then past the consent on the login page it opens. */
-export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean }) {
+/** From the demo home page to the launch page, then to the consent on the login page it opens. */
+export async function launchToConsent(app: AppUnderTest, { skip }: { skip: boolean }) {
   const { page } = app;
   await page.goto(app.url("/"));
   await page.getByRole("button", { name: "启动页" }).tap();
@@ -15,6 +15,12 @@ export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean
   await skipControl.waitFor();
   if (skip) await skipControl.tap();
   await page.getByText("免责声明").waitFor();
+}
+
+/** From the demo home page to the launch page, then past the consent on the login page it opens. */
+export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean }) {
+  const { page } = app;
+  await launchToConsent(app, { skip });
   await page.getByRole("button", { name: "同意" }).tap();
   await account(page).waitFor();
 }
