@@ -30,6 +30,9 @@ const LaunchPage = lazy(() =>
 );
 const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
 const DemoLocationPage = lazy(() => import("./DemoLocationPage.tsx"));
+const NewGuidePage = lazy(() =>
+  import("../pages/guide/new_guide_page.tsx").then((m) => ({ default: m.NewGuidePage })),
+);
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -44,6 +47,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoLaunch": { title: "启动页", build: () => <LaunchPage /> },
   "/demoNativeChannels": { title: "原生通道", build: () => <DemoNativeChannelsPage /> },
   "/demoLocation": { title: "定位与地址", build: () => <DemoLocationPage /> },
+  "/demoGuide": { title: "新手引导", build: () => <NewGuidePage /> },
 };
 
 export const demoRouteTable: RouteTable = {

@@ -62,8 +62,10 @@ export class GuidePageState extends CommBaseState<GuidePage> {
               style={{
                 flex: "0 0 100%",
                 height: "100%",
+                overflowX: "hidden",
                 overflowY: "auto",
-                overscrollBehavior: "none",
+                // Sideways swipes go on to the pager; only the vertical end does not bounce.
+                overscrollBehaviorY: "none",
                 scrollSnapAlign: "start",
                 scrollSnapStop: "always",
                 scrollbarWidth: "none",
