@@ -5,7 +5,10 @@ import { setupApp } from "./harness.ts";
 
 const app = setupApp();
 
-/** A finger swipe across the pager by `dx` pixels (negative: towards the next picture). */
+/**
+ * A finger swipe across the pager by `dx` pixels (negative: towards the next picture), at a
+ * finger's pace. Past half a page it snaps on to the next one, the touch slop aside.
+ */
 async function swipe(page: Page, dx: number) {
   const cdp = await page.context().newCDPSession(page);
   const y = 400;
@@ -16,7 +19,12 @@ async function swipe(page: Page, dx: number) {
       touchPoints: type === "touchEnd" ? [] : [{ x: atX, y, id: 1 }],
     });
   await touch("touchStart", x);
-  for (let step = 1; step <= 10; step++) await touch("touchMove", x + (dx * step) / 10);
+  for (let step = 1; step <= 10; step++) {
+    await touch("touchMove", x + (dx * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  // The finger rests before it lifts, so the pager snaps by where it is, not by a fling.
+  await page.waitForTimeout(100);
   await touch("touchEnd", x + dx);
   await cdp.detach();
 }
@@ -37,13 +45,13 @@ describe("the guide pages in the browser", () => {
     await expect.poll(() => pictures.count()).toBe(6);
     await page.getByRole("img", { name: "查看报价流程 1/6" }).waitFor();
 
-    await swipe(page, -200);
+    await swipe(page, -260);
     await restsOn(page, 1);
     for (let i = 0; i < 6; i++) await swipe(page, -300);
     await restsOn(page, 5);
     await swipe(page, -300);
     await restsOn(page, 5);
-    await swipe(page, 200);
+    await swipe(page, 260);
     await restsOn(page, 4);
 
     const back = page.getByRole("button", { name: "返回" });
