@@ -5,7 +5,18 @@ import { defineConfig } from "vitest/config";
 process.env.TZ = "Asia/Shanghai";
 
 const standin = process.env.STANDIN_URL ?? "http://127.0.0.1:8080";
-const proxied = ["/weixin", "/app", "/rule.html", "/__standin", "/cn", "/static", "/v3", "/oauth", "/rest"];
+const proxied = [
+  "/weixin",
+  "/app",
+  "/rule.html",
+  "/__standin",
+  "/cn",
+  "/static",
+  "/v3",
+  "/oauth",
+  "/rest",
+  "/standin-pages",
+];
 
 export default defineConfig({
   plugins: [react()],

@@ -168,10 +168,9 @@ describe("the consent popup in the browser", () => {
     expect([box.x, box.width]).toEqual([12, 351]);
 
     await popup.getByRole("button", { name: "《隐私政策》" }).tap();
-    await page.getByText("该页面尚未实现").waitFor();
-    expect(await page.getByTestId("placeholder-arguments").textContent()).toBe(
-      `{url: ${app.url("/app/privacy_cargoowner.html")}, title: 隐私政策}`,
-    );
+    await page.getByRole("heading", { name: "隐私政策", exact: true }).waitFor();
+    expect(await page.locator("iframe").getAttribute("src")).toBe(app.url("/app/privacy_cargoowner.html"));
+    await page.frameLocator("iframe").getByRole("heading", { name: "岚途速货主隐私政策" }).waitFor();
     await page.goBack();
     await popup.getByRole("button", { name: "同意" }).waitFor();
     expect((await card.boundingBox())!.y).toBe(box.y);

@@ -30,10 +30,8 @@ describe("the main tab panel in the browser", () => {
     const { page } = app;
     await openPanelAsContractCustomer(page);
     await page.getByRole("button", { name: "去签署" }).tap();
-    await heading(page, "WebPage").waitFor();
-    const shown = await shownArguments(page);
-    expect(shown).toContain("合同签署");
-    expect(shown).toContain(`${app.url(CONTRACT_SIGN_PAGE)}`);
+    await heading(page, "合同签署").waitFor();
+    expect(await page.locator("iframe").getAttribute("src")).toBe(app.url(CONTRACT_SIGN_PAGE));
 
     await page.goBack();
     await heading(page, "首页").waitFor();
@@ -68,6 +66,6 @@ describe("the main tab panel in the browser", () => {
     await page.getByRole("button", { name: "去签署" }).tap();
     await page.getByText("合同服务暂不可用").waitFor();
     expect(await page.getByRole("tab", { name: "首页", selected: true }).isVisible()).toBe(true);
-    expect(await heading(page, "WebPage").count()).toBe(0);
+    expect(await page.locator("iframe").count()).toBe(0);
   });
 });

@@ -35,11 +35,8 @@ describe("the screen pieces in the browser", () => {
     expect([banner.width, banner.height]).toEqual([375, 190]);
 
     await page.locator("[data-banner] button").first().click();
-    await page.getByText("该页面尚未实现").waitFor();
-    expect(await page.getByTestId("placeholder-route").textContent()).toBe("/webPage");
-    expect(await page.getByTestId("placeholder-arguments").textContent()).toBe(
-      `{url: ${app.url("/rule.html")}}`,
-    );
+    await page.frameLocator("iframe").getByRole("heading", { name: "岚途速平台规则" }).waitFor();
+    expect(await page.locator("iframe").getAttribute("src")).toBe(app.url("/rule.html"));
 
     await page.getByRole("button", { name: "返回" }).click();
     await page.getByRole("heading", { name: "页面组件" }).waitFor();

@@ -9,13 +9,19 @@ export const password = (page: Page) => page.getByPlaceholder("请输入您的�
 /** The launch page's skip control, counting down. */
 export const skipControl = (page: Page) => page.getByRole("button", { name: /^跳过 [123]$/ });
 
-/** The application from its first screen, the launch page, then past the consent on the login page it opens. */
-export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean }) {
+/** The application from its first screen, the launch page, to the consent on the login page it opens. */
+export async function launchToConsent(app: AppUnderTest, { skip }: { skip: boolean }) {
   const { page } = app;
   await page.goto(app.url("/"));
   await skipControl(page).waitFor();
   if (skip) await skipControl(page).tap();
   await page.getByText("免责声明").waitFor();
+}
+
+/** The application from its first screen, the launch page, then past the consent on the login page it opens. */
+export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean }) {
+  const { page } = app;
+  await launchToConsent(app, { skip });
   await page.getByRole("button", { name: "同意" }).tap();
   await account(page).waitFor();
 }

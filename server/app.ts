@@ -7,7 +7,7 @@ import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import { FaultTable } from "./faults.ts";
-import { agreementPage, agreementPaths } from "./pages.ts";
+import { agreementPage, agreementPaths, standinTestPage, standinTestPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { registerAppStoreRoutes } from "./routes/app_store.ts";
 import { carSourceRoutes } from "./routes/car_source.ts";
@@ -102,6 +102,11 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   for (const path of agreementPaths) {
     app.get(path, async (_request, reply) =>
       reply.type("text/html; charset=utf-8").send(agreementPage(path)),
+    );
+  }
+  for (const path of standinTestPaths) {
+    app.get(path, async (_request, reply) =>
+      reply.type("text/html; charset=utf-8").send(standinTestPage(path)),
     );
   }
 

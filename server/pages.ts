@@ -51,3 +51,33 @@ ${body}
 }
 
 export const agreementPaths = Object.keys(pages);
+
+// Test pages of our own for the in-app web page: its one script channel and the links it keeps in
+// the frame. The banner of the login page links to the first.
+const testPages: Record<string, string> = {
+  "/standin-pages/web-test.html": `<h1>网页测试页</h1>
+<p><button type="button" id="toaster">发送 Toaster 消息</button></p>
+<p><button type="button" id="other">发送 Other 消息</button></p>
+<p><a href="weixin://dl/test">打开微信</a></p>
+<p><a href="alipays://platformapi/test">打开支付宝</a></p>
+<p><a href="/standin-pages/web-second.html">打开第二页</a></p>
+<script>
+  const post = (channel) => window.parent.postMessage({ channel, message: "你好<b>x</b>" }, "*");
+  document.getElementById("toaster").addEventListener("click", () => post("Toaster"));
+  document.getElementById("other").addEventListener("click", () => post("Other"));
+</script>`,
+  "/standin-pages/web-second.html": `<h1>网页测试第二页</h1>
+<p>这是框架内打开的第二个页面。</p>`,
+};
+
+export function standinTestPage(path: string): string | null {
+  const body = testPages[path];
+  if (body === undefined) return null;
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>岚途速网页测试</title>
+<style>body{font:16px/1.5 sans-serif;margin:16px}button{font:inherit;padding:8px 12px}</style></head>
+<body>${body}</body></html>`;
+}
+
+export const standinTestPaths = Object.keys(testPages);

@@ -18,6 +18,7 @@ export const demoRouteNames = [
   "/demoLocation",
   "/demoPickers",
   "/demoFaceVerification",
+  "/demoGuide",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */

@@ -11,7 +11,7 @@
  * - the current user (`UserModel._currentUser`), the saved areas, and the stores' contents:
  *   localStorage and the login token and secret of the secure store (the stores stay open), and
  *   the package information as it was when the test started;
- * - rendered components (React Testing Library's `cleanup`) and a showing toast.
+ * - rendered components (React Testing Library's `cleanup`), a showing toast and snack bar.
  *
  * A class with static settings that tests change belongs in `RESTORED`.
  */
@@ -29,6 +29,7 @@ import { clearChannelHandlers, nativeHost, setNativeHost } from "../platform/cha
 import { currentPlatform, setPlatform } from "../platform/device/platform.ts";
 import { UriLauncher } from "../platform/launcher/uri_launcher.ts";
 import { Permissions } from "../platform/permissions/permissions.ts";
+import { cancelSnackBar } from "../platform/toast/snack_bar.ts";
 import { cancelToast } from "../platform/toast/toast.ts";
 import { HttpManager } from "../plinthkit/core/http/HttpManager.ts";
 import { CustomButton } from "../plinthkit/core/widgets/custom_button.tsx";
@@ -89,6 +90,7 @@ const { cleanup } = dom ? await import("@testing-library/react") : { cleanup: ()
 afterEach(async () => {
   cleanup();
   if (dom) cancelToast();
+  if (dom) cancelSnackBar();
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

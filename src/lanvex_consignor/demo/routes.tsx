@@ -32,6 +32,9 @@ const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx")
 const DemoLocationPage = lazy(() => import("./DemoLocationPage.tsx"));
 const DemoPickersPage = lazy(() => import("./DemoPickersPage.tsx"));
 const DemoFaceVerificationPage = lazy(() => import("./DemoFaceVerificationPage.tsx"));
+const NewGuidePage = lazy(() =>
+  import("../pages/guide/new_guide_page.tsx").then((m) => ({ default: m.NewGuidePage })),
+);
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -48,6 +51,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoLocation": { title: "定位与地址", build: () => <DemoLocationPage /> },
   "/demoPickers": { title: "选择器", build: () => <DemoPickersPage /> },
   "/demoFaceVerification": { title: "人脸核身入口", build: () => <DemoFaceVerificationPage /> },
+  "/demoGuide": { title: "新手引导", build: () => <NewGuidePage /> },
 };
 
 export const demoRouteTable: RouteTable = {

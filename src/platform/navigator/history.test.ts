@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FakeHistoryWindow } from "../../testing/fake_history.ts";
-import { bindBrowserHistory } from "./history.ts";
+import { bindBrowserHistory, followFrameHistory } from "./history.ts";
 import { Navigator, type RouteResult } from "./navigator.ts";
 
 const settle = async () => {
@@ -185,6 +185,75 @@ describe("browser history", () => {
         entries - 1,
         0,
       ]);
+    });
+  });
+
+  describe("a page whose frame loads documents of its own", () => {
+    /** The root, and above it a page whose frame has loaded its first document. */
+    function setUpFramed() {
+      const set = setUp();
+      const framed = set.navigator.push(() => "web");
+      const frame = followFrameHistory(set.win);
+      frame.loaded();
+      /** The frame loads: a new document, or a walk of the browser's buttons; then its load. */
+      const act = async (step: "new" | "back" | "forward" | "reload") => {
+        if (step === "new") set.win.frameNavigate();
+        if (step === "back") set.win.back();
+        if (step === "forward") set.win.forward();
+        await settle();
+        frame.loaded();
+      };
+      return { ...set, framed, act };
+    }
+
+    it.each<{ steps: Array<"new" | "back" | "forward" | "reload"> }>([
+      { steps: ["new", "new"] },
+      { steps: ["new", "new", "back"] },
+      { steps: ["new", "back", "new"] },
+      { steps: ["new", "back", "forward"] },
+      { steps: ["reload"] },
+    ])(
+      "closed by code after the frame went $steps, lands on the entry beneath and stays in step",
+      async ({ steps }) => {
+        const { navigator, win, framed, act } = setUpFramed();
+        for (const step of steps) await act(step);
+        navigator.close(framed.id);
+        await settle();
+        expect([win.index, win.history.state]).toEqual([0, { navigatorDepth: 0 }]);
+
+        // The binding still follows: an opened page is closed by the back button.
+        const next = navigator.push(() => "b");
+        win.back();
+        expect(await next).toBeUndefined();
+        await settle();
+        expect([navigator.length, win.index]).toEqual([1, 0]);
+      },
+    );
+
+    it("lets the back button walk the frame first, then closes the page", async () => {
+      const { navigator, win, framed, act } = setUpFramed();
+      await act("new");
+      await act("back");
+      expect(navigator.length).toBe(2);
+      win.back();
+      expect(await framed).toBeUndefined();
+      await settle();
+      expect([navigator.length, win.index, win.history.state]).toEqual([1, 0, { navigatorDepth: 0 }]);
+    });
+
+    it("closing a dialog opened over the page steps over the frame's entries above it", async () => {
+      const { navigator, win, framed } = setUpFramed();
+      const frame = followFrameHistory(win);
+      const dialog = navigator.showDialog(() => "d");
+      frame.loaded();
+      win.frameNavigate();
+      frame.loaded();
+      navigator.close(dialog.id);
+      await settle();
+      expect([win.index, win.history.state]).toEqual([1, { navigatorDepth: 1 }]);
+      navigator.close(framed.id);
+      await settle();
+      expect([win.index, navigator.length]).toEqual([0, 1]);
     });
   });
 

@@ -16,6 +16,9 @@ function depthOf(state: unknown): number | null {
   return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : null;
 }
 
+// The binding of each window, for the frames of its pages (`followFrameHistory`).
+const frameNotices = new WeakMap<object, (steps: number) => void>();
+
 function isSpare(state: unknown): boolean {
   return typeof state === "object" && state !== null && (state as Record<string, unknown>)[SPARE] === true;
 }
@@ -28,6 +31,11 @@ function isSpare(state: unknown): boolean {
  * A navigator that ends the application at its root (`endsAtRoot`) gets a spare entry beneath the
  * root, so that back there is a back request as well instead of leaving the page: refused, the
  * root's entry is pushed again; allowed, the navigator ends the application.
+ *
+ * A browser keeps one history for a page and its frames: a document loaded inside a frame adds an
+ * entry above the top page's own one, which no page can take out again. Pages with a frame report
+ * those entries (`followFrameHistory`), and closing such a page steps back over them too, so that
+ * the history still lands on the entry of the page beneath.
  */
 export function bindBrowserHistory(navigator: Navigator, win: HistoryWindow = window): () => void {
   const { history } = win;
@@ -40,6 +48,11 @@ export function bindBrowserHistory(navigator: Navigator, win: HistoryWindow = wi
   let bound = true;
   let traversing = false;
   let backRequests = 0;
+  // Entries that frames added above a depth's own entry, up to where the history stands.
+  const frames = new Map<number, number>();
+  const forgetFramesAbove = (level: number) => {
+    for (const key of frames.keys()) if (key > level) frames.delete(key);
+  };
   history.replaceState(spare ? { [SPARE]: true } : { [DEPTH]: depth }, "");
 
   const reconcile = () => {
@@ -50,8 +63,11 @@ export function bindBrowserHistory(navigator: Navigator, win: HistoryWindow = wi
       history.pushState({ [DEPTH]: depth }, "");
     }
     if (depth > target) {
+      let steps = 0;
+      for (let level = depth; level > target; level--) steps += 1 + (frames.get(level) ?? 0);
+      forgetFramesAbove(target);
       traversing = true;
-      history.go(target - depth);
+      history.go(-steps);
     }
   };
 
@@ -60,11 +76,14 @@ export function bindBrowserHistory(navigator: Navigator, win: HistoryWindow = wi
     if (traversing) {
       traversing = false;
       depth = reached ?? depth;
+      forgetFramesAbove(depth);
       reconcile();
       return;
     }
     if (reached === null) return;
     const back = reached < depth;
+    // Forward lands on a depth's own entry, before any of its frames' entries.
+    forgetFramesAbove(back ? reached : reached - 1);
     depth = reached;
     if (!back) {
       reconcile();
@@ -80,12 +99,69 @@ export function bindBrowserHistory(navigator: Navigator, win: HistoryWindow = wi
       });
   };
 
+  const onFrameSteps = (steps: number) => {
+    if (!bound) return;
+    frames.set(depth, Math.max(0, (frames.get(depth) ?? 0) + steps));
+  };
+
   win.addEventListener("popstate", onPopState);
+  frameNotices.set(win, onFrameSteps);
   const unsubscribe = navigator.subscribe(reconcile);
   reconcile();
   return () => {
     bound = false;
+    if (frameNotices.get(win) === onFrameSteps) frameNotices.delete(win);
     unsubscribe();
     win.removeEventListener("popstate", onPopState);
+  };
+}
+
+/** The part of `window` that following a frame's history reads. */
+export interface FrameHistoryWindow {
+  readonly history: Pick<History, "length">;
+}
+
+/** Follows the history entries of one frame of the page on top; `loaded` after every load of it. */
+export interface FrameHistory {
+  loaded(): void;
+}
+
+/**
+ * Follows what one frame does to the window's history from its loads, and tells the window's
+ * history binding (if any), so that closing the frame's page steps back over its entries.
+ *
+ * The first load takes no entry. A later load that changed the history's length loaded a new
+ * document; one that left it alone walked the history: back while nothing is known ahead of the
+ * frame's place, forward while nothing is known behind it, and otherwise taken as back (the phone's
+ * usual gesture). Entries a frame adds without loading (its own `pushState`) are not seen.
+ */
+export function followFrameHistory(win: FrameHistoryWindow & object = window): FrameHistory {
+  let length: number | null = null;
+  let behind = 0;
+  let ahead = 0;
+  return {
+    loaded() {
+      const now = win.history.length;
+      const before = length;
+      length = now;
+      if (before === null) return;
+      let steps: number;
+      if (now !== before) {
+        steps = 1;
+        ahead = 0;
+      } else if (ahead > 0 && behind === 0) {
+        steps = 1;
+        ahead -= 1;
+      } else if (behind > 0) {
+        steps = -1;
+        ahead += 1;
+      } else {
+        // Nothing behind, nothing ahead, same length: a reload in place, or a new document once
+        // the browser's history is full; neither moves the frame's count.
+        return;
+      }
+      behind += steps;
+      frameNotices.get(win)?.(steps);
+    },
   };
 }

@@ -1,6 +1,12 @@
 export { NavigatorContext, type RouteScope, useNavigator, useRoute } from "./context.ts";
 export { DialogCard } from "./DialogCard.tsx";
-export { bindBrowserHistory, type HistoryWindow } from "./history.ts";
+export {
+  bindBrowserHistory,
+  type FrameHistory,
+  type FrameHistoryWindow,
+  followFrameHistory,
+  type HistoryWindow,
+} from "./history.ts";
 export { NavigatorHost } from "./NavigatorHost.tsx";
 export {
   type BottomSheetOptions,

@@ -40,7 +40,10 @@ describe("ConfigPresenter.getAllAdConfig", () => {
         skipurl: [`${base}/rule.html`, ""],
       },
       start: { imageurl: [`${base}/static/banner/start-1.png`], skipurl: [] },
-      login: { imageurl: [`${base}/static/banner/login-1.png`], skipurl: [`${base}/app/service.html`] },
+      login: {
+        imageurl: [`${base}/static/banner/login-1.png`],
+        skipurl: [`${base}/standin-pages/web-test.html`],
+      },
       register: {
         imageurl: [`${base}/static/banner/register-1.png`],
         skipurl: [`${base}/app/privacy_cargoowner.html`],

@@ -1,0 +1,115 @@
+/**
+ * The in-app web page: one web address under a title, opened as "/webPage" with {"title", "url"}
+ * (either may be missing). Only an absolute http or https address is loaded; anything else leaves
+ * the body empty.
+ *
+ * The framed page runs its scripts and keeps its own origin, but may neither navigate the
+ * application nor open windows, so links to other hosts stay inside the frame and app launches
+ * ("weixin:", "alipays:") go nowhere. Its scripts reach the application through one channel:
+ *
+ *   window.parent.postMessage({ channel: "Toaster", message: "已复制" }, "*");
+ *
+ * shows the text as a snack bar. Only messages from this page's own frame count, of exactly that
+ * shape with a text message; anything else is ignored.
+ */
+import { createRef, type ReactNode } from "react";
+import { isWebAddress } from "../../../platform/channels/browser_host.ts";
+import { cssColor } from "../../../platform/color/css_color.ts";
+import { isJsonMap } from "../../../platform/json/index.ts";
+import { type FrameHistory, followFrameHistory } from "../../../platform/navigator/index.ts";
+import { showSnackBar } from "../../../platform/toast/snack_bar.ts";
+import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { Log } from "../../../qrv_debug/log.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
+import { strValue } from "../../extension/map_extension.ts";
+import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+
+export const TOASTER_CHANNEL = "Toaster";
+
+/** JavaScript enabled, and no way out of the frame. */
+export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
+/** The text of a message to the "Toaster" channel; null for anything else. */
+export function toasterText(data: unknown): string | null {
+  if (!isJsonMap(data)) return null;
+  const keys = Object.keys(data);
+  if (keys.length !== 2 || !keys.includes("channel") || !keys.includes("message")) return null;
+  if (data.channel !== TOASTER_CHANNEL || typeof data.message !== "string") return null;
+  return data.message;
+}
+
+export class WebPage extends CommBasePage {
+  getPageState(): WebPageState {
+    return new WebPageState();
+  }
+}
+
+export class WebPageState extends CommBaseState<WebPage> {
+  title = "";
+  url: string | null = null;
+  readonly #frame = createRef<HTMLIFrameElement>();
+  #frameHistory: FrameHistory | null = null;
+  #closeSnackBar: (() => void) | null = null;
+  #listening = false;
+
+  override hasKeyboardCtrl(): boolean {
+    return false;
+  }
+
+  override initPageData(): void {
+    const args = this.getPageArguments();
+    if (!isJsonMap(args) || Object.keys(args).length === 0) return;
+    if (Object.hasOwn(args, "title")) this.setState(() => (this.title = strValue(args, "title")));
+    if (!Object.hasOwn(args, "url")) return;
+    const text = strValue(args, "url");
+    if (!isWebAddress(text)) {
+      Log.Ex(`the web page opens only http(s) addresses, not: ${text.slice(0, 200)}`);
+      return;
+    }
+    this.#frameHistory = followFrameHistory();
+    window.addEventListener("message", this.#onMessage);
+    this.#listening = true;
+    // The parsed address: a frame would resolve "http:x" against the application's own address.
+    this.setState(() => (this.url = new URL(text).href));
+  }
+
+  override dispose(): void {
+    if (this.#listening) window.removeEventListener("message", this.#onMessage);
+    this.#closeSnackBar?.();
+  }
+
+  readonly #onMessage = (event: MessageEvent) => {
+    const own = this.#frame.current?.contentWindow;
+    if (!own || event.source !== own) return;
+    const text = toasterText(event.data);
+    if (text === null) return;
+    this.#closeSnackBar = showSnackBar(text);
+  };
+
+  override getViewsWidget(): ReactNode {
+    return (
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          background: cssColor(AppColors.white),
+        }}
+      >
+        {WidgetFatory.createMyAppBar(this.title, this.context)}
+        {this.url !== null && (
+          <iframe
+            ref={this.#frame}
+            src={this.url}
+            title={this.title || "网页"}
+            sandbox={FRAME_SANDBOX}
+            allow="autoplay 'none'"
+            onLoad={() => this.#frameHistory?.loaded()}
+            style={{ flex: 1, minHeight: 0, width: "100%", border: "none", display: "block" }}
+          />
+        )}
+      </div>
+    );
+  }
+}
