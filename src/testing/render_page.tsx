@@ -18,6 +18,7 @@
  * `renderNavigator` mounts a navigator over a first page of your own, for overlays and dialogs, and
  * leaves the clock alone.
  */
+import { setImmediate } from "node:timers";
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
@@ -101,10 +102,9 @@ export function renderPage(page: RouteBuilder | ReactNode, options: RenderPageOp
 
 type ActEnvironment = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
-// React's scheduler runs the effects of a commit outside act on a real setImmediate, so taken
-// before any test fakes the clock.
-const realSetImmediate = globalThis.setImmediate;
-const schedulerTurn = () => new Promise<void>((resolve) => realSetImmediate(() => resolve()));
+// React's scheduler runs the effects of a commit outside act on a real setImmediate: the timers
+// module's own, which no fake clock replaces.
+const schedulerTurn = () => new Promise<void>((resolve) => setImmediate(() => resolve()));
 
 /** As React Testing Library's own waiting, updates that arrive meanwhile need no act. */
 async function waitFor<T>(expectation: () => T): Promise<T> {
