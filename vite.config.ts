@@ -15,6 +15,22 @@ export default defineConfig({
   // No source maps in the served build: they would publish the sources and weigh most of dist/.
   build: { target: "es2022", sourcemap: false },
   test: {
+    // setImmediate stays real under a fake clock: the tests' in-memory IndexedDB schedules its work
+    // on it, and work left on a fake one when a test ends is dropped, hanging the next store call.
+    fakeTimers: {
+      toFake: [
+        "setTimeout",
+        "clearTimeout",
+        "setInterval",
+        "clearInterval",
+        "Date",
+        "performance",
+        "requestAnimationFrame",
+        "cancelAnimationFrame",
+        "requestIdleCallback",
+        "cancelIdleCallback",
+      ],
+    },
     projects: [
       {
         extends: true,
