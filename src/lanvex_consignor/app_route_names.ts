@@ -16,6 +16,7 @@ export const demoRouteNames = [
   "/demoLaunch",
   "/demoNativeChannels",
   "/demoLocation",
+  "/demoPictures",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */

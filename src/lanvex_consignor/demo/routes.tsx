@@ -30,6 +30,7 @@ const LaunchPage = lazy(() =>
 );
 const DemoNativeChannelsPage = lazy(() => import("./DemoNativeChannelsPage.tsx"));
 const DemoLocationPage = lazy(() => import("./DemoLocationPage.tsx"));
+const DemoPicturesPage = lazy(() => import("./DemoPicturesPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -44,6 +45,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoLaunch": { title: "启动页", build: () => <LaunchPage /> },
   "/demoNativeChannels": { title: "原生通道", build: () => <DemoNativeChannelsPage /> },
   "/demoLocation": { title: "定位与地址", build: () => <DemoLocationPage /> },
+  "/demoPictures": { title: "图片与上传", build: () => <DemoPicturesPage /> },
 };
 
 export const demoRouteTable: RouteTable = {
