@@ -139,6 +139,23 @@ describe("the picture grid", () => {
     expect(app.standin.state().uploads.size).toBe(0);
   });
 
+  it("a file that is no picture is left out of the upload, which says so, and its cell shows the empty ground", async () => {
+    const { page } = app;
+    await openDemoSignedIn(page, app.url("/"), TITLE);
+    const broken = { name: "坏图.png", mimeType: "image/png", buffer: Buffer.from("not a picture at all") };
+    await pickInAlbum(page, [picture("a.png"), broken]);
+    await expect.poll(() => answers(page)).toEqual(["选择后 5 项"]);
+    const brokenCell = grid(page).getByRole("button", { name: "图片4", exact: true });
+    await expect.poll(() => brokenCell.locator("img").count()).toBe(0);
+    expect(await brokenCell.evaluate((cell) => getComputedStyle(cell).backgroundColor)).toBe(
+      "rgb(243, 244, 245)",
+    );
+
+    await page.getByRole("button", { name: "上传相册图片" }).click();
+    await expect.poll(() => answers(page)).toEqual(["选择后 5 项", "上传失败 1/2"]);
+    expect([...app.standin.state().uploads.values()].map((upload) => upload.fileName)).toEqual(["a.jpg"]);
+  });
+
   it("the photo browser over one picture has no page text and no dots; its close icon closes it", async () => {
     const { page } = app;
     await openDemoSignedIn(page, app.url("/"), TITLE);

@@ -157,6 +157,7 @@ describe("PicPickerUtils.toSelectPic", () => {
       got: ["k1", "k2", "a", "b"],
     },
     { case: "nothing for an empty choice", max: 3, kept: ["k1"], chosen: [], got: null },
+    { case: "nothing when there is no room", max: 0, kept: [], chosen: ["a"], got: null },
     { case: "nothing when cancelled", max: 3, kept: ["k1"], chosen: "cancel" as const, got: null },
   ])("$case", async ({ max, kept, chosen, got }) => {
     const { navigator } = renderNavigator();

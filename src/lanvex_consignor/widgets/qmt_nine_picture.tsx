@@ -72,8 +72,9 @@ export class PicPickerUtils {
       console.warn("album picker failed", error);
       return;
     }
-    if (chosen.length === 0) return;
-    callback([...selected, ...chosen].slice(0, Math.max(0, maxAssets)));
+    const kept = [...selected, ...chosen].slice(0, Math.max(0, maxAssets));
+    if (chosen.length === 0 || kept.length === 0) return;
+    callback(kept);
   }
 }
 
