@@ -18,6 +18,7 @@ import { officeRoutes } from "./routes/office.ts";
 import { registerPlaceSearchRoutes } from "./routes/place_search.ts";
 import { registerRoutes } from "./routes/register.ts";
 import { signRoutes } from "./routes/sign.ts";
+import { registerUploadedFiles, uploadRoutes } from "./routes/upload.ts";
 import { userInfoRoutes } from "./routes/user_info.ts";
 import { versionRoutes } from "./routes/version.ts";
 import { type StandinState, seedState } from "./state.ts";
@@ -93,10 +94,12 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     ...loginRoutes,
     ...commonRoutes,
     ...carSourceRoutes,
+    ...uploadRoutes,
   ]);
   registerAppStoreRoutes(app, () => state);
   registerPlaceSearchRoutes(app, () => state);
   registerFaceServiceRoutes(app, () => state);
+  registerUploadedFiles(app, () => state);
   await registerStaticFiles(app);
 
   for (const path of agreementPaths) {

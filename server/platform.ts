@@ -26,6 +26,8 @@ export interface RouteInput {
   /** The decoded JSON body of a "json" route. */
   body: unknown;
   files: UploadedFile[];
+  /** The names of a multipart form's parts (fields and files) in the order they came. */
+  partNames: string[];
   state: StandinState;
   /** The signed-in account of a signed route; null on an unsigned one. */
   account: StandinAccount | null;
@@ -128,10 +130,12 @@ async function readInput(request: FastifyRequest, kind: BodyKind) {
   const params = flatParams(request.query);
   let body: unknown = null;
   const files: UploadedFile[] = [];
+  const partNames: string[] = [];
   if (kind === "json") body = request.body ?? null;
   if (kind === "form") Object.assign(params, flatParams(request.body));
   if (kind === "multipart" && request.isMultipart()) {
     for await (const part of request.parts()) {
+      partNames.push(part.fieldname);
       if (part.type === "file") {
         files.push({
           field: part.fieldname,
@@ -144,7 +148,7 @@ async function readInput(request: FastifyRequest, kind: BodyKind) {
       }
     }
   }
-  return { params, body, files };
+  return { params, body, files, partNames };
 }
 
 export function sendEnvelope(reply: FastifyReply, code: number, message: string, result: unknown) {

@@ -10,6 +10,18 @@ export interface Session {
   account: StandinAccount;
 }
 
+/** A picture uploaded to the file service. */
+export interface StoredUpload {
+  readonly fileId: string;
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly data: Buffer;
+  /** The form's text fields. */
+  readonly fields: Readonly<Record<string, string>>;
+  /** The form's part names in the order they came. */
+  readonly partNames: readonly string[];
+}
+
 /** Everything the stand-in remembers; rebuilt from the fixtures on every reset. */
 export interface StandinState {
   /** Accounts by phone number, with the MD5 of their passwords. */
@@ -24,6 +36,8 @@ export interface StandinState {
   faceRecognitions: unknown[];
   /** The latest requests to the platform's routes and the outside services, oldest first. */
   requests: RecordedRequest[];
+  /** Pictures uploaded to the file service, by file id, oldest first. */
+  uploads: Map<string, StoredUpload>;
 }
 
 export function seedState(): StandinState {
@@ -40,5 +54,6 @@ export function seedState(): StandinState {
     contractSigns: new Map(Object.entries(contractSignFlags)),
     faceRecognitions: [],
     requests: [],
+    uploads: new Map(),
   };
 }

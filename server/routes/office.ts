@@ -12,7 +12,7 @@ function absolute(value: unknown, origin: string): unknown {
 }
 
 /** The origin the request was addressed to, as the app sees it (through the dev proxy too). */
-function requestOrigin(request: FastifyRequest): string {
+export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 

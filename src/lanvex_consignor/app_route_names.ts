@@ -19,6 +19,7 @@ export const demoRouteNames = [
   "/demoPickers",
   "/demoFaceVerification",
   "/demoGuide",
+  "/demoPictures",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */

@@ -30,7 +30,7 @@ export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
   "/modifyPassword": placeholder("ModifyPasswordPage"),
   "/customInfoPage": placeholder("CustomerInfoPage"),
   "/modifyMemberInfo": placeholder("ModifyMemberInfoPage"),
-  "/bigImage": placeholder("BigImageLookPage"),
+  "/bigImage": lazyRoute(() => import("./pages/big_image/big_image_look_page.tsx"), "BigImageLookPage"),
   "/systemAddress": placeholder("SystemAdressPage"),
   "/mapAddress": placeholder("MapAddressPage"),
   "/apply2GetBillPage": placeholder("Apply2GetBillPage"),

@@ -35,6 +35,7 @@ const DemoFaceVerificationPage = lazy(() => import("./DemoFaceVerificationPage.t
 const NewGuidePage = lazy(() =>
   import("../pages/guide/new_guide_page.tsx").then((m) => ({ default: m.NewGuidePage })),
 );
+const DemoPicturesPage = lazy(() => import("./DemoPicturesPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -52,6 +53,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoPickers": { title: "选择器", build: () => <DemoPickersPage /> },
   "/demoFaceVerification": { title: "人脸核身入口", build: () => <DemoFaceVerificationPage /> },
   "/demoGuide": { title: "新手引导", build: () => <NewGuidePage /> },
+  "/demoPictures": { title: "图片与上传", build: () => <DemoPicturesPage /> },
 };
 
 export const demoRouteTable: RouteTable = {

@@ -26,6 +26,7 @@ describe("pickImageFile", () => {
       expect(click).toHaveBeenCalledOnce();
       expect(input.accept).toBe("image/*");
       expect(input.getAttribute("capture")).toBe(capture);
+      expect(input.multiple).toBe(false);
 
       const photo = new File(["jpeg"], "photo.jpg", { type: "image/jpeg" });
       choose(input, [photo]);
@@ -42,6 +43,22 @@ describe("pickImageFile", () => {
     const picked = pickImageFile("gallery");
     end(openedInput());
     await expect(picked).resolves.toBeNull();
+    expect(document.querySelector("input[type=file]")).toBeNull();
+  });
+
+  it("with multiple, lets the library choose several and answers them all, or none when cancelled", async () => {
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    const photos = ["a.jpg", "b.png", "c.jpg"].map((name) => new File(["x"], name, { type: "image/jpeg" }));
+    const picked = pickImageFile("gallery", { multiple: true });
+    const input = openedInput();
+    expect(input.multiple).toBe(true);
+    expect(input.getAttribute("capture")).toBeNull();
+    choose(input, photos);
+    await expect(picked).resolves.toEqual(photos);
+
+    const cancelled = pickImageFile("gallery", { multiple: true });
+    openedInput().dispatchEvent(new Event("cancel"));
+    await expect(cancelled).resolves.toEqual([]);
     expect(document.querySelector("input[type=file]")).toBeNull();
   });
 

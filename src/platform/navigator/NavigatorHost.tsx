@@ -24,9 +24,9 @@ const EXIT_BACKSTOP_MS = 500;
 
 /**
  * Draws the navigator's stack. Every entry stays mounted while it is on the stack; pages under
- * the top page are hidden, and everything under the top entry is inert. An overlay that left the
- * stack is drawn on, inert, until it has faded (a sheet: slid) out; an opened overlay takes the
- * focus and gives it back when it closes.
+ * the top page are hidden, and everything under the top entry is inert. An overlay (or a page of
+ * a `FadeRoute`) that left the stack is drawn on, inert, until it has faded (a sheet: slid) out;
+ * an opened overlay takes the focus and gives it back when it closes.
  */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const stage = useMemo(() => new RouteStage(navigator), [navigator]);
@@ -47,7 +47,9 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
           hidden={layer.hidden}
           inert={layer.inert}
           exiting={layer.exiting}
+          entering={layer.entering}
           onExited={stage.finishExit}
+          onEntered={stage.finishEnter}
         />
       ))}
     </div>
@@ -60,7 +62,9 @@ interface LayerProps {
   hidden: boolean;
   inert: boolean;
   exiting: boolean;
+  entering: boolean;
   onExited: (id: RouteId) => void;
+  onEntered: (id: RouteId) => void;
 }
 
 const RouteLayer = memo(function RouteLayer({
@@ -69,7 +73,9 @@ const RouteLayer = memo(function RouteLayer({
   hidden,
   inert,
   exiting,
+  entering,
   onExited,
+  onEntered,
 }: LayerProps) {
   const scope = useMemo<RouteScope>(() => ({ navigator, route: entry }), [navigator, entry]);
   const layerRef = useRef<HTMLDivElement>(null);
@@ -89,24 +95,33 @@ const RouteLayer = memo(function RouteLayer({
     return attachSheetDrag(sheet, { dismiss, reducedMotion: prefersReducedMotion });
   }, [exiting, dismissible, dismiss]);
 
+  const fadeMs = look?.fadeMs ?? entry.pageFadeMs;
+
+  // A fading page covers the pages beneath it once its fade-in is over.
+  useEffect(() => {
+    if (!entering) return;
+    const timer = setTimeout(() => onEntered(entry.id), fadeMs ?? 0);
+    return () => clearTimeout(timer);
+  }, [entering, fadeMs, entry, onEntered]);
+
   useLayoutEffect(() => {
     const layer = layerRef.current;
-    if (!exiting || !layer || !look) return;
+    if (!exiting || !layer || fadeMs === null) return;
     layer.setAttribute("data-exiting", "");
-    const exit = playExit(layer, entry.kind === "sheet", look.fadeMs);
+    const exit = playExit(layer, entry.kind === "sheet", fadeMs);
     let done = false;
     const finish = () => {
       if (done) return;
       done = true;
       onExited(entry.id);
     };
-    const backstop = setTimeout(finish, exit ? look.fadeMs + EXIT_BACKSTOP_MS : look.fadeMs);
+    const backstop = setTimeout(finish, exit ? fadeMs + EXIT_BACKSTOP_MS : fadeMs);
     exit?.then(finish, () => {});
     return () => {
       done = true;
       clearTimeout(backstop);
     };
-  }, [exiting, look, entry, onExited]);
+  }, [exiting, fadeMs, entry, onExited]);
 
   const body = (
     <LayerBoundary>
@@ -122,8 +137,16 @@ const RouteLayer = memo(function RouteLayer({
   };
   let layer: ReactNode;
   if (!look) {
+    const fading = entry.pageFadeMs !== null;
     layer = (
-      <section className="lvx-route lvx-page" {...shared}>
+      <section
+        ref={layerRef}
+        className="lvx-route lvx-page"
+        {...shared}
+        data-page-fade={fading ? "" : undefined}
+        data-exit-fade={fading ? "" : undefined}
+        style={fading ? { ...shared.style, animationDuration: `${entry.pageFadeMs}ms` } : shared.style}
+      >
         {body}
       </section>
     );
@@ -190,12 +213,16 @@ const RouteLayer = memo(function RouteLayer({
 });
 
 /**
- * Fades the layer's barrier and frame out (a sheet slides down instead), each from where it is
+ * Fades the layer's barrier and frame out (a sheet slides down instead; a fading page fades as a
+ * whole), each from where it is
  * now: half-way into its entry, or where a drag let go of it. Settles when all have finished;
  * null where the browser cannot animate, and the caller's timer ends the exit.
  */
 function playExit(layer: HTMLElement, slides: boolean, durationMs: number): Promise<unknown> | null {
-  const fading = [...layer.querySelectorAll<HTMLElement>("[data-exit-fade]")];
+  const fading = [
+    ...(layer.hasAttribute("data-exit-fade") ? [layer] : []),
+    ...layer.querySelectorAll<HTMLElement>("[data-exit-fade]"),
+  ];
   const sliding = slides ? [...layer.querySelectorAll<HTMLElement>("[data-exit-slide]")] : [];
   const all = [...fading, ...sliding];
   if (all.length === 0 || all.some((element) => typeof element.animate !== "function")) return null;

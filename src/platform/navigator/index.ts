@@ -12,6 +12,8 @@ export {
   type BottomSheetOptions,
   DIALOG_BARRIER_COLOR,
   type DialogOptions,
+  FADE_ROUTE_MS,
+  FadeRoute,
   Navigator,
   type NavigatorOptions,
   POPUP_BARRIER_COLOR,

@@ -64,6 +64,22 @@ export interface RouteEntry extends Route {
   readonly content: ReactNode;
   /** Null for pages. */
   readonly overlay: OverlayLook | null;
+  /** Pages opened through a `FadeRoute`: how long they fade in and out. Null for every other entry. */
+  readonly pageFadeMs: number | null;
+}
+
+export const FADE_ROUTE_MS = 300;
+
+/**
+ * A page that fades in over the page beneath it when it opens and fades out when it closes:
+ * `navigator.push(new FadeRoute(() => <Viewer />))`. It leaves the stack at once when it closes and
+ * is only drawn, inert, while it fades out.
+ */
+export class FadeRoute {
+  constructor(
+    readonly page: RouteBuilder,
+    readonly fadeMs: number = FADE_ROUTE_MS,
+  ) {}
 }
 
 export interface DialogOptions {
@@ -119,6 +135,7 @@ interface EntrySpec {
   args: unknown;
   overlay: OverlayLook | null;
   guard?: PopGuard;
+  pageFadeMs?: number;
 }
 
 /**
@@ -190,8 +207,22 @@ export class Navigator<Name extends string = RouteName> {
   }
 
   /** Opens the page; `name` only labels it, for predicates such as `popUntil`'s. */
-  push<T = unknown>(builder: RouteBuilder, args: unknown = null, name: string | null = null): RouteResult<T> {
-    return this.#push({ kind: "page", builder, name, args, overlay: null });
+  push<T = unknown>(
+    page: RouteBuilder | FadeRoute,
+    args: unknown = null,
+    name: string | null = null,
+  ): RouteResult<T> {
+    if (page instanceof FadeRoute) {
+      return this.#push({
+        kind: "page",
+        builder: page.page,
+        name,
+        args,
+        overlay: null,
+        pageFadeMs: page.fadeMs,
+      });
+    }
+    return this.#push({ kind: "page", builder: page, name, args, overlay: null });
   }
 
   /** Opens the named page in place of the top entry, which closes with `result`. */
@@ -387,7 +418,12 @@ export class Navigator<Name extends string = RouteName> {
   #create(spec: EntrySpec): [Held, RouteResult<unknown>] {
     const id = this.#nextId++;
     const route: Route = { id, kind: spec.kind, name: spec.name, arguments: spec.args };
-    const entry: RouteEntry = { ...route, content: spec.builder(route), overlay: spec.overlay };
+    const entry: RouteEntry = {
+      ...route,
+      content: spec.builder(route),
+      overlay: spec.overlay,
+      pageFadeMs: spec.pageFadeMs ?? null,
+    };
     let settle!: (value: unknown) => void;
     const promise = new Promise<unknown>((resolve) => {
       settle = resolve;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator } from "../../testing/render_page.tsx";
-import type { Navigator, RouteResult } from "./navigator.ts";
+import { FADE_ROUTE_MS, FadeRoute, type Navigator, type RouteResult } from "./navigator.ts";
 
 let navigator: Navigator<string>;
 let container: HTMLElement;
@@ -328,5 +328,51 @@ describe("the focus and overlays", () => {
     field.focus();
     act(() => void navigator.close(banner.id));
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe("a page of a FadeRoute", () => {
+  const hiddenOf = (text: string) => layerOf(screen.getByText(text)).style.visibility === "hidden";
+
+  it("keeps the page beneath drawn while it fades in, and hides it once it covers the screen", () => {
+    open(() => navigator.push(() => <p>下层页面</p>));
+    open(() => navigator.push(new FadeRoute(() => <p>看图</p>)));
+    const faded = layerOf(screen.getByText("看图"));
+    expect(faded.hasAttribute("data-page-fade")).toBe(true);
+    expect(faded.style.animationDuration).toBe(`${FADE_ROUTE_MS}ms`);
+    expect(hiddenOf("下层页面")).toBe(false);
+    expect(layerOf(screen.getByText("下层页面")).hasAttribute("inert")).toBe(true);
+    expect(hiddenOf("首页按钮")).toBe(true);
+
+    advance(FADE_ROUTE_MS);
+    expect(hiddenOf("下层页面")).toBe(true);
+  });
+
+  it("is off the stack at once when closed, drawn inert over the page beneath until it has faded out", async () => {
+    open(() => navigator.push(() => <p>下层页面</p>));
+    const viewer = open(() => navigator.push(new FadeRoute(() => <p>看图</p>, 200)));
+    advance(200);
+    act(() => void navigator.close(viewer.id, "关闭"));
+
+    expect(await viewer).toBe("关闭");
+    expect(navigator.length).toBe(2);
+    const leaving = layerOf(screen.getByText("看图"));
+    expect(leaving.hasAttribute("inert")).toBe(true);
+    expect(leaving.hasAttribute("data-exiting")).toBe(true);
+    expect(drawnIds().at(-1)).toBe(viewer.id);
+    expect(hiddenOf("下层页面")).toBe(false);
+    expect(layerOf(screen.getByText("下层页面")).hasAttribute("inert")).toBe(false);
+
+    advance(199);
+    expect(screen.getByText("看图")).toBeTruthy();
+    advance(1);
+    expect(screen.queryByText("看图")).toBeNull();
+  });
+
+  it("an ordinary page still opens and closes at once", () => {
+    const page = open(() => navigator.push(() => <p>下层页面</p>));
+    expect(hiddenOf("首页按钮")).toBe(true);
+    act(() => void navigator.close(page.id));
+    expect(screen.queryByText("下层页面")).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ export interface StageLayer {
   readonly inert: boolean;
   /** Off the stack already; drawn only until its exit is over. */
   readonly exiting: boolean;
+  /** A fading page still fading in: the pages beneath it stay drawn until it is opaque. */
+  readonly entering: boolean;
 }
 
 /** What the host must do with the focus after a change of the stack. */
@@ -30,14 +32,16 @@ export function prefersReducedMotion(): boolean {
 }
 
 /**
- * What the navigator's host draws: the stack, plus the overlays that have just left it and are
- * fading or sliding out. The stack itself changes at once; only the drawing lags behind it.
+ * What the navigator's host draws: the stack, plus the overlays (and fading pages) that have just
+ * left it and are fading or sliding out. The stack itself changes at once; only the drawing lags
+ * behind it.
  */
 export class RouteStage {
   readonly #navigator: Navigator;
   readonly #listeners = new Set<() => void>();
   #seen: readonly RouteEntry[];
   #leaving: Leaving[] = [];
+  readonly #entering = new Set<RouteId>();
   #layers: readonly StageLayer[];
   readonly #openers = new Map<RouteId, Element | null>();
   #opened: RouteId[] = [];
@@ -76,6 +80,13 @@ export class RouteStage {
     for (const listener of [...this.#listeners]) listener();
   };
 
+  /** Ends the entry of a fading page: the pages beneath it are hidden again. */
+  readonly finishEnter = (id: RouteId): void => {
+    if (!this.#entering.delete(id)) return;
+    this.#layers = this.#build();
+    for (const listener of [...this.#listeners]) listener();
+  };
+
   /** The overlays opened and closed since the last call. */
   takeFocusMoves(): FocusMoves {
     const moves = { opened: this.#opened, closed: this.#closed };
@@ -90,13 +101,21 @@ export class RouteStage {
     const animate = !prefersReducedMotion();
     const drawn = this.#layers.map((layer) => layer.entry.id);
     for (const entry of this.#seen) {
-      if (live.has(entry.id) || !entry.overlay) continue;
-      this.#closed.push({ id: entry.id, opener: this.#openers.get(entry.id) ?? null });
-      this.#openers.delete(entry.id);
-      if (animate) this.#leaving.push({ entry, below: drawn.slice(0, drawn.indexOf(entry.id)) });
+      if (live.has(entry.id)) continue;
+      this.#entering.delete(entry.id);
+      const fades = entry.overlay !== null || entry.pageFadeMs !== null;
+      if (entry.overlay) {
+        this.#closed.push({ id: entry.id, opener: this.#openers.get(entry.id) ?? null });
+        this.#openers.delete(entry.id);
+      }
+      if (animate && fades) this.#leaving.push({ entry, below: drawn.slice(0, drawn.indexOf(entry.id)) });
     }
     for (const entry of entries) {
-      if (!entry.overlay || known.has(entry.id)) continue;
+      if (known.has(entry.id)) continue;
+      if (!entry.overlay) {
+        if (animate && entry.pageFadeMs !== null) this.#entering.add(entry.id);
+        continue;
+      }
       this.#openers.set(entry.id, typeof document === "undefined" ? null : document.activeElement);
       this.#opened.push(entry.id);
     }
@@ -111,15 +130,19 @@ export class RouteStage {
       hidden: false,
       inert: index < entries.length - 1,
       exiting: false,
+      entering: this.#entering.has(entry.id),
     }));
     for (const { entry, below } of this.#leaving) {
       let at = 0;
       for (let k = below.length - 1; k >= 0 && at === 0; k--) {
         at = layers.findIndex((layer) => layer.entry.id === below[k]) + 1;
       }
-      layers.splice(at, 0, { entry, hidden: false, inert: true, exiting: true });
+      layers.splice(at, 0, { entry, hidden: false, inert: true, exiting: true, entering: false });
     }
-    const lastPage = layers.findLastIndex((layer) => !layer.exiting && layer.entry.kind === "page");
+    // The page that covers the screen: pages beneath it are hidden, those fading above it are not.
+    const lastPage = layers.findLastIndex(
+      (layer) => !layer.exiting && !layer.entering && layer.entry.kind === "page",
+    );
     return layers.map((layer, index) => (index < lastPage ? { ...layer, hidden: true } : layer));
   }
 }

@@ -24,31 +24,47 @@ export class ImagePickerUtil {
 
   /** Shows the choice sheet, with a title row when the title is not empty. Dismissing it calls nothing. */
   pickImage(title?: string | null): void {
-    const navigator = this.context.navigator;
-    let sheetId: RouteId = 0;
-    const choose = (source: ImageSource) => {
-      // A second tap while the sheet is going must not open a second chooser.
-      if (!navigator.close(sheetId, false)) return;
-      this.#pick(source);
-    };
-    sheetId = navigator.showModalBottomSheet(() => (
-      <ImagePickerSheet title={title ?? ""} onChoose={choose} />
-    )).id;
+    showImageSourceSheet(this.context, title, (source) => {
+      void chooseImage(source).then((file) => {
+        if (file !== undefined) this.onPicked?.(file);
+      });
+    });
   }
+}
 
-  #pick(source: ImageSource): void {
-    let picked: Promise<File | null>;
-    try {
-      picked = pickImageFile(source);
-    } catch (error) {
-      console.warn("image picker failed", error);
-      return;
-    }
-    // A failing picker ends the pick without an answer.
-    picked.then(
-      (file) => this.onPicked?.(file),
-      (error) => console.warn("image picker failed", error),
-    );
+/**
+ * The choice sheet of a one-photo pick over `context`: a title row when `title` is not empty, then
+ * "拍照" and "从相册选择". A tap closes the sheet (with false), then runs `onChoose` with the source,
+ * once: a second tap while the sheet goes does nothing. Dismissing the sheet calls nothing.
+ */
+export function showImageSourceSheet(
+  context: Pick<RouteScope, "navigator">,
+  title: string | null | undefined,
+  onChoose: (source: ImageSource) => void,
+): void {
+  const navigator = context.navigator;
+  let sheetId: RouteId = 0;
+  const choose = (source: ImageSource) => {
+    // A second tap while the sheet is going must not open a second chooser.
+    if (!navigator.close(sheetId, false)) return;
+    onChoose(source);
+  };
+  sheetId = navigator.showModalBottomSheet(() => (
+    <ImagePickerSheet title={title ?? ""} onChoose={choose} />
+  )).id;
+}
+
+/**
+ * Opens the chooser for `source` at once (call it while the user's tap still counts) and answers
+ * the picked file, or null when nothing was picked. A chooser that fails is logged and answers
+ * undefined: the pick ends without an answer.
+ */
+export async function chooseImage(source: ImageSource): Promise<File | null | undefined> {
+  try {
+    return await pickImageFile(source);
+  } catch (error) {
+    console.warn("image picker failed", error);
+    return undefined;
   }
 }
 
