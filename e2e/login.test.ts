@@ -66,7 +66,7 @@ describe("launch and login in the browser", () => {
     await signIn(page, reviewShipper.account, reviewShipper.password);
     const notice = page.getByRole("dialog").filter({ hasText: "信息正在审核中" });
     await notice.getByRole("button", { name: "查看" }).tap();
-    await page.getByRole("heading", { name: "CustomInfoPage" }).waitFor();
+    await page.getByRole("heading", { name: "CustomerInfoPage" }).waitFor();
     await page.goBack();
     await account(page).waitFor();
     expect(await account(page).inputValue()).toBe(reviewShipper.account);

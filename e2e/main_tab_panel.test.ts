@@ -56,7 +56,7 @@ describe("the main tab panel in the browser", () => {
         order_id: "88231",
       }),
     );
-    await heading(page, "EngineerOrderListPage").waitFor();
+    await heading(page, "EngineerOrderLstPage").waitFor();
     expect(await shownArguments(page)).toContain("DD2026050600012");
     expect(app.consoleErrors).toEqual([]);
   });
