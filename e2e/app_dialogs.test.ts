@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
-import { openDemo, storeUser } from "./demo_pages.ts";
+import { DEMO_HOME, openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
 
 async function openDialogs(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await openDemo(page, "应用对话框");
 }
 
@@ -21,9 +21,12 @@ const dialog = (page: Page, text: string) => page.getByRole("dialog").filter({ h
 const tapOutside = (page: Page) => page.touchscreen.tap(12, 70);
 /** Time for a refused tap or back request to have shown an effect, were there one. */
 const settle = (page: Page) => page.waitForTimeout(400);
+/** What the dialogs stored: all but the user the test stored and the banners every start-up fetches. */
 const stored = (page: Page) =>
   page.evaluate(() =>
-    Object.fromEntries(Object.entries(localStorage).filter(([key]) => key !== "consignor_user_info")),
+    Object.fromEntries(
+      Object.entries(localStorage).filter(([key]) => key !== "consignor_user_info" && key !== "ad_config"),
+    ),
   );
 
 describe("the application's alerts in the browser", () => {
@@ -193,7 +196,7 @@ describe("the consent popup in the browser", () => {
     await dialog(page, "免责声明").getByRole("button", { name: "拒绝" }).tap();
     await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
     expect(await page.evaluate(() => document.body.textContent)).toBe("");
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await stored(page)).toEqual({});
     // The back button has nothing left to act on.
     await page.goBack();
     expect(await page.evaluate(() => document.body.childElementCount)).toBe(0);
@@ -228,7 +231,7 @@ describe("the pay-success and tip popups in the browser", () => {
 
   it("提示弹窗: 取消 stores nothing; the confirm button stores the account's flag and answers true", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url(DEMO_HOME));
     await openDemo(page, "签名请求");
     await storeUser(page, demoShipper.secret);
     await page.reload();

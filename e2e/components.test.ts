@@ -1,11 +1,12 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
 
 async function openDemo(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await page.getByRole("button", { name: "组件与对话框" }).click();
   await page.getByRole("button", { name: "基础提示框" }).waitFor();
 }

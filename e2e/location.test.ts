@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDemoSignedIn } from "./demo_pages.ts";
+import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -25,7 +25,7 @@ function near(answer: string | undefined, { latitude, longitude }: typeof TIANAN
 }
 
 async function openLocation(page: Page): Promise<void> {
-  await openDemoSignedIn(page, app.url("/"), "定位与地址");
+  await openDemoSignedIn(page, app.url(DEMO_HOME), "定位与地址");
 }
 
 describe("location, addresses and the place search in the browser", () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoShipper, reviewShipper } from "../server/fixtures/accounts.ts";
-import { openDemo, storeUser } from "./demo_pages.ts";
+import { DEMO_HOME, openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { account, launchToLogin, panel, password, signIn } from "./sign_in.ts";
 
@@ -13,7 +13,6 @@ describe("launch and login in the browser", () => {
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await page.goto(app.url("/"));
-    await page.getByRole("button", { name: "启动页" }).tap();
     for (const text of ["跳过 3", "跳过 2", "跳过 1"]) {
       await page.getByRole("button", { name: text }).waitFor();
     }
@@ -74,11 +73,10 @@ describe("launch and login in the browser", () => {
 
   it("opens the main tab panel at once from the skip control when a signed-in user is stored", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url(DEMO_HOME));
     await openDemo(page, "签名请求");
     await storeUser(page, demoShipper.secret);
     await page.goto(app.url("/"));
-    await page.getByRole("button", { name: "启动页" }).tap();
     await page.getByRole("button", { name: "跳过 3" }).tap();
     await panel(page);
     expect(await page.getByText("跳过", { exact: false }).count()).toBe(0);

@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openDemo } from "./demo_pages.ts";
+import { DEMO_HOME, openDemo } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { animationsDone } from "./touch.ts";
 
 const app = setupApp();
 
 async function openChannels(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await openDemo(page, "原生通道");
   const hook = await page.evaluate(() => typeof window.__lanvexHost);
   if (hook !== "object") {

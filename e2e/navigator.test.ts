@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { animationsDone, touchDrag } from "./touch.ts";
 
 const app = setupApp();
 
 async function openHome(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await page.getByRole("heading", { name: "岚途速货主" }).waitFor();
 }
 

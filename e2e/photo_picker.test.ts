@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -9,7 +10,7 @@ const JPEG = Buffer.from([
 ]);
 
 async function openDemo(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await page.getByRole("button", { name: "选择照片" }).click();
   await page.getByRole("heading", { name: "选择照片" }).waitFor();
 }

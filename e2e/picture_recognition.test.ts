@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
-import { openDemoSignedIn } from "./demo_pages.ts";
+import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -8,7 +8,7 @@ const RECOGNITION = "/weixin/R7-MS-TMS-R7ZAN-BASE-WEB/baidu/imageRecognition";
 
 /** Signs the demo shipper in and opens the picture recognition page. */
 async function openRecognition() {
-  await openDemoSignedIn(app.page, app.url("/"), "图片识别");
+  await openDemoSignedIn(app.page, app.url(DEMO_HOME), "图片识别");
 }
 
 describe("picture recognition", () => {

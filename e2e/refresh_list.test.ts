@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -8,7 +9,7 @@ const refreshing = (page: Page) => page.getByRole("status").filter({ hasText: "�
 
 /** Opens the list page and sees its first refresh (which answers no rows) through. */
 async function openList(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await page.getByRole("button", { name: "列表与空页面" }).click();
   await refreshing(page).waitFor();
   await refreshing(page).waitFor({ state: "detached" });

@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
 const BANNER_PATH = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
 
 async function openPieces(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url(DEMO_HOME));
   await page.getByRole("button", { name: "页面组件" }).click();
   await page.getByRole("heading", { name: "页面组件" }).waitFor();
 }

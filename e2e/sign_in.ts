@@ -6,14 +6,15 @@ import type { AppUnderTest } from "./harness.ts";
 export const account = (page: Page) => page.getByPlaceholder("请输入您的账号");
 export const password = (page: Page) => page.getByPlaceholder("请输入您的登录密码");
 
-/** From the demo home page to the launch page, then past the consent on the login page it opens. */
+/** The launch page's skip control, counting down. */
+export const skipControl = (page: Page) => page.getByRole("button", { name: /^跳过 [123]$/ });
+
+/** The application from its first screen, the launch page, then past the consent on the login page it opens. */
 export async function launchToLogin(app: AppUnderTest, { skip }: { skip: boolean }) {
   const { page } = app;
   await page.goto(app.url("/"));
-  await page.getByRole("button", { name: "启动页" }).tap();
-  const skipControl = page.getByRole("button", { name: /^跳过 [123]$/ });
-  await skipControl.waitFor();
-  if (skip) await skipControl.tap();
+  await skipControl(page).waitFor();
+  if (skip) await skipControl(page).tap();
   await page.getByText("免责声明").waitFor();
   await page.getByRole("button", { name: "同意" }).tap();
   await account(page).waitFor();

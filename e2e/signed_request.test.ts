@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { expectedSign } from "../server/platform.ts";
 import { type LoopbackServer, startLoopbackServer } from "../src/testing/loopback_server.ts";
-import { openDemo as openSignedRequest, storeUser } from "./demo_pages.ts";
+import { DEMO_HOME, openDemo as openSignedRequest, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -30,7 +30,7 @@ describe("signed requests", () => {
     const { page } = app;
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
-    await page.goto(app.url("/"));
+    await page.goto(app.url(DEMO_HOME));
     await openDemo(page);
     await storeUser(page, demoShipper.secret);
 
@@ -58,7 +58,7 @@ describe("signed requests", () => {
 
   it("with a wrong secret the stand-in answers 400 and the token-invalid event fires once", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url(DEMO_HOME));
     await openDemo(page);
     await storeUser(page, "sk-not-the-demo-secret");
 
@@ -75,7 +75,7 @@ describe("signed requests", () => {
 
   it("signed out, the request carries an empty token with the signed-out sign, and the stand-in answers it", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url(DEMO_HOME));
     await openDemo(page);
     await storeUser(page, demoShipper.secret);
     await page.getByRole("button", { name: "退出登录" }).click();
@@ -113,7 +113,7 @@ describe("a signed request that the server redirects to another origin", () => {
 
   it("is not followed: nothing reaches that origin and the screen shows the failure", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url(DEMO_HOME));
     await openDemo(page);
     await storeUser(page, demoShipper.secret);
     await app.fault({ path: BANNER_PATH, location: `${collector.origin}/collect`, status: 307 });

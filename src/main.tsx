@@ -1,3 +1,15 @@
-import { runApp } from "./lanvex_consignor/main.tsx";
+import { main } from "./lanvex_consignor/main.tsx";
 
-runApp(document.getElementById("root")!);
+/** Where development and test builds open the demonstration pages instead of the application. */
+export const DEMO_PATH = "/demo";
+
+const root = document.getElementById("root")!;
+// A constant condition in the production build, which therefore holds no demonstration code.
+if (
+  (import.meta.env.DEV || import.meta.env.VITE_DEV_HOOKS === "1") &&
+  window.location.pathname === DEMO_PATH
+) {
+  import("./demo_main.tsx").then((demo) => demo.runDemo(root));
+} else {
+  main(root);
+}

@@ -21,7 +21,10 @@ describe("the route table", () => {
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));
-    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy());
+    // The first open loads the placeholder page on demand, which a loaded machine may take a while for.
+    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
+      timeout: 10_000,
+    });
     expect(screen.getByTestId("placeholder-route").textContent).toBe(name);
     expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
     mounted.unmount();

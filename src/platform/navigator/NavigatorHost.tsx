@@ -1,6 +1,5 @@
 import {
   Component,
-  type ErrorInfo,
   memo,
   type ReactNode,
   Suspense,
@@ -11,6 +10,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from "react";
+import { printUncaught } from "../app/guarded_zone.ts";
 import { keepFieldFocus } from "../keyboard/keyboard.tsx";
 import { NavigatorContext, type RouteScope } from "./context.ts";
 import type { Navigator, RouteEntry, RouteId } from "./navigator.ts";
@@ -109,7 +109,7 @@ const RouteLayer = memo(function RouteLayer({
   }, [exiting, look, entry, onExited]);
 
   const body = (
-    <LayerBoundary route={entry.name ?? `#${entry.id}`}>
+    <LayerBoundary>
       <Suspense fallback={null}>{entry.content}</Suspense>
     </LayerBoundary>
   );
@@ -217,15 +217,16 @@ function playExit(layer: HTMLElement, slides: boolean, durationMs: number): Prom
 }
 
 /** A page that fails to draw goes blank instead of taking the whole application down. */
-class LayerBoundary extends Component<{ route: string; children: ReactNode }, { failed: boolean }> {
+class LayerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error(`route ${this.props.route} failed to draw:`, error, info.componentStack);
+  // Printed as the guarded zone prints what escapes elsewhere.
+  override componentDidCatch(error: unknown): void {
+    printUncaught(error);
   }
 
   override render(): ReactNode {

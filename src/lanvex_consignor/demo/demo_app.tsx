@@ -1,0 +1,44 @@
+import { Component, type ReactNode } from "react";
+import { jsonDecode } from "../../platform/json/index.ts";
+import type { Navigator } from "../../platform/navigator/index.ts";
+import type { AppRouteName } from "../app_route_names.ts";
+import { appRoutes } from "../app_routes.ts";
+import { createRootNavigator, RootNavigatorHost } from "../main.tsx";
+import { DemoHomePage } from "./DemoHomePage.tsx";
+import { demoRouteTable } from "./routes.tsx";
+
+/**
+ * The route a demonstration address opens above the demo home page: `?route=/name` and, optionally,
+ * `&args=` the arguments as JSON. Null when the address names none; a name the table lacks or
+ * arguments that are not JSON are refused with a console line.
+ */
+export function routeOfAddress(search: string, navigator: Pick<Navigator, "hasRoute">) {
+  const query = new URLSearchParams(search);
+  const name = query.get("route");
+  if (name === null) return null;
+  if (!navigator.hasRoute(name)) {
+    console.warn(`demo: no route ${name}`);
+    return null;
+  }
+  const text = query.get("args");
+  try {
+    return { name: name as AppRouteName, args: text === null ? null : jsonDecode(text) };
+  } catch {
+    console.warn(`demo: the arguments of ${name} are not JSON`);
+    return null;
+  }
+}
+
+/** The root of the demonstration entry: the demo home page over the application's and the demo routes. */
+export class DemoApp extends Component {
+  readonly navigator = createRootNavigator(() => <DemoHomePage />, { ...appRoutes, ...demoRouteTable });
+
+  override componentDidMount(): void {
+    const route = routeOfAddress(window.location.search, this.navigator);
+    if (route) void this.navigator.pushNamed(route.name, route.args);
+  }
+
+  override render(): ReactNode {
+    return <RootNavigatorHost navigator={this.navigator} />;
+  }
+}
