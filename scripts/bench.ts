@@ -8,6 +8,7 @@ import { join, resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
 import { findChromium } from "../e2e/chromium.ts";
+import { compareWithLast } from "../e2e/screen_compare.ts";
 import { buildStandin, type Standin } from "../server/app.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -192,6 +193,8 @@ const SKIP_DRAWN = 0.05;
 async function takeoverOf(url: string, cpuSlowdown: number, keep: string | undefined): Promise<Takeover> {
   const { browser, page, cdp } = await throttledPage(cpuSlowdown);
   try {
+    // Without banners the page keeps the splash's picture; fetched ones would come in at the first tick.
+    await page.route("**/officeWebSite/findByClientTypeForApp**", (route) => route.abort());
     const frames: string[] = [];
     cdp.on("Page.screencastFrame", (frame) => {
       frames.push(frame.data);
@@ -214,68 +217,10 @@ async function takeoverOf(url: string, cpuSlowdown: number, keep: string | undef
         writeFileSync(join(keep, name), Buffer.from(data, "base64"));
       }
     }
-    // Compared in an unthrottled page of the same browser, which decodes the frames.
-    const judge = await (await browser.newContext()).newPage();
-    // tsx names the functions it compiles with a helper of its own, which the page lacks.
-    await judge.evaluate("globalThis.__name = (target) => target");
-    const changes = await judge.evaluate(
-      async ({ frames, box }) => {
-        const pixels = async (data: string) => {
-          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
-          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-          const context = canvas.getContext("2d")!;
-          context.drawImage(bitmap, 0, 0);
-          return context.getImageData(0, 0, bitmap.width, bitmap.height);
-        };
-        const reference = await pixels(frames[frames.length - 1]);
-        const { width, height } = reference;
-        const scale = width / 375;
-        const margin = 2 * scale;
-        const left = box.x * scale - margin;
-        const right = (box.x + box.width) * scale + margin;
-        const top = box.y * scale - margin;
-        const bottom = (box.y + box.height) * scale + margin;
-        const inSkip = (x: number, y: number) => x >= left && x <= right && y >= top && y <= bottom;
-        let rightBefore = new Uint8Array(width * height);
-        const out: { outside: number; skip: number; lost: number }[] = [];
-        for (const data of frames) {
-          const image = await pixels(data);
-          const same = image.width === width && image.height === height;
-          const rightNow = new Uint8Array(width * height);
-          const counts = { outside: 0, outsideAll: 0, skip: 0, skipAll: 0, lost: 0 };
-          for (let y = 0; y < height; y++) {
-            for (let x = 0; x < width; x++) {
-              const at = y * width + x;
-              const i = at * 4;
-              const matches =
-                same &&
-                Math.abs(image.data[i] - reference.data[i]) <= 24 &&
-                Math.abs(image.data[i + 1] - reference.data[i + 1]) <= 24 &&
-                Math.abs(image.data[i + 2] - reference.data[i + 2]) <= 24;
-              rightNow[at] = matches ? 1 : 0;
-              if (inSkip(x, y)) {
-                counts.skipAll++;
-                if (!matches) counts.skip++;
-              } else {
-                counts.outsideAll++;
-                if (!matches) counts.outside++;
-                if (!matches && rightBefore[at] === 1) counts.lost++;
-              }
-            }
-          }
-          rightBefore = rightNow;
-          out.push({
-            outside: counts.outside / counts.outsideAll,
-            skip: counts.skip / counts.skipAll,
-            lost: counts.lost / counts.outsideAll,
-          });
-        }
-        return out;
-      },
-      { frames, box },
-    );
+    // Compared in an unthrottled page of the same browser.
+    const changes = await compareWithLast(browser, frames, box);
     const pictureFrame = changes.findIndex((change) => change.outside <= NO_JUMP);
-    const skipFrame = changes.findIndex((change) => change.skip <= SKIP_DRAWN);
+    const skipFrame = changes.findIndex((change) => change.inBox <= SKIP_DRAWN);
     return {
       frames: frames.length,
       pictureFrame: pictureFrame < 0 ? null : pictureFrame,
