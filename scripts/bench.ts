@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
-import { findChromium } from "../e2e/chromium.ts";
+import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/chromium.ts";
 import { compareWithLast } from "../e2e/screen_compare.ts";
 import { buildStandin, type Standin } from "../server/app.ts";
 
@@ -97,16 +97,9 @@ async function throttledPage(
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    args: CHROMIUM_ARGS,
   });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(RECORDER);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
