@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { skipControl } from "./sign_in.ts";
 
@@ -15,6 +16,20 @@ describe("the built app", () => {
     await skipControl(page).waitFor();
     expect(await page.title()).toBe("岚途速货主");
     expect(await page.getAttribute("html", "lang")).toBe("zh-CN");
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+describe("the test build's demonstration entry", () => {
+  it("opens a route of the application's table by its address, signed in, above the demo home page", async () => {
+    const { page } = app;
+    await openRoute(app, "/orderDetail", { args: { orderId: "7", corpId: 1 }, signedIn: true });
+    await page.getByRole("heading", { name: "OrderDetailPage" }).waitFor();
+    expect(await page.getByTestId("placeholder-arguments").textContent()).toBe("{orderId: 7, corpId: 1}");
+    expect(await page.evaluate(() => localStorage.getItem("consignor_user_info"))).toContain("18800000001");
+    await page.goBack();
+    await page.getByRole("heading", { name: "岚途速货主" }).waitFor();
+    expect(new URL(page.url()).pathname).toBe(DEMO_HOME);
     expect(app.consoleErrors).toEqual([]);
   });
 });
