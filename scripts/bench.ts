@@ -3,7 +3,7 @@
 // loopback, and loads them in headless Chromium throttled like a mid-range phone on a mobile network,
 // each load in a fresh browser with a cold cache. It prints medians; it is no test and fails nothing.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
 import { build } from "vite";
@@ -14,7 +14,7 @@ import { buildStandin, type Standin } from "../server/app.ts";
 const root = resolve(import.meta.dirname, "..");
 
 /** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second), and a CPU four times slower. */
-export const THROTTLING = {
+const THROTTLING = {
   latencyMs: 150,
   downloadBytesPerSecond: 200_000,
   uploadBytesPerSecond: 93_750,
@@ -22,7 +22,7 @@ export const THROTTLING = {
 } as const;
 
 /** What the first screen should reach under THROTTLING. */
-export const GOALS = { launchLcpMs: 1500, lcpRatio: 1.5, loginAfterSkipMs: 2000 } as const;
+const GOALS = { launchLcpMs: 1500, lcpRatio: 1.5, loginAfterSkipMs: 2000 } as const;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STEP_TIMEOUT_MS = 30_000;
@@ -120,8 +120,10 @@ const record = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchRecord: PageRecord }).__benchRecord);
 
 /**
- * Loads a page untouched (any input ends the largest-contentful-paint record) until it has settled:
- * loaded, its pictures decoded, and a second more without a new largest paint.
+ * Loads a page untouched (any input ends the largest-contentful-paint record) until it shows what
+ * `shown` waits for with its pictures decoded, and half a second more for the entries of the last
+ * paints. The launch page draws all it draws at its first render; it leaves 3 s later, before which
+ * the figures are taken, so the login page's paints never count.
  */
 async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): Promise<PageRecord> {
   const { browser, page } = await throttledPage();
@@ -129,13 +131,8 @@ async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): P
     await page.goto(url, { waitUntil: "load" });
     await shown(page);
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    let last = await record(page);
-    for (;;) {
-      await page.waitForTimeout(1000);
-      const now = await record(page);
-      if (now.lcp === last.lcp) return now;
-      last = now;
-    }
+    await page.waitForTimeout(500);
+    return await record(page);
   } finally {
     await browser.close();
   }
@@ -254,6 +251,8 @@ async function main(): Promise<void> {
       `bench: ${RUNS} runs, ${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downloadBytesPerSecond} bytes/s down, ` +
         `CPU ${THROTTLING.cpuSlowdown}x slower, a fresh browser per load`,
     );
+    // The CPU slowdown multiplies whatever else the machine is busy with: busy, the figures drift up.
+    console.log(`machine: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)}`);
     const bareRuns: PageRecord[] = [];
     const launchRuns: PageRecord[] = [];
     const loginRuns: PageRecord[] = [];
