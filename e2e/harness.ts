@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from "vitest";
 import { buildStandin, type Standin } from "../server/app.ts";
-import { findChromium } from "./chromium.ts";
+import { CHROMIUM_ARGS, findChromium, PHONE } from "./chromium.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -39,18 +39,7 @@ export function setupApp(): AppUnderTest {
     }
     standin = await buildStandin({ distDir: dist, testHooks: true });
     base = await standin.app.listen({ host: "127.0.0.1", port: 0 });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
-    });
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   });
 
   afterAll(async () => {
@@ -61,14 +50,7 @@ export function setupApp(): AppUnderTest {
   beforeEach(async (ctx) => {
     standin.reset();
     errors = [];
-    context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "zh-CN",
-      timezoneId: "Asia/Shanghai",
-    });
+    context = await browser.newContext(PHONE);
     page = await context.newPage();
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());

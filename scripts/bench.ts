@@ -1,0 +1,330 @@
+// `npm run bench`: how quickly the first screen comes up on a slow phone. It builds the production app
+// and a bare React page (one heading) with the same Vite setup, serves each with the stand-in on
+// loopback, and loads them in headless Chromium throttled like a mid-range phone on a mobile network,
+// each load in a fresh browser with a cold cache. It prints medians; it is no test and fails nothing.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { availableParallelism, loadavg, tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/chromium.ts";
+import { compareWithLast } from "../e2e/screen_compare.ts";
+import { buildStandin, type Standin } from "../server/app.ts";
+
+const root = resolve(import.meta.dirname, "..");
+
+/** 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up (bytes per second), and a CPU four times slower. */
+const THROTTLING = {
+  latencyMs: 150,
+  downloadBytesPerSecond: 200_000,
+  uploadBytesPerSecond: 93_750,
+  cpuSlowdown: 4,
+} as const;
+
+/** What the first screen should reach under THROTTLING. */
+const GOALS = { launchLcpMs: 1500, lcpRatio: 1.5, loginAfterSkipMs: 2000 } as const;
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const STEP_TIMEOUT_MS = 30_000;
+
+const SKIP = /^跳过 [123]$/;
+const ACCOUNT_HINT = "请输入您的账号";
+const LAUNCH_PICTURE = "/assets/img/launch_placeholder.png";
+
+/** The page's own records of what it painted and when the shipper got through, in ms since the navigation. */
+interface PageRecord {
+  fcp: number | null;
+  lcp: number | null;
+  lcpElement: string | null;
+  /** When the launch picture (the splash's or the page's) had loaded. */
+  pictureLoaded: number | null;
+  skipTapped: number | null;
+  accountTyped: number | null;
+}
+
+// Runs in the page before its own scripts: paint entries are buffered, taps and typing are caught on
+// their way down, so the times are the page's own and not the driver's.
+const RECORDER = `(() => {
+  const record = { fcp: null, lcp: null, lcpElement: null, pictureLoaded: null, skipTapped: null, accountTyped: null };
+  window.__benchRecord = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") record.fcp = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      record.lcp = entry.startTime;
+      record.lcpElement = entry.element ? entry.element.tagName.toLowerCase() + (entry.url ? " " + new URL(entry.url).pathname : "") : "(removed)";
+    }
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  document.addEventListener("load", (event) => {
+    const image = event.target;
+    if (record.pictureLoaded === null && image instanceof HTMLImageElement && image.src.endsWith(${JSON.stringify(LAUNCH_PICTURE)})) {
+      record.pictureLoaded = performance.now();
+    }
+  }, true);
+  addEventListener("click", (event) => {
+    const button = event.target instanceof Element ? event.target.closest("button") : null;
+    if (record.skipTapped === null && button && ${SKIP}.test(button.textContent || "")) record.skipTapped = performance.now();
+  }, true);
+  addEventListener("input", (event) => {
+    const field = event.target;
+    if (record.accountTyped === null && field instanceof HTMLInputElement && field.placeholder === ${JSON.stringify(ACCOUNT_HINT)} && field.value !== "") {
+      record.accountTyped = performance.now();
+    }
+  }, true);
+})();`;
+
+async function buildInto(what: "app" | "bare", outDir: string): Promise<void> {
+  await build({
+    configFile: resolve(root, "vite.config.ts"),
+    logLevel: "warn",
+    mode: "production",
+    ...(what === "bare" ? { root: resolve(root, "scripts/bench/bare"), publicDir: false } : { root }),
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function serve(distDir: string): Promise<{ standin: Standin; url: string }> {
+  const standin = await buildStandin({ distDir });
+  const url = await standin.app.listen({ host: "127.0.0.1", port: 0 });
+  return { standin, url };
+}
+
+/** A fresh browser (its own new profile, so a cold cache) with one throttled phone-sized page. */
+async function throttledPage(
+  cpuSlowdown: number = THROTTLING.cpuSlowdown,
+): Promise<{ browser: Browser; page: Page; cdp: CDPSession }> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(RECORDER);
+  const page = await context.newPage();
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: THROTTLING.latencyMs,
+    downloadThroughput: THROTTLING.downloadBytesPerSecond,
+    uploadThroughput: THROTTLING.uploadBytesPerSecond,
+    connectionType: "cellular4g",
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return { browser, page, cdp };
+}
+
+const record = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __benchRecord: PageRecord }).__benchRecord);
+
+/**
+ * Loads a page untouched (any input ends the largest-contentful-paint record) until it shows what
+ * `shown` waits for with its pictures decoded, and half a second more for the entries of the last
+ * paints. The launch page draws all it draws at its first render; it leaves 3 s later, before which
+ * the figures are taken, so the login page's paints never count.
+ */
+async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): Promise<PageRecord> {
+  const { browser, page } = await throttledPage();
+  try {
+    await page.goto(url, { waitUntil: "load" });
+    await shown(page);
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    await page.waitForTimeout(500);
+    return await record(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The shipper's way to the login form: skip as soon as it shows, agree as soon as asked, type the account. */
+async function loginJourney(url: string): Promise<PageRecord> {
+  const { browser, page } = await throttledPage();
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    await page.getByRole("button", { name: SKIP }).tap();
+    await page.getByRole("button", { name: "同意" }).tap();
+    const account = page.getByPlaceholder(ACCOUNT_HINT);
+    await account.tap();
+    await page.keyboard.type("1");
+    await page.waitForFunction((hint) => {
+      const field = document.querySelector(`input[placeholder="${hint}"]`);
+      return field instanceof HTMLInputElement && field.value === "1";
+    }, ACCOUNT_HINT);
+    return await record(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** How the launch picture came on screen, from every frame the page drew while it loaded. */
+interface Takeover {
+  frames: number;
+  /** Frames at which the picture first stood complete and at which the skip control first showed. */
+  pictureFrame: number | null;
+  skipFrame: number | null;
+  /**
+   * The largest share of the screen outside the skip control that looked as at the end in one frame
+   * and no longer in the next: a blank frame or a shift between the splash and the page shows here.
+   */
+  largestLoss: number;
+}
+
+// Shares of the screen: at most this much lost is anti-aliasing; a control drawn differs in less than this.
+const NO_JUMP = 0.002;
+const SKIP_DRAWN = 0.05;
+
+/**
+ * Records every frame the page draws from the navigation until the launch page has settled, and
+ * compares each with the last. A picture that comes in row by row only gains; a blank frame or a
+ * picture drawn elsewhere loses what was already right.
+ */
+async function takeoverOf(url: string, cpuSlowdown: number, keep: string | undefined): Promise<Takeover> {
+  const { browser, page, cdp } = await throttledPage(cpuSlowdown);
+  try {
+    // Without banners the page keeps the splash's picture; fetched ones would come in at the first tick.
+    await page.route("**/officeWebSite/findByClientTypeForApp**", (route) => route.abort());
+    const frames: string[] = [];
+    cdp.on("Page.screencastFrame", (frame) => {
+      frames.push(frame.data);
+      cdp.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+    });
+    await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+    await page.goto(url, { waitUntil: "load" });
+    const skip = page.getByRole("button", { name: SKIP });
+    await skip.waitFor();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    // A few frames more of the settled screen, the last of which is the reference.
+    await page.waitForTimeout(500);
+    const box = await skip.boundingBox();
+    await cdp.send("Page.stopScreencast");
+    if (!box || frames.length === 0) throw new Error("takeover: no frames or no skip control");
+    if (keep) {
+      mkdirSync(keep, { recursive: true });
+      for (const [index, data] of frames.entries()) {
+        const name = `takeover-${cpuSlowdown}x-${String(index).padStart(3, "0")}.png`;
+        writeFileSync(join(keep, name), Buffer.from(data, "base64"));
+      }
+    }
+    // Compared in an unthrottled page of the same browser.
+    const changes = await compareWithLast(browser, frames, box);
+    const pictureFrame = changes.findIndex((change) => change.outside <= NO_JUMP);
+    const skipFrame = changes.findIndex((change) => change.inBox <= SKIP_DRAWN);
+    return {
+      frames: frames.length,
+      pictureFrame: pictureFrame < 0 ? null : pictureFrame,
+      skipFrame: skipFrame < 0 ? null : skipFrame,
+      largestLoss: Math.max(0, ...changes.map((change) => change.lost)),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: readonly (number | null)[]): number | null {
+  const known = values.filter((value): value is number => value !== null).sort((a, b) => a - b);
+  if (known.length === 0) return null;
+  const middle = Math.floor(known.length / 2);
+  return known.length % 2 === 1 ? known[middle] : (known[middle - 1] + known[middle]) / 2;
+}
+
+const ms = (value: number | null) => (value === null ? "   -   " : `${Math.round(value)} ms`.padStart(7));
+const ratio = (a: number | null, b: number | null) => (a === null || b === null ? "-" : (a / b).toFixed(2));
+const verdict = (ok: boolean) => (ok ? "reached" : "NOT reached");
+
+async function main(): Promise<void> {
+  // The production app: without the development hook, whatever the caller's shell has set.
+  delete process.env.VITE_DEV_HOOKS;
+  const work = mkdtempSync(join(tmpdir(), "lanvex-bench-"));
+  const servers: Standin[] = [];
+  try {
+    const appDir = join(work, "app");
+    const bareDir = join(work, "bare");
+    await buildInto("app", appDir);
+    await buildInto("bare", bareDir);
+    const app = await serve(appDir);
+    const bare = await serve(bareDir);
+    servers.push(app.standin, bare.standin);
+
+    console.log(
+      `bench: ${RUNS} runs, ${THROTTLING.latencyMs} ms round trip, ${THROTTLING.downloadBytesPerSecond} bytes/s down, ` +
+        `CPU ${THROTTLING.cpuSlowdown}x slower, a fresh browser per load`,
+    );
+    // The CPU slowdown multiplies whatever else the machine is busy with: busy, the figures drift up.
+    console.log(`machine: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)}`);
+    const bareRuns: PageRecord[] = [];
+    const launchRuns: PageRecord[] = [];
+    const loginRuns: PageRecord[] = [];
+    for (let run = 1; run <= RUNS; run++) {
+      const bareRun = await paintsOf(bare.url, (page) => page.getByRole("heading").waitFor());
+      const launchRun = await paintsOf(app.url, (page) => page.getByRole("button", { name: SKIP }).waitFor());
+      const loginRun = await loginJourney(app.url);
+      bareRuns.push(bareRun);
+      launchRuns.push(launchRun);
+      loginRuns.push(loginRun);
+      const afterSkip =
+        loginRun.accountTyped !== null && loginRun.skipTapped !== null
+          ? loginRun.accountTyped - loginRun.skipTapped
+          : null;
+      console.log(
+        `run ${run}: bare FCP ${ms(bareRun.fcp)} LCP ${ms(bareRun.lcp)} | launch FCP ${ms(launchRun.fcp)} ` +
+          `LCP ${ms(launchRun.lcp)} (${launchRun.lcpElement}), picture ${ms(launchRun.pictureLoaded)} | skip tapped ${ms(loginRun.skipTapped)}, ` +
+          `account typed ${ms(loginRun.accountTyped)} (${ms(afterSkip)} after the skip)`,
+      );
+    }
+
+    const bareFcp = median(bareRuns.map((run) => run.fcp));
+    const bareLcp = median(bareRuns.map((run) => run.lcp));
+    const launchFcp = median(launchRuns.map((run) => run.fcp));
+    const launchLcp = median(launchRuns.map((run) => run.lcp));
+    const skipTapped = median(loginRuns.map((run) => run.skipTapped));
+    const accountTyped = median(loginRuns.map((run) => run.accountTyped));
+    const afterSkip = median(
+      loginRuns.map((run) =>
+        run.accountTyped !== null && run.skipTapped !== null ? run.accountTyped - run.skipTapped : null,
+      ),
+    );
+    console.log(`\nmedians of ${RUNS} runs (ms since the navigation):`);
+    console.log(`  bare page      FCP ${ms(bareFcp)}   LCP ${ms(bareLcp)}`);
+    console.log(
+      `  launch page    FCP ${ms(launchFcp)}   LCP ${ms(launchLcp)}   ` +
+        `(${ratio(launchFcp, bareFcp)}x and ${ratio(launchLcp, bareLcp)}x the bare page's)`,
+    );
+    console.log(
+      `  login usable   ${ms(accountTyped)} after the navigation, ${ms(afterSkip)} after the skip tap at ${ms(skipTapped)}`,
+    );
+    // At the bench's CPU the page may take over while the picture still comes in; at a far slower
+    // one the splash stands complete first, and the page must take over without a blank frame.
+    const takeovers = [];
+    for (const cpu of [THROTTLING.cpuSlowdown, 4 * THROTTLING.cpuSlowdown]) {
+      const takeover = await takeoverOf(app.url, cpu, process.env.BENCH_FRAMES);
+      takeovers.push(takeover);
+      const order =
+        takeover.pictureFrame === null || takeover.skipFrame === null
+          ? "-"
+          : takeover.pictureFrame < takeover.skipFrame
+            ? "the whole picture before the skip control"
+            : "the skip control before the whole picture";
+      console.log(
+        `takeover at CPU ${cpu}x: ${takeover.frames} frames, ${order}; at most ` +
+          `${(takeover.largestLoss * 100).toFixed(2)}% of the screen outside the skip control undone from one frame ` +
+          `to the next (${takeover.largestLoss <= NO_JUMP ? "no jump" : "A JUMP"})`,
+      );
+    }
+    const lcpOk = launchLcp !== null && launchLcp <= GOALS.launchLcpMs;
+    const ratioOk = launchLcp !== null && bareLcp !== null && launchLcp <= GOALS.lcpRatio * bareLcp;
+    const loginOk = afterSkip !== null && afterSkip <= GOALS.loginAfterSkipMs;
+    console.log("goals:");
+    console.log(`  launch LCP <= ${GOALS.launchLcpMs} ms: ${verdict(lcpOk)}`);
+    console.log(`  launch LCP <= ${GOALS.lcpRatio}x the bare page's: ${verdict(ratioOk)}`);
+    console.log(`  login usable <= ${GOALS.loginAfterSkipMs} ms after the skip tap: ${verdict(loginOk)}`);
+    const smooth = takeovers.every((takeover) => takeover.largestLoss <= NO_JUMP);
+    console.log(`  the launch page takes over from the splash without a jump: ${verdict(smooth)}`);
+  } finally {
+    for (const standin of servers) await standin.app.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();
