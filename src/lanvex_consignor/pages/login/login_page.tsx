@@ -23,6 +23,7 @@ import { DropDownMenu } from "../../widgets/DisclaimerDialog.tsx";
 import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { EyeToggle, FieldIconButton } from "../register/field_buttons.tsx";
 
 export const LOGIN_BANNER = "assets/img/login_main_top_bg.png";
 
@@ -283,14 +284,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
               prefixIcon: leadingIcon("assets/img/ic_password.png"),
               prefixIconConstraints: ICON_BOX,
               suffixIcon: (
-                <button
-                  type="button"
-                  aria-label={this.pwdCanSee ? "隐藏密码" : "显示密码"}
-                  style={iconButton}
-                  onClick={() => this.changePWDCanSee()}
-                >
-                  {fieldIcon(this.pwdCanSee ? "assets/img/ic_eye_open.png" : "assets/img/ic_eye_sleep.png")}
-                </button>
+                <EyeToggle name="密码" canSee={this.pwdCanSee} onTap={() => this.changePWDCanSee()} />
               ),
               suffixIconConstraints: END_BOX,
             }),
@@ -365,17 +359,15 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   clearIcon(controller: TextEditingController | null): ReactNode {
     if (!controller || controller.text === "") return null;
     return (
-      <button
-        type="button"
-        aria-label="清除"
-        style={iconButton}
-        onClick={() => {
+      <FieldIconButton
+        label="清除"
+        icon="assets/img/ic_close.png"
+        size={18}
+        onTap={() => {
           controller.clear();
           this.setState();
         }}
-      >
-        {fieldIcon("assets/img/ic_close.png", 18)}
-      </button>
+      />
     );
   }
 
@@ -445,20 +437,6 @@ const textButton: CSSProperties = {
   fontSize: 14,
   lineHeight: 1.4,
   color: cssColor(BRAND),
-  cursor: "pointer",
-  touchAction: "manipulation",
-};
-
-const iconButton: CSSProperties = {
-  width: 30,
-  height: 30,
-  padding: 0,
-  margin: 0,
-  border: "none",
-  background: "none",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
   cursor: "pointer",
   touchAction: "manipulation",
 };
