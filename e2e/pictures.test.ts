@@ -62,8 +62,8 @@ async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
 }
 
 /** A finger tap that rests a moment, as a finger does (the gallery takes a 0 ms touch for no tap). */
-async function fingerTap(page: Page, target: Locator): Promise<void> {
-  const { x, y } = await centre(target);
+async function fingerTap(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
+  const { x, y } = "x" in target ? target : await centre(target);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
   await page.waitForTimeout(80);
@@ -107,6 +107,10 @@ describe("the picture grid", () => {
     );
     expect(sizes.sort()).toEqual(["375x190", "375x667"]);
 
+    // Where the display grid's third picture lies, under the photo browser once that opens.
+    const beneath = await centre(
+      page.locator("[data-nine-picture]").nth(1).getByRole("button", { name: "图片3" }),
+    );
     // The photo browser opens on the tapped picture, over the pictures without the add cell.
     await grid(page).getByRole("button", { name: "图片3", exact: true }).click();
     const browser = page.locator("[data-photo-browser]");
@@ -118,9 +122,12 @@ describe("the picture grid", () => {
     await browser.getByText("4/4").waitFor();
     expect(await browser.locator("[data-dots] span[data-current]").count()).toBe(1);
 
-    // A tap on the picture closes it; the grid is back as it was.
+    // A tap on the picture closes it; the grid is back as it was. The click a phone makes of the tap
+    // right after it opens nothing of what the closing browser uncovers: here the display grid's picture.
     await animationsDone(page);
-    await fingerTap(page, browser.locator("img[alt='图片4']"));
+    await fingerTap(page, beneath);
+    await page.locator("[data-exiting] [data-photo-browser]").waitFor();
+    await page.mouse.click(beneath.x, beneath.y);
     await browser.waitFor({ state: "detached" });
     expect(await cells(page)).toEqual(["图片1", "图片2", "图片3", "图片4", "添加图片"]);
     expect(app.consoleErrors).toEqual([]);

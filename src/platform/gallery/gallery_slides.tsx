@@ -7,6 +7,25 @@ import type { GalleryProps } from "./gallery.tsx";
 import { pictureFit } from "./gallery_zoom.ts";
 import "./gallery.css";
 
+// A tap is read from the touch itself, and a tap usually closes the gallery. The click a phone's
+// browser makes of that touch comes after it and would land on what the closing gallery uncovers,
+// so a click that soon after a tap is swallowed.
+const GHOST_CLICK_MS = 500;
+
+function swallowNextClick(): void {
+  const done = () => {
+    document.removeEventListener("click", swallow, true);
+    clearTimeout(timer);
+  };
+  const swallow = (event: MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    done();
+  };
+  document.addEventListener("click", swallow, true);
+  const timer = setTimeout(done, GHOST_CLICK_MS);
+}
+
 export default function GallerySlides({ images, index, onIndexChange, onTap, label }: GalleryProps) {
   const [box, size] = useElementSize<HTMLDivElement>();
   const [natural, setNatural] = useState<ReadonlyMap<number, PixelSize | "failed">>(new Map());
@@ -24,7 +43,10 @@ export default function GallerySlides({ images, index, onIndexChange, onTap, lab
           images={[...images]}
           defaultIndex={current}
           maxZoom={fitOf(current)?.maxZoom ?? 1}
-          onTap={onTap}
+          onTap={() => {
+            swallowNextClick();
+            onTap?.();
+          }}
           onIndexChange={(page) => {
             if (page === current) return;
             setCurrent(page);
