@@ -1,4 +1,3 @@
-import { format } from "date-fns";
 import { lineText } from "../platform/http/index.ts";
 
 export enum LogLevel {
@@ -46,7 +45,7 @@ export class Log {
   static printToConsole(level: LogLevel, message: unknown): void {
     const text = lineText(message);
     if (!Log._accepts(level)) return;
-    console.log(`${format(new Date(), "yyyy-MM-dd HH:mm:ss")}[${Log.levelDescrption(level)}]:${text}`);
+    console.log(`${timestamp(new Date())}[${Log.levelDescrption(level)}]:${text}`);
   }
 
   private static _accepts(level: LogLevel): boolean {
@@ -56,4 +55,12 @@ export class Log {
   private static _dealMessage(level: LogLevel, message: unknown): void {
     if (Log._accepts(level)) Log.onHandleLog(level, message);
   }
+}
+
+// Formatted by hand: a date library here would weigh on the first screen's script for one line.
+const two = (value: number) => String(value).padStart(2, "0");
+
+function timestamp(date: Date): string {
+  const day = `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
