@@ -28,6 +28,9 @@ describe("the splash that index.html draws", () => {
     // that a successful fetch brings in at its next tick.
     await app.fault({ path: BANNERS, status: 503 });
     const { page } = app;
+    // The page's timers held, so that the countdown cannot take the launch page away meanwhile.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(app.url("/"));
     await skipControl(page).waitFor();
     await picturesLoaded(page);
