@@ -20,18 +20,15 @@ import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { AgreementLink } from "../../widgets/agreement_link.tsx";
 import { DropDownMenu } from "../../widgets/DisclaimerDialog.tsx";
-import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { EyeToggle, FieldIconButton } from "../register/field_buttons.tsx";
+import { EyeToggle, FieldIconButton, SmsCodeBox } from "../register/field_buttons.tsx";
 
 export const LOGIN_BANNER = "assets/img/login_main_top_bg.png";
 
 const BRAND = 0xff7567bf;
 const GREY = 0xff999999;
 const CHECK_BORDER_GREY = 0xff9e9e9e;
-const CODE_BOX_VALID = 0xff7162a7;
-const CODE_BOX_INVALID = 0xffcccccc;
 const PHONE_LENGTH = 11;
 
 const linkStyle: TextStyle = { color: BRAND, fontSize: 12 };
@@ -324,32 +321,16 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
           hintStyle,
           leftView: leadingIcon("assets/img/icon_sms_code.png"),
           rightView: (
-            <div
-              style={{
-                width: 88,
-                height: 30,
-                boxSizing: "border-box",
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                overflow: "hidden",
-                border: `1px solid ${cssColor(canSend ? CODE_BOX_VALID : CODE_BOX_INVALID)}`,
-                borderRadius: 4,
-              }}
-            >
-              <DownTimerView
-                countSeconds={60}
-                canSend={canSend}
-                startCountdown={this.isStartTimer}
-                showBorder={false}
-                onSendTap={() => this.queryVerifyCode()}
-                onCountdownEnd={() =>
-                  this.setState(() => {
-                    this.isStartTimer = false;
-                  })
-                }
-              />
-            </div>
+            <SmsCodeBox
+              canSend={canSend}
+              counting={this.isStartTimer}
+              onSend={() => this.queryVerifyCode()}
+              onCountdownEnd={() =>
+                this.setState(() => {
+                  this.isStartTimer = false;
+                })
+              }
+            />
           ),
         })}
       </>

@@ -5,9 +5,13 @@
  *   `size` (of the picture, default 20; the button is 30 x 30), `onTap`.
  * - `EyeToggle` props: `name` (what it shows, named "显示" + name or "隐藏" + name), `canSee`
  *   (the open eye while the text shows), `onTap`.
+ * - `SmsCodeBox` props: `canSend` (the phone field holds a phone number: the box is purple, grey
+ *   otherwise), `counting` (the 60 s countdown runs), `onSend`, `onCountdownEnd`.
  */
 import type { CSSProperties } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
+import { cssColor } from "../../../platform/color/css_color.ts";
+import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 
 const buttonStyle: CSSProperties = {
   width: 30,
@@ -52,5 +56,43 @@ export function EyeToggle({ name, canSee, onTap }: EyeToggleProps) {
       icon={canSee ? "assets/img/ic_eye_open.png" : "assets/img/ic_eye_sleep.png"}
       onTap={onTap}
     />
+  );
+}
+
+const CODE_BOX_VALID = 0xff7162a7;
+const CODE_BOX_INVALID = 0xffcccccc;
+
+export interface SmsCodeBoxProps {
+  readonly canSend: boolean;
+  readonly counting: boolean;
+  readonly onSend: () => void;
+  readonly onCountdownEnd: () => void;
+}
+
+/** The SMS-code button at the end of a code field; a fixed 88 x 30, so the countdown never shifts it. */
+export function SmsCodeBox({ canSend, counting, onSend, onCountdownEnd }: SmsCodeBoxProps) {
+  return (
+    <div
+      style={{
+        width: 88,
+        height: 30,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflow: "hidden",
+        border: `1px solid ${cssColor(canSend ? CODE_BOX_VALID : CODE_BOX_INVALID)}`,
+        borderRadius: 4,
+      }}
+    >
+      <DownTimerView
+        countSeconds={60}
+        canSend={canSend}
+        startCountdown={counting}
+        showBorder={false}
+        onSendTap={onSend}
+        onCountdownEnd={onCountdownEnd}
+      />
+    </div>
   );
 }

@@ -23,19 +23,16 @@ import { DATA_EXCEPTION_MESSAGE } from "../../presenter/presenter_support.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { EncryptUtil } from "../../utils/encrypt_util.ts";
 import { AgreementLink } from "../../widgets/agreement_link.tsx";
-import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 import { FullScreenAppBar } from "../../widgets/full_screen_app_bar.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 import { beginSubmit, requestSmsCode } from "./account_form.ts";
-import { EyeToggle, FieldIconButton } from "./field_buttons.tsx";
+import { EyeToggle, FieldIconButton, SmsCodeBox } from "./field_buttons.tsx";
 
 const REGISTER_BANNER = "assets/img/login_main_top_bg.png";
 const BRAND = 0xff7567bf;
 const GREY = 0xff999999;
 const CHECK_BORDER_GREY = 0xff9e9e9e;
-const CODE_BOX_VALID = 0xff7162a7;
-const CODE_BOX_INVALID = 0xffcccccc;
 const PHONE_LENGTH = 11;
 
 const NO_CUSTOMER_MESSAGE = "您的账号没有客户";
@@ -239,25 +236,16 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
           hintStyle: this.hintStyle,
           leftView: leadingIcon("assets/img/icon_sms_code.png"),
           rightView: (
-            <div
-              style={{
-                ...codeBox,
-                border: `1px solid ${cssColor(canSend ? CODE_BOX_VALID : CODE_BOX_INVALID)}`,
-              }}
-            >
-              <DownTimerView
-                countSeconds={60}
-                canSend={canSend}
-                startCountdown={this.isStartTimer}
-                showBorder={false}
-                onSendTap={() => this.queryVerifyCode()}
-                onCountdownEnd={() =>
-                  this.setState(() => {
-                    this.isStartTimer = false;
-                  })
-                }
-              />
-            </div>
+            <SmsCodeBox
+              canSend={canSend}
+              counting={this.isStartTimer}
+              onSend={() => this.queryVerifyCode()}
+              onCountdownEnd={() =>
+                this.setState(() => {
+                  this.isStartTimer = false;
+                })
+              }
+            />
           ),
         })}
         {this.passwordField("请输入新密码", "密码", this.pwdController, this.pwdCanSee, () => {
@@ -332,17 +320,6 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
 // As the shared input row places its icon, so that the hints of all fields line up.
 const ICON_BOX = { maxWidth: 30, maxHeight: 20 };
 const END_BOX = { minWidth: 30, minHeight: 30 };
-
-const codeBox: CSSProperties = {
-  maxWidth: 88,
-  maxHeight: 30,
-  boxSizing: "border-box",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  overflow: "hidden",
-  borderRadius: 4,
-};
 
 const textButton: CSSProperties = {
   padding: 0,
