@@ -9,12 +9,13 @@ import "./gallery.css";
 
 // A tap is read from the touch itself, and a tap usually closes the gallery. The click a phone's
 // browser makes of that touch comes after it and would land on what the closing gallery uncovers,
-// so a click that soon after a tap is swallowed.
-const GHOST_CLICK_MS = 500;
+// so the next click is swallowed, unless a new touch begins first (that click is the user's own).
+const GHOST_CLICK_MS = 2500;
 
-function swallowNextClick(): void {
+function swallowGhostClick(): void {
   const done = () => {
     document.removeEventListener("click", swallow, true);
+    document.removeEventListener("touchstart", done, true);
     clearTimeout(timer);
   };
   const swallow = (event: MouseEvent) => {
@@ -23,6 +24,7 @@ function swallowNextClick(): void {
     done();
   };
   document.addEventListener("click", swallow, true);
+  document.addEventListener("touchstart", done, true);
   const timer = setTimeout(done, GHOST_CLICK_MS);
 }
 
@@ -44,7 +46,7 @@ export default function GallerySlides({ images, index, onIndexChange, onTap, lab
           defaultIndex={current}
           maxZoom={fitOf(current)?.maxZoom ?? 1}
           onTap={() => {
-            swallowNextClick();
+            swallowGhostClick();
             onTap?.();
           }}
           onIndexChange={(page) => {
