@@ -9,8 +9,8 @@ import "./gallery.css";
 
 // A tap is read from the touch itself, and a tap usually closes the gallery. The click a phone's
 // browser makes of that touch comes after it and would land on what the closing gallery uncovers,
-// so the next click is swallowed, unless a new touch begins first (that click is the user's own).
-const GHOST_CLICK_MS = 2500;
+// so clicks are swallowed until a new touch begins (its click is the user's own) or a while has passed.
+const GHOST_CLICK_MS = 1500;
 
 function swallowGhostClick(): void {
   const done = () => {
@@ -21,7 +21,6 @@ function swallowGhostClick(): void {
   const swallow = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
-    done();
   };
   document.addEventListener("click", swallow, true);
   document.addEventListener("touchstart", done, true);
