@@ -22,7 +22,14 @@ import { AgreementLink } from "../../widgets/agreement_link.tsx";
 import { DropDownMenu } from "../../widgets/DisclaimerDialog.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { EyeToggle, FieldIconButton, SmsCodeBox } from "../register/field_buttons.tsx";
+import {
+  EyeToggle,
+  FIELD_END_BOX,
+  FIELD_ICON_BOX,
+  FieldIconButton,
+  plainTextButton,
+  SmsCodeBox,
+} from "../register/field_buttons.tsx";
 
 export const LOGIN_BANNER = "assets/img/login_main_top_bg.png";
 
@@ -264,9 +271,9 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
               hintText: "请输入您的账号",
               hintStyle,
               prefixIcon: leadingIcon("assets/img/ic_user.png"),
-              prefixIconConstraints: ICON_BOX,
+              prefixIconConstraints: FIELD_ICON_BOX,
               suffixIcon: this.clearIcon(account),
-              suffixIconConstraints: END_BOX,
+              suffixIconConstraints: FIELD_END_BOX,
             }),
             "start",
             { keyboardType: "phone", onChanged: () => this.setState() },
@@ -279,11 +286,11 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
               hintText: "请输入您的登录密码",
               hintStyle,
               prefixIcon: leadingIcon("assets/img/ic_password.png"),
-              prefixIconConstraints: ICON_BOX,
+              prefixIconConstraints: FIELD_ICON_BOX,
               suffixIcon: (
                 <EyeToggle name="密码" canSee={this.pwdCanSee} onTap={() => this.changePWDCanSee()} />
               ),
-              suffixIconConstraints: END_BOX,
+              suffixIconConstraints: FIELD_END_BOX,
             }),
             "start",
             { obscureText: !this.pwdCanSee },
@@ -304,9 +311,9 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
               hintText: "请输入您的账号",
               hintStyle,
               prefixIcon: leadingIcon("assets/img/ic_user.png"),
-              prefixIconConstraints: ICON_BOX,
+              prefixIconConstraints: FIELD_ICON_BOX,
               suffixIcon: this.clearIcon(this.phoneController),
-              suffixIconConstraints: END_BOX,
+              suffixIconConstraints: FIELD_END_BOX,
             }),
             "start",
             {
@@ -405,22 +412,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 }
 
-// As the shared input row places its icon, so that the hints of all fields line up.
-const ICON_BOX = { maxWidth: 30, maxHeight: 20 };
-const END_BOX = { minWidth: 30, minHeight: 30 };
-
-const textButton: CSSProperties = {
-  padding: 0,
-  margin: 0,
-  border: "none",
-  background: "none",
-  fontFamily: "inherit",
-  fontSize: 14,
-  lineHeight: 1.4,
-  color: cssColor(BRAND),
-  cursor: "pointer",
-  touchAction: "manipulation",
-};
+const textButton: CSSProperties = { ...plainTextButton, fontSize: 14, color: cssColor(BRAND) };
 
 function fieldIcon(path: string, size = 20, gap = 0): ReactNode {
   return (

@@ -59,6 +59,22 @@ export function EyeToggle({ name, canSee, onTap }: EyeToggleProps) {
   );
 }
 
+// As the shared input row places its icon, so that the hints of all fields line up.
+export const FIELD_ICON_BOX = { maxWidth: 30, maxHeight: 20 };
+export const FIELD_END_BOX = { minWidth: 30, minHeight: 30 };
+
+/** A button that shows only its text (the forms' links and the agreement line). */
+export const plainTextButton: CSSProperties = {
+  padding: 0,
+  margin: 0,
+  border: "none",
+  background: "none",
+  fontFamily: "inherit",
+  lineHeight: 1.4,
+  cursor: "pointer",
+  touchAction: "manipulation",
+};
+
 const CODE_BOX_VALID = 0xff7162a7;
 const CODE_BOX_INVALID = 0xffcccccc;
 

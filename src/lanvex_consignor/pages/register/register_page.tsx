@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
@@ -27,7 +27,14 @@ import { FullScreenAppBar } from "../../widgets/full_screen_app_bar.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 import { beginSubmit, requestSmsCode } from "./account_form.ts";
-import { EyeToggle, FieldIconButton, SmsCodeBox } from "./field_buttons.tsx";
+import {
+  EyeToggle,
+  FIELD_END_BOX,
+  FIELD_ICON_BOX,
+  FieldIconButton,
+  plainTextButton,
+  SmsCodeBox,
+} from "./field_buttons.tsx";
 
 const REGISTER_BANNER = "assets/img/login_main_top_bg.png";
 const BRAND = 0xff7567bf;
@@ -208,7 +215,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
               hintText: "请输入您的账号",
               hintStyle: this.hintStyle,
               prefixIcon: leadingIcon("assets/img/ic_user.png"),
-              prefixIconConstraints: ICON_BOX,
+              prefixIconConstraints: FIELD_ICON_BOX,
               suffixIcon:
                 account.text === "" ? null : (
                   <FieldIconButton
@@ -221,7 +228,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
                     }}
                   />
                 ),
-              suffixIconConstraints: END_BOX,
+              suffixIconConstraints: FIELD_END_BOX,
             }),
             "start",
             {
@@ -301,7 +308,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
         />
         <button
           type="button"
-          style={{ ...textButton, ...textStyleCss(this.agreementStyle), marginLeft: 6 }}
+          style={{ ...plainTextButton, ...textStyleCss(this.agreementStyle), marginLeft: 6 }}
           onClick={() => {
             console.log("GestureDetector");
             flip();
@@ -316,21 +323,6 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
     );
   }
 }
-
-// As the shared input row places its icon, so that the hints of all fields line up.
-const ICON_BOX = { maxWidth: 30, maxHeight: 20 };
-const END_BOX = { minWidth: 30, minHeight: 30 };
-
-const textButton: CSSProperties = {
-  padding: 0,
-  margin: 0,
-  border: "none",
-  background: "none",
-  fontFamily: "inherit",
-  lineHeight: 1.4,
-  cursor: "pointer",
-  touchAction: "manipulation",
-};
 
 /** The icon in front of a field, with the gap before its text. */
 function leadingIcon(path: string): ReactNode {
