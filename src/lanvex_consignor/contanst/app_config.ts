@@ -6,10 +6,7 @@ import { DialogUtil } from "../../qrv_core/util/dialog_util.tsx";
 import { Log, LogLevel } from "../../qrv_debug/log.ts";
 import { AppColors } from "./app_colors.ts";
 import { appSettings } from "./app_settings.ts";
-import { CommHeaders } from "./comm_headers.ts";
-
-/** The signed headers of a request to the platform's server, made afresh for each request. */
-const signedHeaders = () => ({ ...CommHeaders.getHeaders() });
+import { signedHeaders } from "./comm_headers.ts";
 
 /** Start-up configuration of the libraries, and the settings the screens read from here. */
 export class AppConfig {

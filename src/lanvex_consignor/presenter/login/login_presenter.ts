@@ -1,8 +1,7 @@
-import type { HeaderMap } from "../../../platform/http/index.ts";
 import type { JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
 import { Log } from "../../../qrv_debug/log.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { strValue } from "../../extension/map_extension.ts";
 import { UserModel } from "../../model/user_model.ts";
@@ -31,11 +30,6 @@ export type LoginCallback = (
 export type AccountState = number | bigint;
 
 const SUCCESS_MESSAGE = "登录成功";
-
-/** Built when the call is made: the user of this moment signs it. */
-function signedHeaders(): HeaderMap {
-  return { ...CommHeaders.getHeaders() };
-}
 
 function loginUrl(): string {
   return HttpUrlHelper.getLoginUrl("/applet/login");

@@ -1,5 +1,5 @@
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { EncryptUtil } from "../../utils/encrypt_util.ts";
 import { answerCallBack, type PresenterCallback, sendGuarded } from "../presenter_support.ts";
@@ -94,7 +94,7 @@ export class RegisterPresenter {
     sendGuarded(answer, null, () =>
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/shipper/appModifyUserPassWord"),
-        { ...CommHeaders.getHeaders() },
+        signedHeaders(),
         { userPSWD, webgisPassword, userId },
         answerCallBack(answer, { read: noneAfterText, successMessage: "保存成功", failureData: null }),
       ),

@@ -1,8 +1,8 @@
-import { type HeaderMap, lineText } from "../../../platform/http/index.ts";
+import { lineText } from "../../../platform/http/index.ts";
 import type { JsonMap, JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper, Service } from "../../contanst/http_url_helper.ts";
 import { userInfoDetailEntityToJson } from "../../generated/json/user_info_detail_entity_helper.ts";
 import { BankListEntity } from "../../model/bank_list_entity.ts";
@@ -13,9 +13,6 @@ import { answerCallBack, type PresenterCallback, sendGuarded } from "../presente
 import { type ActionCallback, actionAnswer, flagOf, listOf, mapOf, textOrNone } from "../result_reading.ts";
 
 /** The signed headers, built when the call is made, for the rows that pass them themselves. */
-function signedHeaders(): HeaderMap {
-  return { ...CommHeaders.getHeaders() };
-}
 
 /** A code list: printed, then each element read into a new item in the order received. */
 function codeList<T>(result: JsonValue, item: (element: JsonValue) => T): T[] {
