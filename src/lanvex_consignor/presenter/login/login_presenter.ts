@@ -6,13 +6,7 @@ import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { strValue } from "../../extension/map_extension.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
-import {
-  answerCallBack,
-  DATA_EXCEPTION_MESSAGE,
-  guarded,
-  type PresenterCallback,
-  sendGuarded,
-} from "../presenter_support.ts";
+import { DATA_EXCEPTION_MESSAGE, guarded, type PresenterCallback, sendRow } from "../presenter_support.ts";
 import { integerOf, mapOf } from "../result_reading.ts";
 
 /**
@@ -85,17 +79,13 @@ export class LoginPresenter {
         stored ? answer(true, user, message) : answer(false, null, DATA_EXCEPTION_MESSAGE),
       );
     };
-    sendGuarded(answer, null, () =>
-      HttpManager.instance().postJSON(
-        loginUrl(),
-        signedHeaders(),
-        loginBody(account, password, 1),
-        answerCallBack(signIn, {
-          read: (result) => signedInUser(result, account),
-          successMessage: SUCCESS_MESSAGE,
-          failureData: null,
-        }),
-      ),
+    const row = {
+      read: (result: JsonValue) => signedInUser(result, account),
+      successMessage: SUCCESS_MESSAGE,
+      failureData: null,
+    };
+    sendRow(signIn, row, (callBack) =>
+      HttpManager.instance().postJSON(loginUrl(), signedHeaders(), loginBody(account, password, 1), callBack),
     );
   }
 
@@ -103,19 +93,14 @@ export class LoginPresenter {
   doRegister(account: string, password: string, callback: LoginCallback): void {
     const answer: PresenterCallback<string> = (success, userId, message) =>
       callback(success, null, message, userId);
-    sendGuarded(answer, "", () =>
-      HttpManager.instance().postJSON(
-        loginUrl(),
-        signedHeaders(),
-        loginBody(account, password, 0),
-        answerCallBack(answer, { read: newUserId, successMessage: SUCCESS_MESSAGE, failureData: "" }),
-      ),
+    sendRow(answer, { read: newUserId, successMessage: SUCCESS_MESSAGE, failureData: "" }, (callBack) =>
+      HttpManager.instance().postJSON(loginUrl(), signedHeaders(), loginBody(account, password, 0), callBack),
     );
   }
 
   /** The stored user's account state; without a stored user nothing is sent. */
   checkAccountState(callback: PresenterCallback<AccountState | null>): void {
-    sendGuarded(callback, null, () => {
+    sendRow(callback, { read: integerOf, successMessage: SUCCESS_MESSAGE, failureData: null }, (callBack) => {
       const user = UserModel.getCurrentUser();
       if (!user) throw new Error("no user is stored");
       const url = HttpUrlHelper.getLoginUrl("/app/checkReceipt");
@@ -124,7 +109,7 @@ export class LoginPresenter {
         url,
         signedHeaders(),
         { customerId: strValue(user.otherInfo, "customerId") },
-        answerCallBack(callback, { read: integerOf, successMessage: SUCCESS_MESSAGE, failureData: null }),
+        callBack,
       );
     });
   }
