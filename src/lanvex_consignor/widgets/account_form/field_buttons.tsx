@@ -11,7 +11,7 @@
 import type { CSSProperties } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
-import { DownTimerView } from "../../widgets/down_timer_view.tsx";
+import { DownTimerView } from "../down_timer_view.tsx";
 
 const buttonStyle: CSSProperties = {
   width: 30,
