@@ -22,7 +22,7 @@ import { WillPopScope } from "../platform/navigator/index.ts";
 import { screenWidth } from "../platform/screen/screen.ts";
 import { CommBasePage, CommBaseState } from "../plinthkit/core/CommBasePage.tsx";
 import { type EventSubscription, eventBus } from "../plinthkit/core/eventbus/event_bus_manager.ts";
-import { DialogUtil } from "../qrv_core/util/dialog_util.tsx";
+import { DialogUtil as CoreDialogUtil } from "../qrv_core/util/dialog_util.tsx";
 import { Log } from "../qrv_debug/log.ts";
 import type { AppRouteName } from "./app_route_names.ts";
 import { AppColors } from "./contanst/app_colors.ts";
@@ -193,7 +193,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** Android: the package's build number is its version code. */
   #checkPackageVersion(): void {
     const buildNumber = SharedPreferencesUtil.packageInfo?.buildNumber ?? "";
-    console.log(`versionCode=${buildNumber}`);
+    Log.I(`versionCode=${buildNumber}`);
     const versionCode = parseIntegerText(buildNumber);
     if (typeof versionCode !== "number") {
       Log.Ex(`the build number "${buildNumber}" is no version code: no version check`);
@@ -233,7 +233,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** The contract-sign prompt; the sign check runs once per panel, so it shows at most once. */
   showDialogIfNeed(): void {
     if (!this.needSign) return;
-    void DialogUtil.showAlertDialog(
+    void CoreDialogUtil.showAlertDialog(
       this,
       "您是合同客户，需要和岚途速签署合同！",
       "去签署",
@@ -283,7 +283,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   #showAccountAlert(): void {
     if (this.accountAlertShown) return;
-    void DialogUtil.showAlertDialog(
+    void CoreDialogUtil.showAlertDialog(
       this,
       "账号状态已经改变,请重新登录",
       "确定",
@@ -319,7 +319,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
     if (this.#gone) return;
     const aps = Object.hasOwn(payload, "aps") ? payload.aps : null;
     const text = isJsonMap(aps) ? strValue(aps, "alert") : "";
-    void DialogUtil.showAlertDialog(
+    void CoreDialogUtil.showAlertDialog(
       this,
       text,
       "查看",
@@ -333,7 +333,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   /** Opens the list a push payload is about, with its order number and id as texts. */
   dealReviceMessage(payload: JsonMap): void {
-    console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
+    Log.I(`onReceiveRemoteNotification_data:${lineText(payload)}`);
     if (this.#gone) return;
     const route = pushRouteOf(payload);
     if (route === null) return;

@@ -40,7 +40,7 @@ function decodePayload(what: string, payload: ChannelValue): JsonMap | null {
 }
 
 function printCall(call: MethodCall): void {
-  console.log(`call.method:${call.method}.arguments:${lineText(call.arguments)}`);
+  Log.I(`call.method:${call.method}.arguments:${lineText(call.arguments)}`);
 }
 
 /** The push channel: the account's alias, the notification that opened the application, opened notifications. */
@@ -61,10 +61,10 @@ export class PushUtil {
   static onReceiveRemoteNotification(callback: (ok: boolean, payload: JsonMap) => void): void {
     pushChannel.invokeMethod("onReceiveRemoteNotification", {}).then(
       (answer) => {
-        console.log(`onReceiveRemoteNotification_res:${lineText(answer)}`);
+        Log.I(`onReceiveRemoteNotification_res:${lineText(answer)}`);
         const payload = decodePayload("onReceiveRemoteNotification", answer);
         if (!payload) return;
-        console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
+        Log.I(`onReceiveRemoteNotification_data:${lineText(payload)}`);
         callback(true, payload);
       },
       (error: unknown) => Log.Ex(error),

@@ -22,6 +22,7 @@ import { Gallery } from "../../platform/gallery/gallery.tsx";
 import { pickImageFile } from "../../platform/image_picker/pick_image_file.ts";
 import { type ObjectUrls, useObjectUrls } from "../../platform/images/object_urls.ts";
 import { FadeRoute, type RouteScope, useNavigator, useRoute } from "../../platform/navigator/index.ts";
+import { Log } from "../../qrv_debug/log.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 
 /** How "/bigImage" reads its pictures. */
@@ -69,7 +70,7 @@ export class PicPickerUtils {
     try {
       chosen = await pickImageFile("gallery", { multiple: true });
     } catch (error) {
-      console.warn("album picker failed", error);
+      Log.Ex(`album picker failed: ${String(error)}`);
       return;
     }
     const kept = [...selected, ...chosen].slice(0, Math.max(0, maxAssets));

@@ -28,7 +28,7 @@ import { LatLonToAddressPresenter } from "../../presenter/common/latlon_to_addre
 import { GoodsPresenter } from "../../presenter/home/goods_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
-import { DialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
+import { DialogUtil as AppDialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { ContainNodataView } from "../../widgets/no_data_view.tsx";
@@ -215,7 +215,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     if (!isAndroid()) return;
     AppUpload.askLocationPermissions().then(
       (answer) => {
-        console.log(`授权结果是：${answer}`);
+        Log.I(`授权结果是：${answer}`);
         if (!this.#gone) this.refreshController.callRefresh();
       },
       (error: unknown) => Log.Ex(error),
@@ -224,7 +224,7 @@ export class HomePageState extends CommBaseState<HomePage> {
 
   #callService(): void {
     const phone = appSettings.customerServicePhone;
-    void new DialogUtil().showAlertDialog(this, `确定拨打${phone}`, "确定", "取消", (call) => {
+    void new AppDialogUtil().showAlertDialog(this, `确定拨打${phone}`, "确定", "取消", (call) => {
       if (call) launchUri(`tel://${dialledNumber(phone)}`);
     });
   }

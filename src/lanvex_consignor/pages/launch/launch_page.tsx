@@ -3,6 +3,7 @@ import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { Log } from "../../../qrv_debug/log.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { AdConfigModel, AdPosition } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
@@ -67,7 +68,7 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
       (error: unknown) => {
         // A page that could not be fetched (a lost connection): the skip control tries again.
         this.#left = false;
-        console.error(`launch: the next page could not be loaded (${String(error)})`);
+        Log.Ex(`launch: the next page could not be loaded (${String(error)})`);
       },
     );
   }
@@ -112,7 +113,7 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
 
   override dispose(): void {
     super.dispose();
-    console.log("启动页面结束");
+    Log.I("启动页面结束");
     this.#cancelTimer();
   }
 }

@@ -43,7 +43,7 @@ function signedInUser(result: JsonValue, account: string): UserModel {
 
 function newUserId(result: JsonValue): string {
   const userId = String(integerOf(result));
-  console.log(userId);
+  Log.I(userId);
   return userId;
 }
 
@@ -104,7 +104,7 @@ export class LoginPresenter {
       const user = UserModel.getCurrentUser();
       if (!user) throw new Error("no user is stored");
       const url = HttpUrlHelper.getLoginUrl("/app/checkReceipt");
-      console.log(`登录接口：${url}`);
+      Log.I(`登录接口：${url}`);
       return HttpManager.instance().get(
         url,
         signedHeaders(),

@@ -1,6 +1,7 @@
 import { lineText } from "../../../platform/http/index.ts";
 import type { JsonMap, JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
+import { Log } from "../../../qrv_debug/log.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
 import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper, Service } from "../../contanst/http_url_helper.ts";
@@ -16,7 +17,7 @@ import { type ActionCallback, actionAnswer, flagOf, listOf, mapOf, textOrNone } 
 
 /** A code list: printed, then each element read into a new item in the order received. */
 function codeList<T>(result: JsonValue, item: (element: JsonValue) => T): T[] {
-  if (Array.isArray(result)) console.log(lineText(result));
+  if (Array.isArray(result)) Log.I(lineText(result));
   return listOf(result, item);
 }
 
@@ -146,7 +147,7 @@ export class UserInfoPresenter {
         answerCallBack(callback, {
           read: (result) => {
             const map = mapOf(result);
-            console.log(`识别的${lineText(map)}`);
+            Log.I(`识别的${lineText(map)}`);
             return new CheckImageBeanEntity().fromJson(map);
           },
           successMessage: "请求成功",
