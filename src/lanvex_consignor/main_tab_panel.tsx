@@ -427,7 +427,7 @@ const barStyle: CSSProperties = {
   height: TAB_BAR_HEIGHT,
   paddingBottom: "env(safe-area-inset-bottom, 0px)",
   background: cssColor(AppColors.white),
-  boxShadow: "0 -0.5px 0 #0000001F, 0 -2px 6px #0000000A",
+  boxShadow: `0 -0.5px 0 ${cssColor(AppColors.tabBarLine)}, 0 -2px 6px ${cssColor(AppColors.tabBarShadow)}`,
   position: "relative",
 };
 

@@ -52,8 +52,22 @@ export const AppColors = {
   payOrange: 0xffff9800,
   payBlue: 0xff2196f3,
   payDarkGrey: 0xff616161,
+  /** The ground of the search field. */
+  searchGround: 0xffefefef,
+  /** A quiet grey of the demonstration pages. */
+  demoGrey: 0xffcacaca,
+  /** The blue gradient of the demonstration buttons. */
+  demoBlue: 0xff1759fa,
+  demoLightBlue: 0xff477bfc,
   white: 0xffffffff,
   black: 0xff000000,
+  /** The launch page's skip control over its picture. */
+  skipGround: 0x59000000,
+  /** The line and the shadow above the main tab bar. */
+  tabBarLine: 0x1f000000,
+  tabBarShadow: 0x0a000000,
+  /** The shadow under a raised app bar. */
+  appBarShadow: 0x3d000000,
   /** Text over a popup's white, nearly black. */
   popupText: 0xdd000000,
   /** The single picker's rows. */

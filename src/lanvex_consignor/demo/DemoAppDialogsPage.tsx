@@ -125,7 +125,14 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
             content="确认与该司机合作后，订单将交由其承运。"
             confirmText="确认合作"
             otherWidget={
-              <p style={{ margin: "10px 20px 0", textAlign: "center", fontSize: 13, color: "#7763c3" }}>
+              <p
+                style={{
+                  margin: "10px 20px 0",
+                  textAlign: "center",
+                  fontSize: 13,
+                  color: cssColor(AppColors.linkPurple),
+                }}
+              >
                 《合作须知》
               </p>
             }

@@ -54,7 +54,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
         <CustomButton
           text={`提交（${this.taps}）`}
           margin={gap}
-          bgColors={[0xff1759fa, 0xff477bfc]}
+          bgColors={[AppColors.demoBlue, AppColors.demoLightBlue]}
           onBtnClick={() => this.setState(() => this.taps++)}
         />
         <CustomButton
@@ -64,7 +64,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
           onBtnClick={() => this.answer("不可用被点击")}
         />
         <div style={{ display: "flex", gap: 8, padding: "6px 16px" }}>
-          <CustomLableChip text="待装货" bgColor={0xfff5a623} />
+          <CustomLableChip text="待装货" bgColor={AppColors.badgeOrange} />
           {this.presets.map((preset) => (
             <SelectItem
               key={preset.label}

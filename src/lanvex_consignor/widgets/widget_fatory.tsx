@@ -56,7 +56,7 @@ const APP_BAR_HEIGHT = 56;
 const BANNER_AUTOPLAY_MS = 10_000;
 const TAB_WIDTH = 90;
 const TAB_BAR_HEIGHT = 35;
-const CURSOR_COLOR = 0xff7567bf;
+const CURSOR_COLOR = AppColors.formPurple;
 const WHITE = AppColors.white;
 
 /** The route whose page a piece closes: the one given, else the one it is drawn in. */
@@ -129,7 +129,8 @@ function MyAppBar({
         zIndex: 1,
         paddingTop: topSafeInset,
         background: cssColor(bgColor),
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.24)` : "none",
+        boxShadow:
+          elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${cssColor(AppColors.appBarShadow)}` : "none",
       }}
     >
       <div
@@ -561,7 +562,7 @@ export class WidgetFatory {
   }
 
   static createGrayLine({
-    lineColor = 0xffe4e4e4,
+    lineColor = AppColors.inputLine,
     margin,
   }: {
     lineColor?: number;
@@ -573,7 +574,7 @@ export class WidgetFatory {
   }
 
   static getLineView(): ReactElement {
-    return <div style={{ height: 0.5, flex: "none", background: cssColor(0xffe0e1e2) }} />;
+    return <div style={{ height: 0.5, flex: "none", background: cssColor(AppColors.divider) }} />;
   }
 
   static createFooterButton(
@@ -590,7 +591,7 @@ export class WidgetFatory {
           padding: 10,
           display: "flex",
           flexDirection: "column",
-          background: cssColor(0xffeff0f1),
+          background: cssColor(AppColors.dialogLine),
         }}
       >
         <CustomButton text={text} onBtnClick={onTap} height={50} margin={margin} />

@@ -38,7 +38,7 @@ import { homeListItem } from "./home_list_item.tsx";
 
 const BANNER_HEIGHT = 187;
 const TILE_BAND_HEIGHT = 96;
-const TRANSPARENT = 0x00000000;
+const TRANSPARENT = AppColors.transparent;
 
 /**
  * Locating attempts of one refresh: the first and at most two more after a location answer without

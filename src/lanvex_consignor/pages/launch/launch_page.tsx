@@ -157,7 +157,7 @@ function SkipBar({ recordTime, onSkip }: { recordTime: number; onSkip: () => voi
           margin: 0,
           border: "none",
           borderRadius: 15,
-          background: "rgba(0, 0, 0, 0.35)",
+          background: cssColor(AppColors.skipGround),
           color: cssColor(AppColors.white),
           fontSize: 13,
           fontFamily: "inherit",
