@@ -73,6 +73,8 @@ export class HomePageState extends CommBaseState<HomePage> {
   dist = "";
   pageNum = 1;
   readonly goodsPresenter = new GoodsPresenter();
+  readonly userInfoPresenter = new UserInfoPresenter();
+  readonly addressPresenter = new LatLonToAddressPresenter();
   customerId = "";
 
   #subscription: EventSubscription | null = null;
@@ -87,7 +89,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     });
     const user = UserModel.getCurrentUser();
     this.customerId = user ? strValue(user.otherInfo, "customerId") : "";
-    new UserInfoPresenter().getUserInfoDetail(this.customerId, (success, detail, message) => {
+    this.userInfoPresenter.getUserInfoDetail(this.customerId, (success, detail, message) => {
       if (this.#gone) return;
       if (!success) {
         this.showToastTip(message);
@@ -177,7 +179,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   #located(sequence: Sequence, latitude: number, longitude: number): void {
     this.lat = latitude;
     this.lon = longitude;
-    new LatLonToAddressPresenter().doGetAddressByLatLon(latitude, longitude, (success, address, message) => {
+    this.addressPresenter.doGetAddressByLatLon(latitude, longitude, (success, address, message) => {
       if (!this.#isCurrent(sequence)) return;
       if (!success || address === null) {
         this.endRefresh();

@@ -136,7 +136,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
         this.loginPresenter.doLogin(
           created.phone,
           MD5Utils.encode(created.password),
-          (success, _u, message) => {
+          (success, _user, message) => {
             if (!success) return this.#fail(message);
             created.done.add("login");
             this.#runFrom(created, "enterprises");
