@@ -55,6 +55,8 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   pwdCanSee = false;
   /** The privacy consent is known to be given: only then is the form shown. */
   hasAgreed = false;
+  /** The consent card is over the page: the logo beneath it is not drawn (see the logo). */
+  consentShown = false;
   accountController: TextEditingController | null = null;
   pwdController: TextEditingController | null = null;
   isStartTimer = false;
@@ -84,6 +86,9 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
       });
       return;
     }
+    this.setState(() => {
+      this.consentShown = true;
+    });
     void this.navigator.showPopup(() => <DropDownMenu callback={(agreed) => this.callback(agreed)} />);
   }
 
@@ -93,6 +98,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
     this.initTextController();
     this.setState(() => {
       this.hasAgreed = true;
+      this.consentShown = false;
     });
   }
 
@@ -199,7 +205,14 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
 
   override getViewsWidget(): ReactNode {
     return (
-      <AccountBanner position={AdPosition.denglu} context={this.context} top={175} scrollsAsWhole={false}>
+      // The logo is not drawn under the open consent: the card's edge would cut it and leave its rim above the card.
+      <AccountBanner
+        position={AdPosition.denglu}
+        context={this.context}
+        top={175}
+        scrollsAsWhole={false}
+        logoHidden={this.consentShown}
+      >
         {this.hasAgreed && this.form()}
       </AccountBanner>
     );

@@ -99,6 +99,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
       return;
     }
     this.registerPresenter.virifySmsCode(phone, code, (success, message) => {
+      if (!this.isOpen()) return;
       if (!success) return this.#fail(message);
       this.#createAccount(phone, password);
     });
@@ -117,6 +118,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
       if (!success) return this.#fail(message);
       const created: CreatedAccount = { phone, password, userId, done: new Set() };
       this.#created = created;
+      if (!this.isOpen()) return;
       this.#runFrom(created, "customer");
     });
   }
@@ -129,6 +131,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
         // it again.
         this.registerPresenter.createShipper(created.phone, created.userId, (success) => {
           if (success) created.done.add("customer");
+          if (!this.isOpen()) return;
           this.#runFrom(created, "login");
         });
         return;
@@ -139,6 +142,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
           (success, _user, message) => {
             if (!success) return this.#fail(message);
             created.done.add("login");
+            if (!this.isOpen()) return;
             this.#runFrom(created, "enterprises");
           },
         );
@@ -147,6 +151,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
         this.userInfoPresenter.selectEnterprise((loaded, list, text) => {
           if (!loaded || !list) return this.#fail(text || DATA_EXCEPTION_MESSAGE);
           created.done.add("enterprises");
+          if (!this.isOpen()) return;
           this.setState(() => {
             this.enterpriseList = list;
           });
@@ -173,7 +178,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
       this.submission.end();
       this.#created = null;
       // A page that went meanwhile opens nothing in its place.
-      if (!this.mounted || !this.context) return;
+      if (!this.isOpen() || !this.context) return;
       this.showToastTip("您注册成功，请完善信息");
       const { navigator, route } = this.context;
       navigator.close(route.id);
@@ -184,6 +189,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
   /** A step failed: the dialog goes, its message shows, the fields stay as typed. */
   #fail(message: string): void {
     this.submission.end();
+    if (!this.isOpen()) return;
     this.hideProgressDialog();
     this.showToastTip(message);
   }

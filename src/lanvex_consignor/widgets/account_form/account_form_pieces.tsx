@@ -6,7 +6,8 @@
  * - `AccountBanner` props: `position` (the banner position, an `AdPosition` value), `context` (the page's route scope),
  *   `top` (where the logo begins), `scrollsAsWhole` (true: the banner scrolls away with the form;
  *   false: it stays and the form scrolls over it from `top`), `overlay` (drawn over the banner, such as
- *   a transparent app bar), `children` (the form under the logo).
+ *   a transparent app bar), `logoHidden` (the logo keeps its room but is not drawn), `children` (the form
+ *   under the logo).
  * - `LeadingIcon` props: `icon` (a picture path under public/): the 20 x 20 icon in front of a field.
  * - `AccountField` props: `controller`, `hint`, `maxLength` (none by default), `onChanged`: the
  *   account or phone field with its user icon and its clear button. The clear button's room is kept
@@ -54,19 +55,25 @@ export interface AccountBannerProps {
   readonly top: number;
   readonly scrollsAsWhole: boolean;
   readonly overlay?: ReactNode;
+  readonly logoHidden?: boolean;
   readonly children?: ReactNode;
 }
 
 const BANNER_HEIGHT = 222;
 
-function Logo() {
+function Logo({ hidden }: { readonly hidden: boolean }) {
   return (
     <img
       src={assetUrl("assets/img/logo.png")}
       alt="岚途速货主"
       width={85}
       height={85}
-      style={{ display: "block", alignSelf: "center", flex: "none" }}
+      style={{
+        display: "block",
+        alignSelf: "center",
+        flex: "none",
+        visibility: hidden ? "hidden" : "visible",
+      }}
     />
   );
 }
@@ -77,6 +84,7 @@ export function AccountBanner({
   top,
   scrollsAsWhole,
   overlay,
+  logoHidden = false,
   children,
 }: AccountBannerProps) {
   const banner = WidgetFatory.createAdView(AdConfigModel.config4Position(position), context, {
@@ -85,7 +93,7 @@ export function AccountBanner({
   });
   const column = (
     <div style={{ display: "flex", flexDirection: "column", padding: "0 35px 30px" }}>
-      <Logo />
+      <Logo hidden={logoHidden} />
       {children}
     </div>
   );
