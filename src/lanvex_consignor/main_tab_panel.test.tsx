@@ -37,11 +37,18 @@ const BACK_HINT = "再按一次返回键退出";
 const START = Date.UTC(2026, 4, 6, 1, 30);
 
 const shown = (route: Route) => <p>{`页面 ${route.name}`}</p>;
-const routes = Object.fromEntries(
-  ["/webPage", "/orderListPage", "/engineerOrderListPage", "/myVehicleDemandPage", "/billReceivablePage"].map(
-    (name) => [name, shown],
+const routes = {
+  ...Object.fromEntries(
+    [
+      "/webPage",
+      "/orderListPage",
+      "/engineerOrderListPage",
+      "/myVehicleDemandPage",
+      "/billReceivablePage",
+    ].map((name) => [name, shown]),
   ),
-);
+  "/loginPage": () => <LoginPage />,
+};
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
