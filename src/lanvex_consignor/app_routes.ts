@@ -1,4 +1,5 @@
 import { type ComponentType, createElement } from "react";
+import { assetUrl } from "../platform/assets/asset_url.ts";
 import { lazyRoute as loadedRoute, type RouteBuilder } from "../platform/navigator/index.ts";
 import { showToast } from "../platform/toast/toast.ts";
 import { Log } from "../qrv_debug/log.ts";
@@ -18,12 +19,19 @@ function loadFailed(error: unknown): void {
   showToast(LOAD_FAILED_TEXT);
 }
 
-/** A route whose page is the export `name` of a module loaded on first use. */
+/**
+ * A route whose page is the export `name` of a module loaded on first use. `pictures`: the asset
+ * paths of pictures that fill most of its first screen, loaded with the code.
+ */
 export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  pictures: readonly string[] = [],
 ): RouteBuilder {
-  return loadedRoute(load, (module) => createElement(module[name]), { loadFailed });
+  return loadedRoute(load, (module) => createElement(module[name]), {
+    loadFailed,
+    pictures: pictures.map((path) => assetUrl(path)),
+  });
 }
 
 const loadPlaceholder = () => import("./pages/placeholder/placeholder_page.tsx");
@@ -78,7 +86,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 
-  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage"),
+  // Before the consent the login page is its banner alone: without it its first frame is white.
+  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage", [
+    "assets/img/login_main_top_bg.png",
+  ]),
   "/anotherPage": placeholder("AnotherPage"),
   "/billInquirePage": placeholder("BillInquirePage"),
   "/contractInquirePage": placeholder("ContractInquirePage"),

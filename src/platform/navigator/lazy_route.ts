@@ -4,6 +4,23 @@ import type { Route, RouteBuilder } from "./navigator.ts";
 export interface LazyRouteOptions {
   /** Told when an opening could not load the code (the navigator left the stack as it was). */
   readonly loadFailed?: (error: unknown) => void;
+  /**
+   * Addresses of pictures that fill most of the page's first screen: fetched and decoded with the
+   * code (for at most `PICTURE_WAIT_MS`), so that the page's first frame is not a white one.
+   */
+  readonly pictures?: readonly string[];
+}
+
+/** A picture that takes longer than this does not hold the page back. */
+export const PICTURE_WAIT_MS = 500;
+
+/** Fetches and decodes the picture; settles when done, failed or given up on, never rejects. */
+function decoded(address: string): Promise<void> {
+  if (typeof Image !== "function") return Promise.resolve();
+  const image = new Image();
+  image.src = address;
+  const decoding = typeof image.decode === "function" ? image.decode().catch(() => {}) : Promise.resolve();
+  return Promise.race([decoding, new Promise<void>((resolve) => setTimeout(resolve, PICTURE_WAIT_MS))]);
 }
 
 /**
@@ -19,8 +36,8 @@ export function lazyRoute<M>(
   let loaded: { readonly module: M } | null = null;
   let loading: Promise<void> | null = null;
   const ensure = (): Promise<void> =>
-    (loading ??= load().then(
-      (module) => {
+    (loading ??= Promise.all([load(), ...(options.pictures ?? []).map(decoded)] as const).then(
+      ([module]) => {
         loaded = { module };
       },
       (error: unknown) => {
