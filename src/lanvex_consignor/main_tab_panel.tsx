@@ -108,7 +108,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   needSign = false;
   signCustomerId = "";
   lastBackTime = 0;
-  /** Token expiry, the account-state check and the sign-out; made with the panel's first render. */
+  /** Token expiry, the account-state check and the sign-out; made before its first render. */
   session: PanelSession | null = null;
 
   /** The tabs selected so far: only they are built. */
