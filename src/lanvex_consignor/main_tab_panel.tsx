@@ -113,7 +113,6 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   /** The tabs selected so far: only they are built. */
   readonly #built = new Set([0]);
-  #gone = false;
 
   #now(): number {
     return (this.widget.props.clock ?? Date.now)();
@@ -140,7 +139,6 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   override dispose(): void {
-    this.#gone = true;
     this.session?.dispose();
     PushUtil.setMessageHandler(null);
   }
@@ -181,7 +179,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
     const user = UserModel.getCurrentUser();
     const customerId = user ? strValue(user.otherInfo, "customerId") : "";
     this.signPresenter?.getIsNeedSign(customerId, (success, needSign) => {
-      if (!success || this.#gone) return;
+      if (!success || !this.isOpen()) return;
       this.needSign = needSign;
       this.signCustomerId = customerId;
       this.showDialogIfNeed();
@@ -205,7 +203,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   #openSignPage(): void {
     this.signPresenter?.getSignPageUrl(this.signCustomerId, (success, address, message) => {
-      if (this.#gone) return;
+      if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
         return;
@@ -246,7 +244,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   /** iOS: a notification arrived while the application was in front. */
   #showForegroundNotification(payload: JsonMap): void {
-    if (this.#gone) return;
+    if (!this.isOpen()) return;
     const aps = Object.hasOwn(payload, "aps") ? payload.aps : null;
     const text = isJsonMap(aps) ? strValue(aps, "alert") : "";
     void DialogUtil.showAlertDialog(
@@ -264,7 +262,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** Opens the list a push payload is about, with its order number and id as texts. */
   dealReviceMessage(payload: JsonMap): void {
     console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
-    if (this.#gone) return;
+    if (!this.isOpen()) return;
     const route = pushRouteOf(payload);
     if (route === null) return;
     // The home tab is drawn in the panel's own route: its context is the panel's.
@@ -275,7 +273,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   _onItemTapped(index: number): void {
-    if (!this.mounted) return;
+    if (!this.isOpen()) return;
     this.setState(() => {
       this.currentIndex = index;
       this.#built.add(index);

@@ -11,7 +11,7 @@ import { cssColor } from "../../platform/color/css_color.ts";
 import { isJsonMap, textForm } from "../../platform/json/index.ts";
 import { NavigatorContext } from "../../platform/navigator/index.ts";
 import { AppColors } from "../contanst/app_colors.ts";
-import { WidgetFatory } from "./widget_fatory.tsx";
+import { PageFrame } from "./page_frame.tsx";
 
 export const NOT_BUILT_TEXT = "该页面尚未实现";
 
@@ -55,36 +55,22 @@ export function NotBuiltView({ name, hasLeftIcon = true }: NotBuiltViewProps) {
   const scope = useContext(NavigatorContext);
   const route = scope?.route ?? null;
   return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(AppColors.background),
-      }}
-    >
-      {WidgetFatory.createMyAppBar(name, scope, { hasLeftIcon })}
-      <main style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
-        <p
-          role="status"
-          style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(AppColors.brand) }}
-        >
-          {NOT_BUILT_TEXT}
-        </p>
-        {route?.name && (
-          <>
-            <p style={line}>路由</p>
-            <p data-testid="placeholder-route" style={value}>
-              {route.name}
-            </p>
-          </>
-        )}
-        <p style={line}>参数</p>
-        <pre data-testid="placeholder-arguments" style={value}>
-          {argumentsText(route?.arguments ?? null)}
-        </pre>
-      </main>
-    </div>
+    <PageFrame title={name} context={scope} appBar={{ hasLeftIcon }} bodyStyle={{ padding: 16 }}>
+      <p role="status" style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(AppColors.brand) }}>
+        {NOT_BUILT_TEXT}
+      </p>
+      {route?.name && (
+        <>
+          <p style={line}>路由</p>
+          <p data-testid="placeholder-route" style={value}>
+            {route.name}
+          </p>
+        </>
+      )}
+      <p style={line}>参数</p>
+      <pre data-testid="placeholder-arguments" style={value}>
+        {argumentsText(route?.arguments ?? null)}
+      </pre>
+    </PageFrame>
   );
 }

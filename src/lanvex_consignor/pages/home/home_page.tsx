@@ -79,7 +79,6 @@ export class HomePageState extends CommBaseState<HomePage> {
   #stopConsentWatch: (() => void) | null = null;
   /** The running refresh; a reply of one that a newer refresh replaced changes nothing. */
   #sequence: Sequence | null = null;
-  #gone = false;
 
   override initPageData(): void {
     AdConfigModel.adViewHeight = (screenWidth() * 190) / 375;
@@ -88,12 +87,12 @@ export class HomePageState extends CommBaseState<HomePage> {
     });
     // On a first sign-in the list waits for the consent, which the panel asks for meanwhile.
     this.#stopConsentWatch = listenForConsent(() => {
-      if (!this.#gone) this.refreshController.callRefresh();
+      if (this.isOpen()) this.refreshController.callRefresh();
     });
     const user = UserModel.getCurrentUser();
     this.customerId = user ? strValue(user.otherInfo, "customerId") : "";
     new UserInfoPresenter().getUserInfoDetail(this.customerId, (success, detail, message) => {
-      if (this.#gone) return;
+      if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
         return;
@@ -108,7 +107,6 @@ export class HomePageState extends CommBaseState<HomePage> {
   }
 
   override dispose(): void {
-    this.#gone = true;
     this.#sequence = null;
     this.#subscription?.cancel();
     this.#subscription = null;
@@ -131,7 +129,7 @@ export class HomePageState extends CommBaseState<HomePage> {
 
   /** Runs the location and list sequence: a new one for a refresh, the running one's next attempt otherwise. */
   queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
-    if (this.#gone) return;
+    if (!this.isOpen()) return;
     if (type === ServiceType.Refresh || this.#sequence === null) {
       this.#sequence = { attempts: 0, noticeShown: false };
     }
@@ -141,7 +139,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   }
 
   #isCurrent(sequence: Sequence): boolean {
-    return !this.#gone && this.#sequence === sequence;
+    return this.isOpen() && this.#sequence === sequence;
   }
 
   async #attempt(sequence: Sequence): Promise<void> {
@@ -223,7 +221,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     AppUpload.askLocationPermissions().then(
       (answer) => {
         console.log(`授权结果是：${answer}`);
-        if (!this.#gone) this.refreshController.callRefresh();
+        if (this.isOpen()) this.refreshController.callRefresh();
       },
       (error: unknown) => Log.Ex(error),
     );

@@ -24,7 +24,10 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
   /** Seconds left. */
   recordTime = 3;
   recordTimer: ReturnType<typeof setInterval> | null = null;
-  /** Set by the first `onClick`: a tick after a tap on the skip control must not open a second page. */
+  /**
+   * Set by the first `onClick` while the next page loads: a tick after a tap on the skip control
+   * must not open a second page. (Whether the page is still open is `isOpen()`.)
+   */
   #left = false;
 
   override initPageData(): void {
