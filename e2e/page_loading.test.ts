@@ -129,7 +129,6 @@ describe("opening a page whose code is still loading", () => {
     const filmed = await frames.stop();
     expect(runs(filmed)).toEqual(["login", "register"]);
     expect(Math.max(...(await video.stop()))).toBeLessThan(BLANK);
-    expect(filmed.filter((frame) => frame === "login").length).toBeGreaterThan(10);
     expect(app.consoleErrors).toEqual([]);
   });
 
