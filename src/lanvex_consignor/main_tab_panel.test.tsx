@@ -9,6 +9,7 @@ import { bindBrowserHistory, type Navigator, type Route } from "../platform/navi
 import { Permissions } from "../platform/permissions/permissions.ts";
 import { CommBaseState } from "../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../plinthkit/core/eventbus/event_bus_manager.ts";
+import { LatLonUtils } from "../plinthkit/core/utils/lat_lon_utils.ts";
 import { FakeHistoryWindow } from "../testing/fake_history.ts";
 import { useFakeLocationClient } from "../testing/location.ts";
 import { installFakeHost, usePlatform } from "../testing/platform.ts";
@@ -28,6 +29,7 @@ const CHECK = "/weixin/R7-MS-TMS-APPLETS-LOGIN/app/checkReceipt";
 const VERSION = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/m/version/findVersion";
 const NEED_SIGN = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/isNeedSign";
 const SIGN_PAGE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/signContract";
+const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
 const PUSH = NativeChannelNames.push;
 const APK = NativeChannelNames.apkDownload;
 const ACCOUNT_ALERT = "账号状态已经改变,请重新登录";
@@ -37,11 +39,18 @@ const BACK_HINT = "再按一次返回键退出";
 const START = Date.UTC(2026, 4, 6, 1, 30);
 
 const shown = (route: Route) => <p>{`页面 ${route.name}`}</p>;
-const routes = Object.fromEntries(
-  ["/webPage", "/orderListPage", "/engineerOrderListPage", "/myVehicleDemandPage", "/billReceivablePage"].map(
-    (name) => [name, shown],
+const routes = {
+  ...Object.fromEntries(
+    [
+      "/webPage",
+      "/orderListPage",
+      "/engineerOrderListPage",
+      "/myVehicleDemandPage",
+      "/billReceivablePage",
+    ].map((name) => [name, shown]),
   ),
-);
+  "/loginPage": () => <LoginPage />,
+};
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -253,6 +262,19 @@ describe("the start-up checks", () => {
     expect(sign.calls).toHaveBeenCalledWith(demoShipper.customerId, expect.any(Function));
     expect(localStorage.getItem(PreferenceKey.agreementPrefix + demoShipper.account)).toBe("1");
     await page.waitFor(() => expect(sign.answers).toEqual([[true, false, ""]]));
+  });
+
+  it("has the home tab list the vehicles nearby once a first sign-in's consent is accepted", async () => {
+    const client = useFakeLocationClient();
+    const { page } = openPanel({ consented: false });
+    await page.waitFor(() => expect(screen.getByText("暂无数据")).toBeTruthy());
+    expect(client.starts).toBe(0);
+
+    act(() => tap("同意"));
+    await page.waitFor(() => expect(client.listenerCount).toBe(1));
+    const [lat, lon] = LatLonUtils.gps84_To_Gcj02(39.9087, 116.3975);
+    act(() => client.emitFix(lat, lon));
+    await page.waitFor(() => expect(standin.received(NEARBY)).toHaveLength(1));
   });
 });
 

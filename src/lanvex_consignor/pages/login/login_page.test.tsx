@@ -18,9 +18,12 @@ const CHECK = "/weixin/R7-MS-TMS-APPLETS-LOGIN/app/checkReceipt";
 const SEND_CODE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/sendMessage";
 
 const shown = (route: Route) => <p>{`页面 ${route.name}`}</p>;
-const routes = Object.fromEntries(
-  ["/webPage", "/register", "/forgetPwdPage", "/customInfoPage"].map((name) => [name, shown]),
-);
+const routes = {
+  ...Object.fromEntries(
+    ["/webPage", "/register", "/forgetPwdPage", "/customInfoPage"].map((name) => [name, shown]),
+  ),
+  "/mainTabPanel": () => <MainTabPanel />,
+};
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
@@ -38,11 +38,6 @@ import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 export { ACCOUNT_BANNER as LOGIN_BANNER } from "../../widgets/account_form/account_form_pieces.tsx";
 
 const PHONE_LENGTH = 11;
-
-// The main tab panel comes with everything a signed-in shipper sees: loaded once it is needed.
-const loadMainTabPanel = (): Promise<ComponentType> =>
-  // biome-ignore lint/suspicious/noImportCycles: the login page and the panel open each other, both only through import() when the user moves on, never while the modules load
-  import("../../main_tab_panel.tsx").then((module) => module.MainTabPanel);
 
 /** Where a shipper signs in: by password, or on to registration from the SMS-code mode. */
 export class LoginPage extends CommBasePage {
@@ -169,16 +164,9 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
     });
   }
 
+  /** The panel, with everything a signed-in shipper sees, loads now; the login stays until it has. */
   #openMainTabPanel(): void {
-    const navigator = this.navigator;
-    loadMainTabPanel().then(
-      (MainTabPanel) =>
-        navigator.pushAndRemoveUntil(
-          () => <MainTabPanel />,
-          () => false,
-        ),
-      (error: unknown) => Log.Ex(`login: the main tab panel could not be loaded (${String(error)})`),
-    );
+    void this.navigator.replaceAllNamed("/mainTabPanel");
   }
 
   queryVerifyCode(): void {
