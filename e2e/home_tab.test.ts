@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { carSourcePaths } from "../server/routes/car_source.ts";
 import { setupApp } from "./harness.ts";
 import { launchToLogin, panel, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
+const NEARBY = carSourcePaths.nearby;
 /** 天安门, WGS-84: the stand-in's 东城区. */
 const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
 

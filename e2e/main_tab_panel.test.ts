@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { unsignedShipper } from "../server/fixtures/accounts.ts";
-import { CONTRACT_SIGN_PAGE } from "../server/routes/sign.ts";
+import { CONTRACT_SIGN_PAGE, signPaths } from "../server/routes/sign.ts";
 import { setupApp } from "./harness.ts";
 import { launchToLogin, panel, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const SIGN_PAGE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/signContract";
+const SIGN_PAGE = signPaths.signContract;
 const SIGN_PROMPT = "您是合同客户，需要和岚途速签署合同！";
 
 /** Signed in as the shipper whose customer must sign the contract, past the panel's consent. */

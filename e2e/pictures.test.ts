@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { uploadPaths, uploadsSlice } from "../server/routes/upload.ts";
 import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { animationsDone, centre } from "./touch.ts";
@@ -9,7 +10,7 @@ import { animationsDone, centre } from "./touch.ts";
 const app = setupApp();
 
 const TITLE = "图片与上传";
-const UPLOAD = "/weixin/COMMON-MODULE-BASE-FILE-PROCESSOR-WEB/api/upload/fildUploadPublicByInputStream";
+const UPLOAD = uploadPaths.upload;
 // Pictures of known sizes: 750 x 380 and 750 x 1334.
 const WIDE = readFileSync(resolve(import.meta.dirname, "../server/static/banner/index-1.png"));
 const TALL = readFileSync(resolve(import.meta.dirname, "../server/static/banner/start-1.png"));
@@ -89,7 +90,7 @@ describe("the picture grid", () => {
 
     await page.getByRole("button", { name: "上传相册图片" }).click();
     await expect.poll(() => answers(page)).toEqual(["选择后 5 项", "上传成功 2/2"]);
-    const stored = [...app.standin.state().uploads.values()];
+    const stored = [...uploadsSlice.of(app.standin.state()).values()];
     expect(stored.map((upload) => [upload.fileName, upload.contentType]).sort()).toEqual([
       ["a.jpg", "image/jpeg"],
       ["b.jpg", "image/jpeg"],
@@ -143,7 +144,7 @@ describe("the picture grid", () => {
     await page.getByRole("button", { name: "上传相册图片" }).click();
     await expect.poll(() => answers(page)).toEqual(["选择后 4 项", "上传失败 0/1"]);
     expect(await cells(page)).toEqual(["图片1", "图片2", "图片3", "添加图片"]);
-    expect(app.standin.state().uploads.size).toBe(0);
+    expect(uploadsSlice.of(app.standin.state()).size).toBe(0);
   });
 
   it("a file that is no picture is left out of the upload, which says so, and its cell shows the empty ground", async () => {
@@ -160,7 +161,9 @@ describe("the picture grid", () => {
 
     await page.getByRole("button", { name: "上传相册图片" }).click();
     await expect.poll(() => answers(page)).toEqual(["选择后 5 项", "上传失败 1/2"]);
-    expect([...app.standin.state().uploads.values()].map((upload) => upload.fileName)).toEqual(["a.jpg"]);
+    expect([...uploadsSlice.of(app.standin.state()).values()].map((upload) => upload.fileName)).toEqual([
+      "a.jpg",
+    ]);
   });
 
   it("the photo browser over one picture has no page text and no dots; its close icon closes it", async () => {

@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { registerPaths } from "../server/routes/register.ts";
 import { setupApp } from "./harness.ts";
 import { account, launchToLogin, panel, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const VERIFY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/registerShipper";
-const RESET = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/forgetUserPassWord";
+const VERIFY = registerPaths.registerShipper;
+const RESET = registerPaths.forgetUserPassWord;
 const NEW_PHONE = "18912345678";
 const NEW_PASSWORD = "Lantu@2099";
 

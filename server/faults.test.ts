@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "./app.ts";
 import { demoShipper } from "./fixtures/accounts.ts";
-import { md5Hex, platformPath } from "./platform.ts";
+import { md5Hex } from "./hash.ts";
+import { loginPaths } from "./routes/login.ts";
 
-const LOGIN = platformPath("R7-MS-TMS-APPLETS-LOGIN", "/applet/login");
+const LOGIN = loginPaths.login;
 let standin: Standin;
 
 beforeAll(async () => {

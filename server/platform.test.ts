@@ -2,8 +2,9 @@ import multipart from "@fastify/multipart";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "./fixtures/accounts.ts";
-import { expectedSign, platformPath, registerPlatformRoutes } from "./platform.ts";
-import { seedState } from "./state.ts";
+import { expectedSign, registerPlatformRoutes } from "./platform.ts";
+import { platformPath } from "./services.ts";
+import { StandinState } from "./state.ts";
 
 const app = Fastify();
 const path = platformPath("TEST-WEB", "/who");
@@ -14,19 +15,17 @@ function signed(token: string, secret: string, timestamp = "1766300000000") {
 }
 
 beforeAll(async () => {
-  const state = seedState();
+  const state = new StandinState();
   await app.register(multipart);
   registerPlatformRoutes(app, () => state, [
     {
-      service: "TEST-WEB",
-      path: "/upload",
+      path: uploadPath,
       kind: "multipart",
       unsigned: true,
       handle: ({ files, params }) => ({ names: files.map((file) => file.filename), params }),
     },
     {
-      service: "TEST-WEB",
-      path: "/who",
+      path,
       kind: "query",
       signedOut: true,
       handle: ({ account }) => account?.account ?? "signed out",

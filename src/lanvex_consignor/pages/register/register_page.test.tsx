@@ -1,9 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { accountsSlice } from "../../../../server/accounts.ts";
 import type { Fault } from "../../../../server/faults.ts";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
-import { md5Hex } from "../../../../server/platform.ts";
+import { loginPaths } from "../../../../server/routes/login.ts";
+import { registerPaths } from "../../../../server/routes/register.ts";
+import { userInfoPaths } from "../../../../server/routes/user_info.ts";
 import type { Route } from "../../../platform/navigator/index.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
@@ -15,13 +19,12 @@ import { RegisterPage } from "./register_page.tsx";
 
 const standin = startStandin();
 
-const OS_WEB = "/weixin/R7-MS-TMS-APPLETS-OS-WEB";
-const SEND_CODE = `${OS_WEB}/shipper/sendMessage`;
-const VERIFY = `${OS_WEB}/shipper/registerShipper`;
-const ADD_CUSTOMER = `${OS_WEB}/shipper/addCustomer`;
-const ENTERPRISES = `${OS_WEB}/shipperDetail/selectEnterpriseType`;
-const PROFILE = `${OS_WEB}/shipperDetail/getCustomerCarrierById`;
-const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
+const SEND_CODE = registerPaths.sendMessage;
+const VERIFY = registerPaths.registerShipper;
+const ADD_CUSTOMER = registerPaths.addCustomer;
+const ENTERPRISES = userInfoPaths.selectEnterpriseType;
+const PROFILE = userInfoPaths.getCustomerCarrierById;
+const LOGIN = loginPaths.login;
 const FAILED_CALL = "接口调用失败,请稍后再试!";
 
 const PHONE = "18912345678";
@@ -134,7 +137,7 @@ describe("registering", () => {
     // The page is gone: back from the form leads to what opened the registration.
     expect(page.navigator.getEntries().map((entry) => entry.name)).toEqual([null, "/modifyMemberInfo"]);
 
-    const account = standin.state.accounts.findByPhone(PHONE)!;
+    const account = accountsSlice.of(standin.state).findByPhone(PHONE)!;
     expect(account.passwordMd5).toBe(md5Hex(PASSWORD));
     const [created, signedIn] = standin
       .received(LOGIN)
@@ -206,7 +209,7 @@ describe("registering", () => {
     expect(screen.queryByText("正在注册账号...")).toBeNull();
     expect(page.navigator.top.id).toBe(page.route.id);
     expect(typedValues()).toEqual([PHONE, "123456", PASSWORD, PASSWORD]);
-    expect(standin.state.accounts.findByPhone(PHONE) !== null).toBe(after.account);
+    expect(accountsSlice.of(standin.state).findByPhone(PHONE) !== null).toBe(after.account);
     expect(UserModel.getCurrentUser()?.account === PHONE).toBe(after.signedIn);
   });
 
