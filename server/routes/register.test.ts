@@ -272,7 +272,7 @@ describe("a customer record", () => {
       "signed out, for a user id nobody has",
       () => chain.addCustomer("20260101"),
       0,
-      NOT_YOUR_ACCOUNT_MESSAGE,
+      "用户不存在",
     ],
     [
       "signed out, a second time",
@@ -283,7 +283,7 @@ describe("a customer record", () => {
       0,
       "该用户已有客户信息",
     ],
-  ])("is added %s: code %i", async (_name, add, code, message) => {
+  ])("is added %s: code %d", async (_name, add, code, message) => {
     const reply = await add(await newAccount());
     expect(reply.code).toBe(code);
     if (message) expect(reply.message).toBe(message);

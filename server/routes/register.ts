@@ -6,7 +6,7 @@ import { decryptPassword } from "../password_key.ts";
 import { BusinessFailure, type PlatformRoute, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
 import { sessionsSlice } from "../sessions.ts";
-import { defineSlice, now } from "../state.ts";
+import { defineSlice, now, type StandinState } from "../state.ts";
 import { bodyFields, text } from "./json_body.ts";
 import { contractsSlice } from "./sign.ts";
 import { profilesSlice } from "./user_info.ts";
@@ -91,7 +91,8 @@ function customerlessAccount(input: RouteInput, userId: string) {
     : account !== null &&
       registrationsSlice.of(input.state).created.has(account.userId) &&
       sessionsSlice.of(input.state).of(account).length === 0;
-  if (!account || !own) throw new BusinessFailure(0, NOT_YOUR_ACCOUNT_MESSAGE);
+  if (!account) throw new BusinessFailure(0, "用户不存在");
+  if (!own) throw new BusinessFailure(0, NOT_YOUR_ACCOUNT_MESSAGE);
   if (account.customerId !== "") throw new BusinessFailure(0, "该用户已有客户信息");
   return account;
 }
@@ -194,3 +195,21 @@ const routes: PlatformRoute[] = [
 ];
 
 export const registerArea: StandinArea = { name: "registration", routes };
+
+/** The phone's SMS code as a tap on "获取验证码" leaves it, a moment ago: where tests of its use start. */
+export function codeRequested(state: StandinState, phone: string): void {
+  smsCodesSlice.of(state).set(phone, now());
+}
+
+/** The phone's code requested and confirmed, as the registration's first step leaves it. */
+export function phoneConfirmed(state: StandinState, phone: string): void {
+  codeRequested(state, phone);
+  registrationsSlice.of(state).confirmed.set(phone, now());
+}
+
+/** A new account as the registration leaves it before its customer step. */
+export function accountAwaitingCustomer(state: StandinState, phone: string, passwordMd5: string) {
+  const account = accountsSlice.of(state).create(phone, passwordMd5);
+  registrationsSlice.of(state).created.add(account.userId);
+  return account;
+}

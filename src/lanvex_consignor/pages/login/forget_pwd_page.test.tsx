@@ -4,7 +4,7 @@ import { accountsSlice } from "../../../../server/accounts.ts";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
 import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
-import { registerPaths } from "../../../../server/routes/register.ts";
+import { codeRequested, registerPaths } from "../../../../server/routes/register.ts";
 import { type RenderedPage, renderNavigator, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
@@ -35,6 +35,7 @@ async function untilInRealTime(done: () => boolean): Promise<void> {
 }
 
 function reset(page: RenderedPage, code = "123456") {
+  codeRequested(standin.state, demoShipper.account);
   [demoShipper.account, code, NEW_PASSWORD, NEW_PASSWORD].forEach((text, i) => {
     type(LABELS[i], text);
   });

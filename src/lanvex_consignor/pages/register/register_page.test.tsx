@@ -6,7 +6,7 @@ import { demoShipper } from "../../../../server/fixtures/accounts.ts";
 import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
 import { loginPaths } from "../../../../server/routes/login.ts";
-import { registerPaths } from "../../../../server/routes/register.ts";
+import { codeRequested, registerPaths } from "../../../../server/routes/register.ts";
 import { userInfoPaths } from "../../../../server/routes/user_info.ts";
 import type { Route } from "../../../platform/navigator/index.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
@@ -52,6 +52,7 @@ function openRegister() {
 
 /** Fills the form with a new phone number and a valid password, ticks the agreement and taps 注册. */
 function register(page: RenderedPage, phone = PHONE) {
+  codeRequested(standin.state, phone);
   [phone, "123456", PASSWORD, PASSWORD].forEach((text, i) => {
     type(HINTS[i], text);
   });

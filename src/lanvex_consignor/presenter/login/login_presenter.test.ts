@@ -10,6 +10,7 @@ import {
 } from "../../../../server/fixtures/accounts.ts";
 import { md5Hex } from "../../../../server/hash.ts";
 import { loginPaths, WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
+import { phoneConfirmed } from "../../../../server/routes/register.ts";
 import { sessionsSlice } from "../../../../server/sessions.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
@@ -193,6 +194,9 @@ describe("LoginPresenter.doLogin", () => {
 });
 
 describe("LoginPresenter.doRegister", () => {
+  // As the registration's code step leaves the new phone number.
+  beforeEach(() => phoneConfirmed(standin.state, NEW_PHONE));
+
   it("creates the account from the encrypted password and answers its id as text, storing nothing", async () => {
     const [success, user, message, userId] = await doRegister(NEW_PHONE, EncryptUtil.encode(NEW_PASSWORD));
     expect([success, user, message]).toEqual([true, null, "登录成功"]);

@@ -6,7 +6,7 @@ import { demoShipper, SMS_CODE } from "../../../../server/fixtures/accounts.ts";
 import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
 import type { RecordedRequest } from "../../../../server/recorder.ts";
-import { registerPaths } from "../../../../server/routes/register.ts";
+import { accountAwaitingCustomer, codeRequested, registerPaths } from "../../../../server/routes/register.ts";
 import { profilesSlice } from "../../../../server/routes/user_info.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
@@ -26,11 +26,14 @@ const presenter = () => new RegisterPresenter();
 
 /** A new account without customer record, as the login service's registration leaves it. */
 function newAccount() {
-  return accountsSlice.of(standin.state).create(NEW_PHONE, md5Hex(NEW_PASSWORD));
+  return accountAwaitingCustomer(standin.state, NEW_PHONE, md5Hex(NEW_PASSWORD));
 }
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // As "获取验证码" leaves the registration's and the reset's phone numbers.
+  codeRequested(standin.state, NEW_PHONE);
+  codeRequested(standin.state, demoShipper.account);
 });
 
 describe("RegisterPresenter requests", () => {
