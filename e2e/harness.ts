@@ -8,7 +8,8 @@ import { StandinHooks } from "../server/hooks_client.ts";
 import { CHROMIUM_ARGS, findChromium, PHONE } from "./chromium.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const dist = resolve(root, "dist");
+// The test build has a folder of its own, so that tests beside a running `npm start` leave its dist alone.
+const dist = resolve(root, "dist-test");
 const artifacts = resolve(root, "e2e", "artifacts");
 
 export interface AppUnderTest {
@@ -40,7 +41,7 @@ export function setupApp(): AppUnderTest {
 
   beforeAll(async () => {
     if (!existsSync(resolve(dist, "index.html"))) {
-      throw new Error("dist/index.html is missing: run `npm run build` before the browser tests");
+      throw new Error("dist-test/index.html is missing: run `npm run build:test` before the browser tests");
     }
     standin = await buildStandin({ distDir: dist, testHooks: true });
     base = await standin.app.listen({ host: "127.0.0.1", port: 0 });

@@ -268,12 +268,7 @@ describe("a customer record", () => {
       0,
       NOT_YOUR_ACCOUNT_MESSAGE,
     ],
-    [
-      "signed out, for a user id nobody has",
-      () => chain.addCustomer("20260101"),
-      0,
-      "用户不存在",
-    ],
+    ["signed out, for a user id nobody has", () => chain.addCustomer("20260101"), 0, "用户不存在"],
     [
       "signed out, a second time",
       async (userId) => {
