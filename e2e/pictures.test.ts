@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { uploadPaths, uploadsSlice } from "../server/routes/upload.ts";
 import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
-import { animationsDone, centre } from "./touch.ts";
+import { animationsDone, centre, drag, fingerTap } from "./touch.ts";
 
 const app = setupApp();
 
@@ -46,30 +46,7 @@ async function pickInAlbum(page: Page, files: ReturnType<typeof picture>[]) {
  * Past half the page's width it turns the page whatever speed the gallery reads at the lift.
  */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const { x, y } = await centre(target);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atX: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: atX, y, id: 1 }],
-    });
-  await touch("touchStart", x);
-  for (let step = 1; step <= 10; step++) {
-    await touch("touchMove", x + (dx * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", x + dx);
-  await cdp.detach();
-}
-
-/** A finger tap that rests a moment, as a finger does (the gallery takes a 0 ms touch for no tap). */
-async function fingerTap(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
-  const { x, y } = "x" in target ? target : await centre(target);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
-  await page.waitForTimeout(80);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await drag(page, await centre(target), { dx });
 }
 
 describe("the picture grid", () => {
