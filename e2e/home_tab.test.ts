@@ -133,7 +133,7 @@ describe("the home tab in the browser", () => {
           if (!gaveUp) await page.clock.runFor(1000);
           return gaveUp;
         },
-        { timeout: 20_000, intervals: [50] },
+        { timeout: 20_000, interval: 50 },
       )
       .toBe(true);
     expect((await seen(page)).banners).toBe(1);
