@@ -30,6 +30,15 @@ async function logins(times: number): Promise<number[]> {
   return codes;
 }
 
+describe("a fault of the path alone", () => {
+  it("takes back the path's earlier fault", async () => {
+    await setFaults({ path: LOGIN, code: 0, message: "系统繁忙" });
+    expect(await logins(1)).toEqual([0]);
+    expect((await setFaults({ path: LOGIN })).statusCode).toBe(200);
+    expect(await logins(2)).toEqual([1, 1]);
+  });
+});
+
 describe("a fault that lets calls through first", () => {
   it.each([
     [0, [0, 0, 0]],
