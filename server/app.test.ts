@@ -8,6 +8,7 @@ import { demoShipper } from "./fixtures/accounts.ts";
 import { expectedSign } from "./platform.ts";
 import { officePaths } from "./routes/office.ts";
 import { signPaths } from "./routes/sign.ts";
+import { platformPath } from "./services.ts";
 
 const bannerPath = officePaths.banners;
 let standin: Standin;
@@ -275,7 +276,7 @@ describe("pages", () => {
   });
 
   it("answers 404 for an unknown platform path", async () => {
-    const reply = await standin.app.inject({ method: "GET", url: "/weixin/NOPE/x" });
+    const reply = await standin.app.inject({ method: "GET", url: platformPath("NOPE", "/x") });
     expect(reply.statusCode).toBe(404);
   });
 });

@@ -11,6 +11,7 @@ import { scenariosOf, standinAreas } from "./areas.ts";
 import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths, standinTestPage, standinTestPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
+import { PLATFORM_ROOT } from "./services.ts";
 import { StandinState } from "./state.ts";
 import { registerStaticFiles } from "./static_files.ts";
 import { registerTestHooks } from "./test_hooks.ts";
@@ -123,7 +124,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?", 1)[0];
     // Deep links of the single-page app fall back to its page; API paths stay 404.
-    if (hasApp && request.method === "GET" && !path.startsWith("/weixin/") && !path.includes(".")) {
+    if (hasApp && request.method === "GET" && !path.startsWith(PLATFORM_ROOT) && !path.includes(".")) {
       return reply.sendFile("index.html");
     }
     return reply.code(404).type("text/plain; charset=utf-8").send(`not found: ${path}`);

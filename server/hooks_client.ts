@@ -33,6 +33,14 @@ export class StandinHooks {
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
-    if (!reply.ok) throw new Error(`the stand-in refused ${path}: ${await reply.text()}`);
+    if (reply.ok) return;
+    const text = await reply.text();
+    let reason = text;
+    try {
+      reason = String(JSON.parse(text).error ?? text);
+    } catch {
+      // Not the hooks' own JSON answer: its text is the reason.
+    }
+    throw new Error(`the stand-in refused ${path}: ${reason}`);
   }
 }

@@ -13,7 +13,10 @@ export const PlatformService = {
   fileProcessor: "COMMON-MODULE-BASE-FILE-PROCESSOR-WEB",
 } as const;
 
+/** Where every service of the platform's server answers. */
+export const PLATFORM_ROOT = "/weixin/";
+
 /** Where the platform's server answers `path` of `service`. */
 export function platformPath(service: string, path: string): string {
-  return `/weixin/${service}${path.startsWith("/") ? path : `/${path}`}`;
+  return `${PLATFORM_ROOT}${service}${path.startsWith("/") ? path : `/${path}`}`;
 }
