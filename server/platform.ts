@@ -111,8 +111,9 @@ export function checkSignature(
   return session;
 }
 
+/** Parameters by name, own keys only: a parameter named "constructor" or "__proto__" is a parameter. */
 function flatParams(source: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out: Record<string, string> = Object.create(null);
   if (source && typeof source === "object") {
     for (const [k, v] of Object.entries(source)) {
       out[k] = Array.isArray(v) ? String(v[v.length - 1] ?? "") : String(v ?? "");
