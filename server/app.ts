@@ -32,8 +32,6 @@ export interface Standin {
   state(): StandinState;
   /** Back to the seed without faults, then into the named scenario when one is given. */
   reset(scenario?: string): void;
-  /** The scenarios `reset` knows. */
-  readonly scenarios: readonly string[];
 }
 
 // Hashed file names change with their content, so a browser may keep them for good.
@@ -130,5 +128,5 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     return reply.code(404).type("text/plain; charset=utf-8").send(`not found: ${path}`);
   });
 
-  return { app, state: getState, reset, scenarios: [...scenarios.keys()] };
+  return { app, state: getState, reset };
 }
