@@ -25,8 +25,9 @@ export const carSourceArea: StandinArea = {
       // Every point has the same vehicles nearby; only the signed-in user's own customer may ask.
       handle: (input) => {
         const body = bodyFields(input);
-        if (text(body.customerId) !== input.account?.customerId)
+        if (text(body.customerId) !== input.account?.customerId) {
           throw new BusinessFailure(0, "客户信息不存在");
+        }
         if (typeof body.lat !== "number" || typeof body.lon !== "number") {
           throw new BusinessFailure(0, "经纬度参数错误");
         }

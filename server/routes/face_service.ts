@@ -62,7 +62,8 @@ const routes: PlatformRoute[] = [
 ];
 
 /**
- * The face-verification cloud service, an outside service: plain JSON without the envelope and
+ * Face checks: the platform's log and result of a verification, and the face-verification cloud
+ * service, an outside service that answers plain JSON without the envelope and
  * without the platform's signed headers. It issues a token for its one client and compares a face
  * with the ID register by ID number: the demo person matches, anybody else does not.
  */
