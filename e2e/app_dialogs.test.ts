@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { DEMO_HOME, openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 
@@ -185,6 +186,52 @@ describe("the consent popup in the browser", () => {
     await expect.poll(() => answers(page)).toEqual(["免责声明：true"]);
     expect(await stored(page)).toEqual({ isAgree: "1" });
     await popup.waitFor({ state: "hidden" });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("over the login page its card is whole while the backdrop fades in, and nothing of the logo shows around it", async () => {
+    const { page } = app;
+    await page.goto(app.url("/"));
+    await skipControl(page).waitFor();
+    // Animations at a tenth of their pace: the fade is surely still running when it is looked at.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0.1 });
+    await skipControl(page).tap();
+    const card = page.locator("[data-popup-card]");
+    await card.waitFor();
+    // Stopped a third into the fade: the card is opaque, the backdrop still on its way.
+    const midFade = await card.evaluate((element) => {
+      for (const animation of document.getAnimations()) {
+        animation.pause();
+        animation.currentTime = 100;
+      }
+      let opacity = 1;
+      for (let at: Element | null = element; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      const barrier = element.closest("[data-route-id]")!.querySelector("[data-barrier]")!;
+      return { card: opacity, barrier: Number(getComputedStyle(barrier).opacity) };
+    });
+    expect(midFade.card).toBe(1);
+    expect(midFade.barrier).toBeLessThan(1);
+
+    // At rest: just above the card and across its width, only the backdrop over the banner.
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+    });
+    const box = (await card.boundingBox())!;
+    const above = await page.evaluate(
+      ({ x, y, width }) =>
+        [0.25, 0.5, 0.75].flatMap((share) =>
+          document.elementsFromPoint(x + width * share, y - 3).map((element) => element.tagName),
+        ),
+      box,
+    );
+    expect(above).not.toContain("IMG");
+
+    await page.getByRole("button", { name: "同意" }).tap();
+    await page.getByRole("img", { name: "岚途速货主" }).waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
 

@@ -177,6 +177,41 @@ describe("the navigator in the browser", () => {
     expect(await focusedField(page)).toBe("第二页输入框");
   });
 
+  it("sizes a toast to its text up to the screen width less 80, wrapping only texts longer than that", async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByRole("button", { name: "显示提示" }).tap();
+    const toast = page.getByRole("status").filter({ hasText: "这是一条提示" });
+    await toast.waitFor();
+    // The showing toast's own box, given each text in turn: its width, its lines, its middle.
+    const measured = await toast.evaluate((element) =>
+      [
+        "保存成功",
+        "token失效,请重新登录",
+        "您注册成功，请完善信息",
+        "修改密码成功，可以去登录啦",
+        "网".repeat(40),
+      ].map((text) => {
+        element.textContent = text;
+        const box = element.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+        return { text, width: box.width, lines, middle: box.left + box.width / 2 };
+      }),
+    );
+    const [short, ...rest] = measured;
+    const long = rest.pop()!;
+    expect(short.width).toBeLessThan(120);
+    for (const one of rest) {
+      expect(one.lines, one.text).toBe(1);
+      expect(one.width, one.text).toBeLessThanOrEqual(375 - 80);
+    }
+    expect(long.width).toBe(375 - 80);
+    expect(long.lines).toBeGreaterThan(1);
+    for (const one of measured) expect(Math.abs(one.middle - 187.5), one.text).toBeLessThan(1);
+  });
+
   it("shows a toast centred for about a second, and closes a page a second after delayPop", async () => {
     const { page } = app;
     await openHome(page);

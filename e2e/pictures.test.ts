@@ -111,6 +111,41 @@ describe("the picture grid", () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
+  it("in editing mode a picture covers its cell and its delete badge stands 8 up and 8 right out of it", async () => {
+    const { page } = app;
+    await openDemoSignedIn(page, app.url(DEMO_HOME), TITLE);
+    const boxes = await grid(page).evaluate((element) =>
+      [
+        ...element.querySelectorAll<HTMLElement>("button[aria-label^='图片'], button[aria-label='添加图片']"),
+      ].map((button) => {
+        const cell = button.parentElement!.getBoundingClientRect();
+        const own = button.getBoundingClientRect();
+        const badge = button
+          .parentElement!.querySelector("button[aria-label^='删除']")
+          ?.getBoundingClientRect();
+        return {
+          name: button.getAttribute("aria-label"),
+          picture: [
+            own.left - cell.left,
+            own.top - cell.top,
+            own.width - cell.width,
+            own.height - cell.height,
+          ],
+          badge: badge && [badge.right - cell.right, cell.top - badge.top, badge.width, badge.height],
+        };
+      }),
+    );
+    expect(boxes).toEqual([
+      { name: "图片1", picture: [0, 0, 0, 0], badge: [8, 8, 25, 25] },
+      { name: "图片2", picture: [0, 0, 0, 0], badge: [8, 8, 25, 25] },
+      { name: "添加图片", picture: [0, 0, 0, 0], badge: undefined },
+    ]);
+    // The part of the badge out of the cell takes its tap too.
+    const badge = (await grid(page).getByRole("button", { name: "删除图片1" }).boundingBox())!;
+    await page.mouse.click(badge.x + badge.width - 3, badge.y + 3);
+    expect(await cells(page)).toEqual(["图片1", "添加图片"]);
+  });
+
   it("a failed upload says so and keeps the grid's pictures", async () => {
     const { page } = app;
     await openDemoSignedIn(page, app.url(DEMO_HOME), TITLE);

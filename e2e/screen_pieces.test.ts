@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { officePaths } from "../server/routes/office.ts";
-import { DEMO_HOME } from "./demo_pages.ts";
+import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
@@ -121,5 +121,31 @@ describe("the screen pieces in the browser", () => {
       .evaluate((path) => (path.getAttribute("d") ?? "").split("M").length - 1);
     // A 119 x 59 box: 11 dashes on the top and bottom, 5 on the right and on the left.
     expect(dashes).toBe(11 + 11 + 5 + 5);
+  });
+});
+
+describe("the page frame in the browser", () => {
+  it("scrolls its own body under the app bar, not the page, and keeps the footer at the bottom", async () => {
+    const { page } = app;
+    const lines = Array.from({ length: 400 }, (_, i) => `第${i + 1}行`);
+    await openRoute(app, "/orderDetail", { args: { lines } });
+    await page.getByText("第400行", { exact: false }).waitFor();
+    const scrolled = await page.locator("[data-page-frame] main").evaluate((body) => {
+      body.scrollTo(0, body.scrollHeight);
+      const layers = [...document.querySelectorAll<HTMLElement>("[data-route-id]")];
+      return {
+        body: body.scrollTop,
+        outer: [document.scrollingElement!.scrollTop, ...layers.map((layer) => layer.scrollTop)],
+        bar: body.parentElement!.querySelector("header")!.getBoundingClientRect().top,
+      };
+    });
+    expect(scrolled.body).toBeGreaterThan(500);
+    expect(scrolled.outer.every((top) => top === 0)).toBe(true);
+    expect(scrolled.bar).toBe(0);
+
+    await openRoute(app, "/faceRecognize", { args: { idCardNum: "110101199001011234", name: "张三" } });
+    const button = (await page.getByRole("button", { name: "核验" }).boundingBox())!;
+    expect([button.y + button.height, button.width]).toEqual([667, 375]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

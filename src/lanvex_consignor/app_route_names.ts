@@ -76,3 +76,24 @@ declare module "../platform/navigator/navigator.ts" {
     names: RouteNames;
   }
 }
+
+/**
+ * The arguments of the routes that take some, by route name, as their pages read them:
+ * `this.routeArguments<RouteArgs<"/webPage">>()`. A reader answers its fallback for a key that is
+ * missing or of another kind, so a misspelt key fails the type check and a wrong value fails nothing.
+ */
+export interface AppRouteArguments {
+  "/webPage": { title?: string; url?: string };
+  "/guidePage": { name: string };
+  "/bigImage": {
+    imageType: "networkImage" | "localImage";
+    imgUrlLst?: string[];
+    imgLocalLst?: Blob[];
+    position?: number;
+  };
+  "/forgetPwdPage": { title?: string };
+  /** With "type" the page stores a passed check in the customer profile itself. */
+  "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
+}
+
+export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -127,7 +127,6 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   #accountAlertTimer: ReturnType<typeof setTimeout> | null = null;
   /** Set once the panel leaves for the login page, so that it leaves only once. */
   #leaving = false;
-  #gone = false;
 
   #now(): number {
     return (this.widget.props.clock ?? Date.now)();
@@ -155,7 +154,6 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   override dispose(): void {
-    this.#gone = true;
     this.#subscription?.cancel();
     this.#subscription = null;
     if (this.#accountAlertTimer !== null) clearTimeout(this.#accountAlertTimer);
@@ -223,7 +221,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
     const user = UserModel.getCurrentUser();
     const customerId = user ? strValue(user.otherInfo, "customerId") : "";
     this.signPresenter?.getIsNeedSign(customerId, (success, needSign) => {
-      if (!success || this.#gone) return;
+      if (!success || !this.isOpen()) return;
       this.needSign = needSign;
       this.signCustomerId = customerId;
       this.showDialogIfNeed();
@@ -247,7 +245,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   #openSignPage(): void {
     this.signPresenter?.getSignPageUrl(this.signCustomerId, (success, address, message) => {
-      if (this.#gone) return;
+      if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
         return;
@@ -269,7 +267,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
     if (this.lastCheckTime !== null && now - this.lastCheckTime < ACCOUNT_CHECK_INTERVAL_MS) return;
     this.lastCheckTime = now;
     this.#loginPresenter.checkAccountState((success, state) => {
-      if (!success || state === null || this.#gone) return;
+      if (!success || state === null || !this.isOpen()) return;
       if (state === ACCOUNT_STATE_NORMAL) {
         this.accountAlertShown = false;
         return;
@@ -316,7 +314,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   /** iOS: a notification arrived while the application was in front. */
   #showForegroundNotification(payload: JsonMap): void {
-    if (this.#gone) return;
+    if (!this.isOpen()) return;
     const aps = Object.hasOwn(payload, "aps") ? payload.aps : null;
     const text = isJsonMap(aps) ? strValue(aps, "alert") : "";
     void DialogUtil.showAlertDialog(
@@ -334,7 +332,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** Opens the list a push payload is about, with its order number and id as texts. */
   dealReviceMessage(payload: JsonMap): void {
     console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
-    if (this.#gone) return;
+    if (!this.isOpen()) return;
     const route = pushRouteOf(payload);
     if (route === null) return;
     // The home tab is drawn in the panel's own route: its context is the panel's.
@@ -345,7 +343,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   _onItemTapped(index: number): void {
-    if (!this.mounted) return;
+    if (!this.isOpen()) return;
     this.setState(() => {
       this.currentIndex = index;
       this.#built.add(index);

@@ -8,7 +8,7 @@ import { assetUrl } from "../../platform/assets/asset_url.ts";
 import { NavigatorContext } from "../../platform/navigator/index.ts";
 import { scaleHeight, useScreenMetrics } from "../../platform/screen/screen.ts";
 import { QMTScreenUtils } from "../utils/ScreenUtils.ts";
-import { BACK_ICON } from "./widget_fatory.tsx";
+import { BACK_ICON } from "./fatory/app_bar.tsx";
 
 export function FullScreenAppBar() {
   const scope = useContext(NavigatorContext);

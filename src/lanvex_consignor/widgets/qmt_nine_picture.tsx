@@ -251,10 +251,6 @@ function PictureCell({
 }) {
   const [failed, setFailed] = useState(false);
   const addCell = isPicker && entry === "";
-  // In editing mode the picture leaves room in the cell for its badge to stand out.
-  const frame: CSSProperties = isPicker
-    ? { position: "absolute", top: BADGE_OVERHANG, right: BADGE_OVERHANG, bottom: 0, left: 0 }
-    : { position: "absolute", inset: 0 };
   let picture: ReactNode = null;
   if (addCell) {
     picture = <img src={assetUrl(ADD_PICTURE)} alt="" style={{ ...fill, objectFit: "cover" }} />;
@@ -283,7 +279,8 @@ function PictureCell({
         onClick={onTap}
         style={{
           all: "unset",
-          ...frame,
+          position: "absolute",
+          inset: 0,
           overflow: "hidden",
           cursor: "pointer",
           background: cssColor(ground),
@@ -300,8 +297,10 @@ function PictureCell({
           style={{
             all: "unset",
             position: "absolute",
-            top: 0,
-            right: 0,
+            // The picture covers the cell; the badge stands out of its corner, over the gap.
+            top: -BADGE_OVERHANG,
+            right: -BADGE_OVERHANG,
+            zIndex: 1,
             width: BADGE_SIZE,
             height: BADGE_SIZE,
             cursor: "pointer",

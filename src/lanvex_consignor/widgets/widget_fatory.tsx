@@ -1,11 +1,12 @@
 /**
  * The pieces almost every screen repeats, as static builders that return a new element on every
- * build of the calling screen. `context` is the screen's own route scope (`this.context` of a page
- * state); without it a piece uses the route it is drawn in.
+ * build of the calling screen; each piece is a component of its own under `fatory/`. `context` is
+ * the screen's own route scope (`this.context` of a page state); without it a piece uses the route
+ * it is drawn in.
  *
  * - `createMyAppBar(title, context, { actions, bgColor, elevation, hasLeftIcon, textColor, onBack })`:
  *   the standard app bar, title bold 18 centred, a back icon that closes the screen's own page (or
- *   runs `onBack` instead).
+ *   runs `onBack` instead). A whole screen under it is a `PageFrame` (`page_frame.tsx`).
  * - `createMyAppBar2(title, context, titleView)`: the same, white, with `titleView` as its title.
  * - `createTagValView(tag, val, { margin, tagStyle, tagWidth, valColor })`: a grey tag, then the value.
  * - `createAdView(model, context, { assetsHeight, defaultBanner })`: the banner of a banner position.
@@ -21,290 +22,37 @@
  *
  * Colours are 0xAARRGGBB numbers.
  */
-import { type ReactElement, type ReactNode, useContext, useSyncExternalStore } from "react";
-import { assetUrl } from "../../platform/assets/asset_url.ts";
-import { Carousel } from "../../platform/carousel/carousel.tsx";
-import { cssColor } from "../../platform/color/css_color.ts";
-import { NavigatorContext, type RouteScope } from "../../platform/navigator/index.ts";
-import { useScreenMetrics } from "../../platform/screen/screen.ts";
+import type { ReactElement, ReactNode } from "react";
+import type { RouteScope } from "../../platform/navigator/index.ts";
 import type { TabController } from "../../platform/tabs/tab_controller.ts";
-import {
-  copyOnlyToolbar,
-  InputDecorationExtension,
-} from "../../plinthkit/core/extension/widget_extension.tsx";
-import { StyleUtil } from "../../plinthkit/core/utils/style_util.ts";
-import { CustomButton } from "../../plinthkit/core/widgets/custom_button.tsx";
-import { CustomText } from "../../plinthkit/core/widgets/custom_text.tsx";
-import {
-  InputBorder,
-  type InputDecoration,
-  TextField,
-  type TextInputType,
-  type ToolbarOptions,
-} from "../../plinthkit/core/widgets/text_field.tsx";
+import type { InputDecoration, TextInputType } from "../../plinthkit/core/widgets/text_field.tsx";
 import type { TextEditingController, TextInputFormatter } from "../../plinthkit/core/widgets/text_input.ts";
-import { type EdgeInsets, insetsCss, type TextStyle } from "../../plinthkit/core/widgets/toolkit_style.ts";
+import type { EdgeInsets, TextStyle } from "../../plinthkit/core/widgets/toolkit_style.ts";
 import { AppColors } from "../contanst/app_colors.ts";
-import { AdConfigModel } from "../model/adConfig_model.ts";
-import { NetworkPicture } from "./network_picture.tsx";
-import "./widgets.css";
+import type { AdConfigModel } from "../model/adConfig_model.ts";
+import { AdView, DEFAULT_BANNER } from "./fatory/ad_view.tsx";
+import { AppBarBackIcon, AppBarTitle, MyAppBar } from "./fatory/app_bar.tsx";
+import { CustomTabBar, tabIndicatorRadius } from "./fatory/custom_tab_bar.tsx";
+import { FooterButton } from "./fatory/footer_button.tsx";
+import { GRAY_LINE_COLOR, GrayLine } from "./fatory/gray_line.tsx";
+import { InputView } from "./fatory/input_view.tsx";
+import { LableChip } from "./fatory/lable_chip.tsx";
+import { LineView } from "./fatory/line_view.tsx";
+import { type FieldAlign, SingleLineField } from "./fatory/single_line_field.tsx";
+import { TagValView } from "./fatory/tag_val_view.tsx";
 
-export const BACK_ICON = "assets/img/ic_back_top.png";
-export const DEFAULT_BANNER = "assets/img/banner_default.jpg";
+export { BACK_ICON } from "./fatory/app_bar.tsx";
+export { DEFAULT_BANNER, tabIndicatorRadius };
 
-const APP_BAR_HEIGHT = 56;
-const BANNER_AUTOPLAY_MS = 10_000;
-const TAB_WIDTH = 90;
-const TAB_BAR_HEIGHT = 35;
-const CURSOR_COLOR = 0xff7567bf;
-const WHITE = AppColors.white;
-
-/** The route whose page a piece closes: the one given, else the one it is drawn in. */
-function useOwnRoute(context: RouteScope | null | undefined): RouteScope | null {
-  const drawnIn = useContext(NavigatorContext);
-  return context ?? drawnIn;
-}
-
-function AppBarBackIcon({
-  context,
-  color,
-  onBack,
-}: {
-  context: RouteScope | null | undefined;
-  color: number;
-  onBack?: () => void;
-}) {
-  const scope = useOwnRoute(context);
-  return (
-    <button
-      type="button"
-      aria-label="返回"
-      className="lv-press"
-      onClick={() => (onBack ? onBack() : scope?.navigator.close(scope.route.id))}
-      style={{
-        width: 50,
-        height: "100%",
-        flex: "none",
-        boxSizing: "border-box",
-        padding: "0 0 0 10px",
-        margin: 0,
-        border: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "flex-start",
-        background: cssColor(color),
-        touchAction: "manipulation",
-      }}
-    >
-      <img
-        src={assetUrl(BACK_ICON)}
-        alt=""
-        width={12}
-        height={22}
-        style={{ display: "block", objectFit: "fill" }}
-      />
-    </button>
-  );
-}
-
-function MyAppBar({
-  title,
-  leading,
-  actions,
-  bgColor,
-  elevation,
-}: {
-  title: ReactNode;
-  leading: ReactNode;
+/** The options of the standard app bar. */
+export interface MyAppBarOptions {
   actions?: ReactNode;
-  bgColor: number;
-  elevation: number;
-}) {
-  const { topSafeInset } = useScreenMetrics();
-  return (
-    <header
-      style={{
-        flex: "none",
-        position: "relative",
-        zIndex: 1,
-        paddingTop: topSafeInset,
-        background: cssColor(bgColor),
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.24)` : "none",
-      }}
-    >
-      <div
-        style={{
-          height: APP_BAR_HEIGHT,
-          display: "grid",
-          gridTemplateColumns: "1fr minmax(0, auto) 1fr",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ justifySelf: "start", height: "100%", display: "flex" }}>{leading}</div>
-        <div style={{ minWidth: 0, display: "flex", justifyContent: "center" }}>{title}</div>
-        <div style={{ justifySelf: "end", height: "100%", display: "flex", alignItems: "center" }}>
-          {actions}
-        </div>
-      </div>
-    </header>
-  );
-}
-
-function AdView({
-  model,
-  context,
-  assetsHeight,
-  defaultBanner,
-}: {
-  model: AdConfigModel;
-  context: RouteScope | null | undefined;
-  assetsHeight: number;
-  defaultBanner: string;
-}) {
-  const scope = useOwnRoute(context);
-  const { width } = useScreenMetrics();
-  const pictureHeight = AdConfigModel.adViewHeight;
-  const height = assetsHeight > 0 ? assetsHeight : pictureHeight;
-  const images = model.lstImageurl;
-  const links = model.lstSkipurl;
-  const box = { height, overflow: "hidden", background: cssColor(WHITE), flex: "none" } as const;
-
-  if (images.length === 0) {
-    return (
-      <div data-banner="" style={box}>
-        <img
-          src={assetUrl(defaultBanner)}
-          alt=""
-          width={width}
-          height={pictureHeight}
-          style={{ display: "block", objectFit: "fill" }}
-        />
-      </div>
-    );
-  }
-
-  const pages = images.map((url, index) => {
-    const key = `${index}:${url}`;
-    const picture = (
-      <NetworkPicture
-        key={url}
-        url={url}
-        fallback={defaultBanner}
-        width={width}
-        height={pictureHeight}
-        alt="横幅"
-      />
-    );
-    const link = index < links.length ? links[index] : "";
-    if (link === "") return <div key={key}>{picture}</div>;
-    return (
-      <button
-        key={key}
-        type="button"
-        onClick={() => void scope?.navigator.pushNamed("/webPage", { url: link })}
-        style={{ display: "block", padding: 0, margin: 0, border: "none", background: "none" }}
-      >
-        {picture}
-      </button>
-    );
-  });
-  return (
-    <div data-banner="" style={box}>
-      <Carousel
-        pages={pages}
-        height={height}
-        autoplayMs={images.length >= 2 ? BANNER_AUTOPLAY_MS : undefined}
-      />
-    </div>
-  );
-}
-
-/** Corner radii of the selected tab's fill: rounded on the outer side of the first and last tab. */
-export function tabIndicatorRadius(index: number, count: number): string {
-  const r = 5;
-  const first = index === 0;
-  const last = index === count - 1;
-  // top-left, top-right, bottom-right, bottom-left
-  return `${first ? r : 0}px ${last ? r : 0}px ${last ? r : 0}px ${first ? r : 0}px`;
-}
-
-function CustomTabBar({
-  labels,
-  controller,
-  tabChange,
-  indicatorRadius,
-  selLabelColor,
-  selItemColor,
-  borderColor,
-  unSelLableColor,
-}: {
-  labels: readonly string[];
-  controller: TabController;
-  tabChange?: (index: number) => void;
-  indicatorRadius: string;
-  selLabelColor: number;
-  selItemColor: number;
-  borderColor: number;
-  unSelLableColor: number;
-}) {
-  const selected = useSyncExternalStore(controller.subscribe, () => controller.index);
-  return (
-    <div
-      role="tablist"
-      style={{
-        width: TAB_WIDTH * labels.length,
-        height: TAB_BAR_HEIGHT,
-        boxSizing: "border-box",
-        display: "flex",
-        flex: "none",
-        border: `1px solid ${cssColor(borderColor)}`,
-        borderRadius: 6,
-        background: cssColor(WHITE),
-        overflow: "hidden",
-      }}
-    >
-      {labels.map((label, index) => {
-        const isSelected = index === selected;
-        return (
-          <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: tabs are identified by their place
-            key={index}
-            type="button"
-            role="tab"
-            aria-selected={isSelected}
-            onClick={() => {
-              controller.animateTo(index);
-              tabChange?.(index);
-            }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              padding: 0,
-              margin: 0,
-              border: "none",
-              fontSize: 14,
-              fontFamily: "inherit",
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              color: cssColor(isSelected ? selLabelColor : unSelLableColor),
-              background: isSelected ? cssColor(selItemColor) : "transparent",
-              borderRadius: isSelected ? indicatorRadius : 0,
-              touchAction: "manipulation",
-            }}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
-  );
-}
-
-/** Copy, cut, paste and select-all; a secret field offers paste and select-all only. */
-function inputViewToolbar(obscureText: boolean): ToolbarOptions {
-  return obscureText
-    ? { copy: false, cut: false, paste: true, selectAll: true }
-    : { copy: true, cut: true, paste: true, selectAll: true };
+  bgColor?: number;
+  elevation?: number;
+  hasLeftIcon?: boolean;
+  textColor?: number;
+  /** Runs in place of closing the page, for a page that closes itself with a result. */
+  onBack?: () => void;
 }
 
 export class WidgetFatory {
@@ -313,38 +61,16 @@ export class WidgetFatory {
     context: RouteScope | null | undefined,
     {
       actions,
-      bgColor = WHITE,
+      bgColor = AppColors.white,
       elevation = 0.5,
       hasLeftIcon = true,
       textColor = AppColors.text,
       onBack,
-    }: {
-      actions?: ReactNode;
-      bgColor?: number;
-      elevation?: number;
-      hasLeftIcon?: boolean;
-      textColor?: number;
-      /** Runs in place of closing the page, for a page that closes itself with a result. */
-      onBack?: () => void;
-    } = {},
+    }: MyAppBarOptions = {},
   ): ReactElement {
     return (
       <MyAppBar
-        title={
-          <h1
-            style={{
-              margin: 0,
-              fontSize: 18,
-              fontWeight: 700,
-              color: cssColor(textColor),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-            }}
-          >
-            {title}
-          </h1>
-        }
+        title={<AppBarTitle title={title} color={textColor} />}
         leading={
           hasLeftIcon ? <AppBarBackIcon context={context} color={bgColor} onBack={onBack} /> : <span />
         }
@@ -364,8 +90,8 @@ export class WidgetFatory {
     return (
       <MyAppBar
         title={titleView}
-        leading={<AppBarBackIcon context={context} color={WHITE} />}
-        bgColor={WHITE}
+        leading={<AppBarBackIcon context={context} color={AppColors.white} />}
+        bgColor={AppColors.white}
         elevation={0.5}
       />
     );
@@ -382,18 +108,14 @@ export class WidgetFatory {
     }: { margin?: EdgeInsets; tagStyle?: TextStyle; tagWidth?: number; valColor?: number } = {},
   ): ReactElement {
     return (
-      <div style={{ display: "flex", alignItems: "center", margin: insetsCss(margin) }}>
-        <div style={{ flex: "none" }}>
-          <CustomText
-            text={tag}
-            width={tagWidth}
-            style={tagStyle ?? { color: AppColors.secondaryText, fontSize: 14 }}
-          />
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <CustomText text={val} textColor={valColor} />
-        </div>
-      </div>
+      <TagValView
+        tag={tag}
+        val={val}
+        margin={margin}
+        tagStyle={tagStyle}
+        tagWidth={tagWidth}
+        valColor={valColor}
+      />
     );
   }
 
@@ -416,7 +138,7 @@ export class WidgetFatory {
     controller: TabController,
     tabChange?: (index: number) => void,
     {
-      selLabelColor = WHITE,
+      selLabelColor = AppColors.white,
       selItemColor = AppColors.brand,
       borderColor = AppColors.brand,
       unSelLableColor = AppColors.text,
@@ -439,7 +161,7 @@ export class WidgetFatory {
   static createTextField(
     controller: TextEditingController | null | undefined,
     decoration: InputDecoration | null | undefined,
-    textAlign: "left" | "right" | "center" | "start" | "end",
+    textAlign: FieldAlign,
     {
       inputFormatters,
       keyboardType = "text",
@@ -453,7 +175,7 @@ export class WidgetFatory {
     } = {},
   ): ReactElement {
     return (
-      <TextField
+      <SingleLineField
         controller={controller}
         decoration={decoration}
         textAlign={textAlign}
@@ -461,9 +183,6 @@ export class WidgetFatory {
         keyboardType={keyboardType}
         obscureText={obscureText}
         onChanged={onChanged}
-        maxLines={1}
-        cursorColor={CURSOR_COLOR}
-        toolbarOptions={copyOnlyToolbar(controller)}
       />
     );
   }
@@ -489,41 +208,18 @@ export class WidgetFatory {
       rightView?: ReactNode;
     } = {},
   ): ReactElement {
-    const look = decoration ?? {
-      ...InputDecorationExtension.customer({
-        hintText,
-        hintStyle: hintStyle ?? StyleUtil.textStyle.hint14,
-        prefixIcon: leftView,
-        prefixIconConstraints: { maxWidth: 30, maxHeight: 20 },
-        suffixIcon: rightView,
-        focusedBorder: InputBorder.underline({ color: AppColors.brand, width: 1 }),
-      }),
-      // The end view keeps its own size, so that the field stays within the 50-high row.
-      suffixIconConstraints: {},
-    };
     return (
-      <div
-        style={{
-          height: 50,
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
-          alignItems: "stretch",
-        }}
-      >
-        <TextField
-          controller={controller}
-          decoration={look}
-          enabled={enabled}
-          keyboardType={keyboardType}
-          obscureText={obscureText}
-          textAlign="start"
-          maxLines={1}
-          cursorColor={CURSOR_COLOR}
-          toolbarOptions={inputViewToolbar(obscureText)}
-        />
-      </div>
+      <InputView
+        hintText={hintText}
+        controller={controller}
+        decoration={decoration}
+        enabled={enabled}
+        hintStyle={hintStyle}
+        keyboardType={keyboardType}
+        leftView={leftView}
+        obscureText={obscureText}
+        rightView={rightView}
+      />
     );
   }
 
@@ -534,46 +230,21 @@ export class WidgetFatory {
     padding: EdgeInsets | null | undefined,
     height: number,
   ): ReactElement {
-    return (
-      <span
-        style={{
-          display: "inline-flex",
-          flex: "none",
-          alignItems: "center",
-          justifyContent: "center",
-          boxSizing: "border-box",
-          width,
-          height,
-          padding: insetsCss(padding),
-          borderRadius: 99,
-          border: "1px solid transparent",
-          background: cssColor(color),
-          color: cssColor(WHITE),
-          fontSize: 12,
-          lineHeight: 1,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-        }}
-      >
-        {text}
-      </span>
-    );
+    return <LableChip text={text} color={color} width={width} padding={padding} height={height} />;
   }
 
   static createGrayLine({
-    lineColor = 0xffe4e4e4,
+    lineColor = GRAY_LINE_COLOR,
     margin,
   }: {
     lineColor?: number;
     margin?: EdgeInsets;
   } = {}): ReactElement {
-    return (
-      <div style={{ height: 1, flex: "none", background: cssColor(lineColor), margin: insetsCss(margin) }} />
-    );
+    return <GrayLine lineColor={lineColor} margin={margin} />;
   }
 
   static getLineView(): ReactElement {
-    return <div style={{ height: 0.5, flex: "none", background: cssColor(0xffe0e1e2) }} />;
+    return <LineView />;
   }
 
   static createFooterButton(
@@ -581,20 +252,6 @@ export class WidgetFatory {
     onTap: () => void,
     { margin }: { margin?: EdgeInsets } = {},
   ): ReactElement {
-    return (
-      <div
-        style={{
-          flex: "none",
-          alignSelf: "stretch",
-          boxSizing: "border-box",
-          padding: 10,
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(0xffeff0f1),
-        }}
-      >
-        <CustomButton text={text} onBtnClick={onTap} height={50} margin={margin} />
-      </div>
-    );
+    return <FooterButton text={text} onTap={onTap} margin={margin} />;
   }
 }

@@ -174,8 +174,15 @@ const RouteLayer = memo(function RouteLayer({
     );
     let frame: ReactNode;
     if (entry.kind === "popup") {
+      // Only a popup's backdrop fades: its card is whole from the first frame and goes at once, so
+      // the page beneath never shows through it.
       frame = (
-        <div className="lvx-popup-frame" style={timing} {...frameProps}>
+        <div
+          className="lvx-popup-frame"
+          {...frameProps}
+          data-exit-fade={undefined}
+          style={exiting ? { visibility: "hidden" } : undefined}
+        >
           {body}
         </div>
       );

@@ -9,7 +9,7 @@ beforeEach(() => {
 });
 
 describe("the toast", () => {
-  it("shows the text centred, white 16 px on black at alpha 138/255, for about a second", () => {
+  it("shows the text centred, white 16 px on nearly opaque black, for about a second", () => {
     showToast("保存成功");
     const [toast] = toasts();
     expect(toast.textContent).toBe("保存成功");
@@ -22,7 +22,8 @@ describe("the toast", () => {
       color: "rgb(255, 255, 255)",
       fontSize: "16px",
     });
-    expect(toast.style.background).toMatch(/^(#0000008a|rgba\(0, 0, 0, 0\.54\d*\))$/i);
+    const [, alpha] = /^rgba\(0, 0, 0, ([\d.]+)\)$/.exec(toast.style.background) ?? [];
+    expect(Number(alpha)).toBeGreaterThanOrEqual(0.85);
 
     vi.advanceTimersByTime(999);
     expect(toasts()).toHaveLength(1);

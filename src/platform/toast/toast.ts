@@ -4,6 +4,9 @@ import { TransientMessage } from "./transient_message.ts";
 /** The short toast length. */
 export const TOAST_SHORT_MS = 1000;
 
+/** Black at 87 %. */
+const TOAST_GROUND = "#000000DE";
+
 const toast = new TransientMessage("toast", {
   position: "fixed",
   left: "50%",
@@ -11,10 +14,14 @@ const toast = new TransientMessage("toast", {
   transform: "translate(-50%, -50%)",
   zIndex: "2147483647",
   boxSizing: "border-box",
-  maxWidth: "calc(100vw - 48px)",
+  // As wide as its text, up to the screen less 40 on each side: a box left at the middle would
+  // otherwise be held to the half of the screen that lies right of it and wrap short texts.
+  width: "max-content",
+  maxWidth: "calc(100vw - 80px)",
   padding: "10px 16px",
   borderRadius: "8px",
-  background: "#0000008A",
+  // Dark enough that the text beneath does not show through.
+  background: TOAST_GROUND,
   color: "#FFFFFF",
   fontSize: "16px",
   lineHeight: "1.4",
@@ -25,8 +32,9 @@ const toast = new TransientMessage("toast", {
 });
 
 /**
- * Shows `message` centred on the screen, white 16 px text on black at alpha 138/255, for
- * `durationMs`. A toast that is still showing is replaced. Returns at once.
+ * Shows `message` centred on the screen, white 16 px text on nearly opaque black, as wide as the
+ * text up to the screen width less 80, for `durationMs`. A toast that is still showing is
+ * replaced. Returns at once.
  */
 export function showToast(message: string, durationMs = TOAST_SHORT_MS): void {
   toast.show(message, durationMs);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FadeRoute } from "../../platform/navigator/index.ts";
 import { renderNavigator } from "../../testing/render_page.tsx";
 import { CommBasePage, CommBaseState } from "./CommBasePage.tsx";
 
@@ -108,7 +109,23 @@ describe("the page lifecycle", () => {
     const change = vi.fn();
     expect(() => state.setState(change)).not.toThrow();
     expect(change).toHaveBeenCalledOnce();
-    expect(state.mounted).toBe(false);
+    expect(state.isOpen()).toBe(false);
+  });
+
+  it("is open from its mount until its route leaves the stack, though a fading page is drawn on", () => {
+    const { navigator, home } = setUp();
+    let id = 0;
+    act(() => {
+      id = navigator.push(new FadeRoute(() => <ProbePage label="fading" />)).id;
+    });
+    const fading = states[states.length - 1];
+    expect([home.isOpen(), fading.isOpen()]).toEqual([true, true]);
+    act(() => void navigator.close(id));
+    expect(screen.getByText("fading tapped 0")).toBeTruthy();
+    expect([home.isOpen(), fading.isOpen()]).toEqual([true, false]);
+    advance(1000);
+    expect(screen.queryByText("fading tapped 0")).toBeNull();
+    expect(fading.isOpen()).toBe(false);
   });
 });
 
@@ -206,6 +223,17 @@ describe("helpers", () => {
     const { open } = setUp();
     const { state } = open("detail", args);
     expect(state.getPageArguments()).toEqual(expected);
+  });
+
+  it.each([
+    { args: new Map<string, unknown>([["orderId", "7"]]), orderId: "7" },
+    { args: { orderId: "7" }, orderId: "7" },
+    { args: { orderId: 7 }, orderId: "" },
+    { args: undefined, orderId: "" },
+  ])("routeArguments reads the route's own arguments $args", ({ args, orderId }) => {
+    const { open } = setUp();
+    const { state } = open("detail", args);
+    expect(state.routeArguments<{ orderId: string }>().text("orderId")).toBe(orderId);
   });
 
   it.each([

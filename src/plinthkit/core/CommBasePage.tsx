@@ -4,6 +4,7 @@ import { NavigatorContext, type RouteScope } from "../../platform/navigator/cont
 import type { Navigator } from "../../platform/navigator/navigator.ts";
 import { showToast } from "../../platform/toast/toast.ts";
 import { DialogLoading } from "./dialog/dialog_loading.tsx";
+import { RouteArguments } from "./route_arguments.ts";
 
 const INIT_PAGE_DATA_DELAY_MS = 100;
 const DELAY_POP_MS = 1000;
@@ -32,9 +33,15 @@ export abstract class CommBaseState<W extends CommBasePage = CommBasePage> {
     return this.#page;
   }
 
-  /** True from the first mount until the page goes. */
-  get mounted(): boolean {
-    return this.#mounted;
+  /**
+   * Whether the page is still open: mounted, not disposed, and its route still on its navigator's
+   * stack (a closed page may be drawn on while it fades out). Ask it before every `setState` and
+   * navigation that comes late (a reply, a timer, a dialog's answer): a page that went does nothing.
+   */
+  isOpen(): boolean {
+    if (!this.#mounted) return false;
+    const scope = this.context;
+    return scope === null || scope.navigator.contains(scope.route.id);
   }
 
   /** The navigator and route that show this page; null outside a navigator. */
@@ -109,6 +116,14 @@ export abstract class CommBaseState<W extends CommBasePage = CommBasePage> {
   /** Exactly what the opener passed to the navigator; null when it passed nothing. */
   getPageArguments(): unknown {
     return this.context?.route.arguments ?? null;
+  }
+
+  /**
+   * The route arguments through a reader that never throws on a missing key or a wrong kind;
+   * `A` names the keys the route takes.
+   */
+  routeArguments<A extends object = Record<string, unknown>>(): RouteArguments<A> {
+    return RouteArguments.of<A>(this.getPageArguments());
   }
 
   /** Closes this page one second from now, with no result. */

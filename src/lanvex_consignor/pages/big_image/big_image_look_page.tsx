@@ -1,19 +1,14 @@
 import type { ReactNode } from "react";
-import { cssColor } from "../../../platform/color/css_color.ts";
 import { Gallery } from "../../../platform/gallery/gallery.tsx";
 import { ObjectUrls } from "../../../platform/images/object_urls.ts";
-import { isJsonMap } from "../../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
+import { PageFrame } from "../../widgets/page_frame.tsx";
 import { BigImageType } from "../../widgets/qmt_nine_picture.tsx";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 
-/** The route's arguments as a lookup, whatever map the opener passed; null for anything else. */
-function argumentReader(args: unknown): ((key: string) => unknown) | null {
-  if (args instanceof Map) return (key) => args.get(key);
-  if (isJsonMap(args)) return (key) => (Object.hasOwn(args, key) ? args[key] : undefined);
-  return null;
-}
+const isText = (item: unknown): item is string => typeof item === "string";
+const isFile = (item: unknown): item is Blob => item instanceof Blob;
 
 /** The pictures of a record, one page each, titled with the page shown: "/bigImage". */
 export class BigImageLookPage extends CommBasePage {
@@ -36,22 +31,17 @@ export class BigImageLookPageSate extends CommBaseState<BigImageLookPage> {
    * position is clamped into the list.
    */
   override initPageData(): void {
-    const read = argumentReader(this.getPageArguments());
-    const type = read?.("imageType");
-    const urls = read?.("imgUrlLst");
-    const files = read?.("imgLocalLst");
-    const position = read?.("position");
+    const args = this.routeArguments<RouteArgs<"/bigImage">>();
     this.setState(() => {
-      this.imageType = type === BigImageType.localImage ? BigImageType.localImage : BigImageType.networkImage;
-      this.imgUrlLst = Array.isArray(urls)
-        ? urls.filter((url): url is string => typeof url === "string")
-        : [];
-      this.imgLocalLst = Array.isArray(files)
-        ? files.filter((file): file is Blob => file instanceof Blob)
-        : [];
+      this.imageType =
+        args.text("imageType") === BigImageType.localImage
+          ? BigImageType.localImage
+          : BigImageType.networkImage;
+      this.imgUrlLst = args.list("imgUrlLst", isText);
+      this.imgLocalLst = args.list("imgLocalLst", isFile);
       this.count =
         this.imageType === BigImageType.networkImage ? this.imgUrlLst.length : this.imgLocalLst.length;
-      const start = typeof position === "number" && Number.isInteger(position) ? position : 0;
+      const start = args.integer("position");
       this.position = Math.min(Math.max(0, start), Math.max(0, this.count - 1));
     });
   }
@@ -66,25 +56,14 @@ export class BigImageLookPageSate extends CommBaseState<BigImageLookPage> {
         ? this.imgUrlLst
         : this.imgLocalLst.map((file) => this.#urls.urlOf(file));
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(AppColors.white),
-        }}
-      >
-        {WidgetFatory.createMyAppBar(this.title, this.context)}
-        <main style={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
-          <Gallery
-            images={images}
-            index={this.position}
-            onIndexChange={(page) => this.setState(() => (this.position = page))}
-            label={(page) => `图片${page + 1}`}
-          />
-        </main>
-      </div>
+      <PageFrame title={this.title} context={this.context} background={AppColors.white} scroll={false}>
+        <Gallery
+          images={images}
+          index={this.position}
+          onIndexChange={(page) => this.setState(() => (this.position = page))}
+          label={(page) => `图片${page + 1}`}
+        />
+      </PageFrame>
     );
   }
 

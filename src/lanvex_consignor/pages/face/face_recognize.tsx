@@ -4,14 +4,17 @@ import { cssColor } from "../../../platform/color/css_color.ts";
 import { WillPopScope } from "../../../platform/navigator/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
+import { RouteArguments } from "../../../plinthkit/core/route_arguments.ts";
 import { CustomButton } from "../../../plinthkit/core/widgets/custom_button.tsx";
 import { TextEditingController } from "../../../plinthkit/core/widgets/text_input.ts";
 import { DateUtil } from "../../../qrv_core/util/date_util.ts";
+import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { strValue } from "../../extension/map_extension.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { PoliceVerficationPresenter } from "../../presenter/face/police_verfication_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
+import { PageFrame } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 
 const DEFAULT_TITLE = "人脸核身";
@@ -30,12 +33,6 @@ function decodesToBytes(text: string): boolean {
   } catch {
     return false;
   }
-}
-
-function argumentMap(value: unknown): Readonly<Record<string, unknown>> {
-  return value !== null && typeof value === "object" && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }
 
 /**
@@ -65,20 +62,20 @@ export class FaceRecognizeState extends CommBaseState<FaceRecognize> {
   title = DEFAULT_TITLE;
   readonly idCardController = new TextEditingController();
   readonly nameController = new TextEditingController();
-  args: Readonly<Record<string, unknown>> = {};
+  args: RouteArguments<RouteArgs<"/faceRecognize">> = RouteArguments.of(null);
   /** The picture whose bytes the browser could not draw. */
   brokenPicture: string | null = null;
   readonly presenter = new PoliceVerficationPresenter();
   readonly userInfoPresenter = new UserInfoPresenter();
 
   override initPageData(): void {
-    const args = argumentMap(this.getPageArguments());
-    if (Object.keys(args).length === 0) return;
+    const args = this.routeArguments<RouteArgs<"/faceRecognize">>();
+    if (args.isEmpty) return;
     this.setState(() => {
       this.args = args;
-      if (Object.hasOwn(args, "title")) this.title = strValue(args, "title");
-      this.idCardController.text = strValue(args, "idCardNum");
-      this.nameController.text = strValue(args, "name");
+      if (args.has("title")) this.title = args.textForm("title");
+      this.idCardController.text = args.textForm("idCardNum");
+      this.nameController.text = args.textForm("name");
     });
   }
 
@@ -117,7 +114,7 @@ export class FaceRecognizeState extends CommBaseState<FaceRecognize> {
     this.setState(() => {
       this.outcome = "passed";
     });
-    if (strValue(this.args, "type") !== "") {
+    if (this.args.textForm("type") !== "") {
       // The profile update shows the same loading dialog at once: it stays, as above.
       this._save2UpdateMemberInfo();
     } else {
@@ -183,12 +180,6 @@ export class FaceRecognizeState extends CommBaseState<FaceRecognize> {
     this.closePage(this.outcome === "failed" ? { isSuccess: false } : undefined);
   }
 
-  /** Whether the page is still on its navigator's stack. */
-  isOpen(): boolean {
-    const scope = this.context;
-    return this.mounted && scope?.navigator.contains(scope.route.id) === true;
-  }
-
   closePage(result?: unknown): void {
     const scope = this.context;
     if (scope && this.isOpen()) scope.navigator.close(scope.route.id, result);
@@ -204,48 +195,41 @@ export class FaceRecognizeState extends CommBaseState<FaceRecognize> {
           return false;
         }}
       >
-        <div style={pageStyle}>
-          {WidgetFatory.createMyAppBar(this.title, this.context, { onBack: () => this.closeByBack() })}
-          <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-            <div style={pictureBlockStyle}>
-              <div data-testid="face-picture" style={faceCircleStyle}>
-                {shown && (
-                  <img
-                    src={shown}
-                    alt="人脸照片"
-                    width={FACE_SIZE}
-                    height={FACE_SIZE}
-                    style={{ display: "block", objectFit: "cover" }}
-                    onError={() =>
-                      this.setState(() => {
-                        this.brokenPicture = shown;
-                      })
-                    }
-                  />
-                )}
-              </div>
-            </div>
-            <div style={fieldsBlockStyle}>
-              {WidgetFatory.createInputView("身份证号", this.idCardController, { enabled: false })}
-              {WidgetFatory.createInputView("姓名", this.nameController, { enabled: false })}
-            </div>
-          </div>
-          <div style={barStyle}>
+        <PageFrame
+          title={this.title}
+          context={this.context}
+          appBar={{ onBack: () => this.closeByBack() }}
+          footer={
             <CustomButton text="核验" height={BAR_HEIGHT} radius={0} onBtnClick={() => this.submitAction()} />
+          }
+        >
+          <div style={pictureBlockStyle}>
+            <div data-testid="face-picture" style={faceCircleStyle}>
+              {shown && (
+                <img
+                  src={shown}
+                  alt="人脸照片"
+                  width={FACE_SIZE}
+                  height={FACE_SIZE}
+                  style={{ display: "block", objectFit: "cover" }}
+                  onError={() =>
+                    this.setState(() => {
+                      this.brokenPicture = shown;
+                    })
+                  }
+                />
+              )}
+            </div>
           </div>
-        </div>
+          <div style={fieldsBlockStyle}>
+            {WidgetFatory.createInputView("身份证号", this.idCardController, { enabled: false })}
+            {WidgetFatory.createInputView("姓名", this.nameController, { enabled: false })}
+          </div>
+        </PageFrame>
       </WillPopScope>
     );
   }
 }
-
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: cssColor(AppColors.background),
-};
 
 const pictureBlockStyle: CSSProperties = {
   display: "flex",
@@ -266,14 +250,6 @@ const faceCircleStyle: CSSProperties = {
 const fieldsBlockStyle: CSSProperties = {
   marginTop: 10,
   padding: "0 15px",
-  background: cssColor(AppColors.white),
-};
-
-const barStyle: CSSProperties = {
-  flex: "none",
-  display: "flex",
-  flexDirection: "column",
-  paddingBottom: "env(safe-area-inset-bottom, 0px)",
   background: cssColor(AppColors.white),
 };
 

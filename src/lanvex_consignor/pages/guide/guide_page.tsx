@@ -6,11 +6,10 @@
 import type { ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
-import { isJsonMap } from "../../../platform/json/index.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { strValue } from "../../extension/map_extension.ts";
 import { guidePictures } from "./guide_topics.ts";
 
 export const GUIDE_BACK_ICON = "assets/img/ic_back.png";
@@ -26,10 +25,10 @@ export class GuidePageState extends CommBaseState<GuidePage> {
   pictures: string[] = [];
 
   override initPageData(): void {
-    const args = this.getPageArguments();
-    if (!isJsonMap(args)) return;
+    const args = this.routeArguments<RouteArgs<"/guidePage">>();
+    if (args.isEmpty) return;
     this.setState(() => {
-      this.name = strValue(args, "name");
+      this.name = args.textForm("name");
       this.pictures = guidePictures(this.name);
     });
   }

@@ -8,7 +8,7 @@ import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import type { SelectModel } from "../../../plinthkit/core/select_model.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { PageFrame } from "../../widgets/page_frame.tsx";
 import { guideTopics } from "./guide_topics.ts";
 
 export const ARROW_RIGHT = "assets/img/ic_arrow_right.png";
@@ -28,33 +28,15 @@ export class NewGuidePageState extends CommBaseState<NewGuidePage> {
 
   override getViewsWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(AppColors.background),
-        }}
-      >
-        {WidgetFatory.createMyAppBar("新手引导", this.context)}
-        <ul
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            margin: 0,
-            padding: "5px 0 15px",
-            listStyle: "none",
-          }}
-        >
+      <PageFrame title="新手引导" context={this.context}>
+        <ul style={{ margin: 0, padding: "5px 0 15px", listStyle: "none" }}>
           {this.topics.map((topic) => (
             <li key={topic.label}>
               <NewGuideListItem topic={topic} onTap={() => this.toImage(topic.label)} />
             </li>
           ))}
         </ul>
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -78,7 +78,6 @@ export class HomePageState extends CommBaseState<HomePage> {
   #subscription: EventSubscription | null = null;
   /** The running refresh; a reply of one that a newer refresh replaced changes nothing. */
   #sequence: Sequence | null = null;
-  #gone = false;
 
   override initPageData(): void {
     AdConfigModel.adViewHeight = (screenWidth() * 190) / 375;
@@ -88,7 +87,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     const user = UserModel.getCurrentUser();
     this.customerId = user ? strValue(user.otherInfo, "customerId") : "";
     new UserInfoPresenter().getUserInfoDetail(this.customerId, (success, detail, message) => {
-      if (this.#gone) return;
+      if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
         return;
@@ -103,7 +102,6 @@ export class HomePageState extends CommBaseState<HomePage> {
   }
 
   override dispose(): void {
-    this.#gone = true;
     this.#sequence = null;
     this.#subscription?.cancel();
     this.#subscription = null;
@@ -124,7 +122,7 @@ export class HomePageState extends CommBaseState<HomePage> {
 
   /** Runs the location and list sequence: a new one for a refresh, the running one's next attempt otherwise. */
   queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
-    if (this.#gone) return;
+    if (!this.isOpen()) return;
     if (type === ServiceType.Refresh || this.#sequence === null) {
       this.#sequence = { attempts: 0, noticeShown: false };
     }
@@ -134,7 +132,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   }
 
   #isCurrent(sequence: Sequence): boolean {
-    return !this.#gone && this.#sequence === sequence;
+    return this.isOpen() && this.#sequence === sequence;
   }
 
   async #attempt(sequence: Sequence): Promise<void> {
@@ -216,7 +214,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     AppUpload.askLocationPermissions().then(
       (answer) => {
         console.log(`授权结果是：${answer}`);
-        if (!this.#gone) this.refreshController.callRefresh();
+        if (this.isOpen()) this.refreshController.callRefresh();
       },
       (error: unknown) => Log.Ex(error),
     );

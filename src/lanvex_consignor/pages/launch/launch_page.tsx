@@ -30,7 +30,10 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
   /** Seconds left. */
   recordTime = 3;
   recordTimer: ReturnType<typeof setInterval> | null = null;
-  /** Set by the first `onClick`: a tick after a tap on the skip control must not open a second page. */
+  /**
+   * Set by the first `onClick` while the next page loads: a tick after a tap on the skip control
+   * must not open a second page. (Whether the page is still open is `isOpen()`.)
+   */
   #left = false;
 
   override initPageData(): void {
@@ -59,11 +62,13 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
     this.#cancelTimer();
     const navigator = this.navigator;
     this.#nextPage().then(
-      (Page) =>
+      (Page) => {
+        if (!this.isOpen()) return;
         navigator.pushAndRemoveUntil(
           () => <Page />,
           () => false,
-        ),
+        );
+      },
       (error: unknown) => {
         // A page that could not be fetched (a lost connection): the skip control tries again.
         this.#left = false;

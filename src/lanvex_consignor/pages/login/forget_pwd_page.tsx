@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
-import { isJsonMap } from "../../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { StringUtils } from "../../../plinthkit/core/utils/string_utils.ts";
 import { CustomButton } from "../../../plinthkit/core/widgets/custom_button.tsx";
@@ -15,9 +14,11 @@ import {
   TextEditingController,
 } from "../../../plinthkit/core/widgets/text_input.ts";
 import { EdgeInsets } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
 import { DownTimerView } from "../../widgets/down_timer_view.tsx";
+import { PageFrame } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 import { beginSubmit, requestSmsCode } from "../register/account_form.ts";
 import { EyeToggle } from "../register/field_buttons.tsx";
@@ -53,9 +54,7 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
   readonly registerPresenter = new RegisterPresenter();
 
   override initPageData(): void {
-    const args = this.getPageArguments();
-    if (!isJsonMap(args) || typeof args.title !== "string") return;
-    const title = args.title;
+    const title = this.routeArguments<RouteArgs<"/forgetPwdPage">>().text("title", this.title);
     this.setState(() => {
       this.title = title;
     });
@@ -87,36 +86,33 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
 
   override getViewsWidget(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {WidgetFatory.createMyAppBar(this.title, this.context)}
-        <div style={{ flex: 1, minHeight: 0, overflowY: "auto", background: cssColor(PAGE_GREY) }}>
-          <div style={{ marginTop: 10, background: cssColor(AppColors.white) }}>
-            {this.getInputView("手机号", this.phoneController, {
-              leftIcon: "assets/img/icon_phone3.png",
-              keyboardType: "phone",
-              onChanged: () => this.setState(),
-            })}
-            {WidgetFatory.getLineView()}
-            {this.getCodeInputView()}
-            {WidgetFatory.getLineView()}
-            {this.getPwdInputView("新密码", this.pwdController, this.pwdCanSee, () => {
-              this.pwdCanSee = !this.pwdCanSee;
-            })}
-            {WidgetFatory.getLineView()}
-            {this.getPwdInputView("确认新密码", this.confirmPwdController, this.confirmPwdCanSee, () => {
-              this.confirmPwdCanSee = !this.confirmPwdCanSee;
-            })}
-          </div>
-          <CustomButton
-            text="完成"
-            height={50}
-            textSize={16}
-            radius={6}
-            margin={EdgeInsets.only({ left: 15, right: 15, top: 40, bottom: 20 })}
-            onBtnClick={() => this.registerAction()}
-          />
+      <PageFrame title={this.title} context={this.context} background={PAGE_GREY}>
+        <div style={{ marginTop: 10, background: cssColor(AppColors.white) }}>
+          {this.getInputView("手机号", this.phoneController, {
+            leftIcon: "assets/img/icon_phone3.png",
+            keyboardType: "phone",
+            onChanged: () => this.setState(),
+          })}
+          {WidgetFatory.getLineView()}
+          {this.getCodeInputView()}
+          {WidgetFatory.getLineView()}
+          {this.getPwdInputView("新密码", this.pwdController, this.pwdCanSee, () => {
+            this.pwdCanSee = !this.pwdCanSee;
+          })}
+          {WidgetFatory.getLineView()}
+          {this.getPwdInputView("确认新密码", this.confirmPwdController, this.confirmPwdCanSee, () => {
+            this.confirmPwdCanSee = !this.confirmPwdCanSee;
+          })}
         </div>
-      </div>
+        <CustomButton
+          text="完成"
+          height={50}
+          textSize={16}
+          radius={6}
+          margin={EdgeInsets.only({ left: 15, right: 15, top: 40, bottom: 20 })}
+          onBtnClick={() => this.registerAction()}
+        />
+      </PageFrame>
     );
   }
 

@@ -58,6 +58,8 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   pwdCanSee = false;
   /** The privacy consent is known to be given: only then is the form shown. */
   hasAgreed = false;
+  /** The consent card is over the page: the logo beneath it is not drawn (see the logo). */
+  consentShown = false;
   accountController: TextEditingController | null = null;
   pwdController: TextEditingController | null = null;
   isStartTimer = false;
@@ -79,6 +81,9 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
       });
       return;
     }
+    this.setState(() => {
+      this.consentShown = true;
+    });
     void this.navigator.showPopup(() => <DropDownMenu callback={(agreed) => this.callback(agreed)} />);
   }
 
@@ -88,6 +93,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
     this.initTextController();
     this.setState(() => {
       this.hasAgreed = true;
+      this.consentShown = false;
     });
   }
 
@@ -220,7 +226,13 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
               alt="岚途速货主"
               width={85}
               height={85}
-              style={{ display: "block", alignSelf: "center", flex: "none" }}
+              // Not under the open consent: the card's edge would cut it and leave its rim above the card.
+              style={{
+                display: "block",
+                alignSelf: "center",
+                flex: "none",
+                visibility: this.consentShown ? "hidden" : "visible",
+              }}
             />
             {this.hasAgreed && this.form()}
           </div>

@@ -10,7 +10,7 @@ import { cssColor } from "../../../platform/color/css_color.ts";
 import { isJsonMap, textForm } from "../../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { PageFrame } from "../../widgets/page_frame.tsx";
 
 export const NOT_BUILT_TEXT = "该页面尚未实现";
 
@@ -60,39 +60,31 @@ class PlaceholderPageState extends CommBaseState<PlaceholderPage> {
   override getViewsWidget(): ReactNode {
     const route = this.context?.route ?? null;
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(AppColors.background),
-        }}
+      <PageFrame
+        title={this.widget.props.name}
+        context={this.context}
+        appBar={{ hasLeftIcon: this.widget.props.hasLeftIcon ?? true }}
+        bodyStyle={{ padding: 16 }}
       >
-        {WidgetFatory.createMyAppBar(this.widget.props.name, this.context, {
-          hasLeftIcon: this.widget.props.hasLeftIcon ?? true,
-        })}
-        <main style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 16 }}>
-          <p
-            role="status"
-            style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(AppColors.brand) }}
-          >
-            {NOT_BUILT_TEXT}
-          </p>
-          {route?.name && (
-            <>
-              <p style={line}>路由</p>
-              <p data-testid="placeholder-route" style={value}>
-                {route.name}
-              </p>
-            </>
-          )}
-          <p style={line}>参数</p>
-          <pre data-testid="placeholder-arguments" style={value}>
-            {argumentsText(this.getPageArguments())}
-          </pre>
-        </main>
-      </div>
+        <p
+          role="status"
+          style={{ margin: 0, fontSize: 16, fontWeight: 700, color: cssColor(AppColors.brand) }}
+        >
+          {NOT_BUILT_TEXT}
+        </p>
+        {route?.name && (
+          <>
+            <p style={line}>路由</p>
+            <p data-testid="placeholder-route" style={value}>
+              {route.name}
+            </p>
+          </>
+        )}
+        <p style={line}>参数</p>
+        <pre data-testid="placeholder-arguments" style={value}>
+          {argumentsText(this.getPageArguments())}
+        </pre>
+      </PageFrame>
     );
   }
 }

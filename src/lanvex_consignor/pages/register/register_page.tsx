@@ -136,7 +136,7 @@ export class _RegisterPageState extends CommBaseState<RegisterPage> {
       if (!success || !detail) return this.#fail(message || DATA_EXCEPTION_MESSAGE);
       this.hideProgressDialog();
       // A page that went meanwhile opens nothing in its place.
-      if (!this.mounted || !this.context) return;
+      if (!this.isOpen() || !this.context) return;
       this.showToastTip("您注册成功，请完善信息");
       const { navigator, route } = this.context;
       navigator.close(route.id);

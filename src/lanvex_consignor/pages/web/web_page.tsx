@@ -14,15 +14,14 @@
  */
 import { createRef, type ReactNode } from "react";
 import { isWebAddress } from "../../../platform/channels/browser_host.ts";
-import { cssColor } from "../../../platform/color/css_color.ts";
 import { isJsonMap } from "../../../platform/json/index.ts";
 import { type FrameHistory, followFrameHistory } from "../../../platform/navigator/index.ts";
 import { showSnackBar } from "../../../platform/toast/snack_bar.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { Log } from "../../../qrv_debug/log.ts";
+import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { strValue } from "../../extension/map_extension.ts";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { PageFrame } from "../../widgets/page_frame.tsx";
 
 export const TOASTER_CHANNEL = "Toaster";
 
@@ -57,11 +56,11 @@ export class WebPageState extends CommBaseState<WebPage> {
   }
 
   override initPageData(): void {
-    const args = this.getPageArguments();
-    if (!isJsonMap(args) || Object.keys(args).length === 0) return;
-    if (Object.hasOwn(args, "title")) this.setState(() => (this.title = strValue(args, "title")));
-    if (!Object.hasOwn(args, "url")) return;
-    const text = strValue(args, "url");
+    const args = this.routeArguments<RouteArgs<"/webPage">>();
+    if (args.isEmpty) return;
+    if (args.has("title")) this.setState(() => (this.title = args.textForm("title")));
+    if (!args.has("url")) return;
+    const text = args.textForm("url");
     if (!isWebAddress(text)) {
       Log.Ex(`the web page opens only http(s) addresses, not: ${text.slice(0, 200)}`);
       return;
@@ -88,16 +87,7 @@ export class WebPageState extends CommBaseState<WebPage> {
 
   override getViewsWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(AppColors.white),
-        }}
-      >
-        {WidgetFatory.createMyAppBar(this.title, this.context)}
+      <PageFrame title={this.title} context={this.context} background={AppColors.white} scroll={false}>
         {this.url !== null && (
           <iframe
             ref={this.#frame}
@@ -109,7 +99,7 @@ export class WebPageState extends CommBaseState<WebPage> {
             style={{ flex: 1, minHeight: 0, width: "100%", border: "none", display: "block" }}
           />
         )}
-      </div>
+      </PageFrame>
     );
   }
 }

@@ -1,0 +1,13 @@
+/**
+ * A grey divider 1 high (`WidgetFatory.createGrayLine`). Props: `lineColor`, `margin`.
+ */
+import { cssColor } from "../../../platform/color/css_color.ts";
+import { type EdgeInsets, insetsCss } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+
+export const GRAY_LINE_COLOR = 0xffe4e4e4;
+
+export function GrayLine({ lineColor, margin }: { lineColor: number; margin?: EdgeInsets }) {
+  return (
+    <div style={{ height: 1, flex: "none", background: cssColor(lineColor), margin: insetsCss(margin) }} />
+  );
+}
