@@ -18,6 +18,8 @@ const REGISTER_HINTS = ["请输入您的账号", "请输入短信验证码", "�
 const RESET_LABELS = ["手机号", "验证码", "新密码", "确认新密码"];
 
 async function fillRegistration(page: Page) {
+  // The login page has an account field too, and stays on screen until the registration page's code is in.
+  await shown(page, "请再次输入新密码").waitFor();
   await shown(page, "请输入您的账号").fill(NEW_PHONE);
   await page.getByRole("button", { name: "获取验证码" }).tap();
   await page.getByText("验证码已发送").waitFor();

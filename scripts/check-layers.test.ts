@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { checkLayers, loadAliases, moduleReferences } from "./check-layers.ts";
+import { checkLayers, checkPageImports, loadAliases, moduleReferences } from "./check-layers.ts";
 
 let root: string | null = null;
 
@@ -159,5 +159,74 @@ describe("layering check", () => {
       { kind: "module", specifier: "./a.ts" },
       { kind: "module", specifier: "./t.ts" },
     ]);
+  });
+});
+
+describe("pages open pages by route name", () => {
+  const app = "src/lanvex_consignor";
+  /** A small application: two pages, a page of a page class of its own, a tab and the route table. */
+  const pages = {
+    [`${app}/pages/order/order_page.tsx`]:
+      'import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";\nimport { row } from "./order_row.tsx";\nexport class OrderPage extends CommBasePage {}',
+    [`${app}/pages/order/order_row.tsx`]: "export const row = 1;",
+    [`${app}/pages/order/order_page.test.tsx`]: 'import { OrderPage } from "./order_page.tsx";',
+    [`${app}/pages/placeholder/placeholder_page.tsx`]:
+      'import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";\nexport class PlaceholderPage extends CommBasePage {}',
+    [`${app}/pages/placeholder/list_page.tsx`]:
+      'import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";\nexport abstract class ListPage extends CommBasePage {}',
+    [`${app}/pages/placeholder/later.tsx`]:
+      'import { ListPage } from "./list_page.tsx";\nexport class LaterPage extends ListPage {}',
+    [`${app}/pages/me/me_page.tsx`]: "export function MePage() { return null; }",
+    [`${app}/app_routes.ts`]:
+      'import type { AppRouteName } from "./app_route_names.ts";\nexport const routes = [() => import("./pages/order/order_page.tsx"), () => import("./pages/me/me_page.tsx")];',
+    [`${app}/app_route_names.ts`]: "export type AppRouteName = string;",
+    [`${app}/main_tab_panel.tsx`]:
+      'import { MePage } from "./pages/me/me_page.tsx";\nimport { CommBasePage } from "../plinthkit/core/CommBasePage.tsx";\nexport class MainTabPanel extends CommBasePage {}',
+    [`${app}/main.tsx`]: 'import { MainTabPanel } from "./main_tab_panel.tsx";\nimport "./app_routes.ts";',
+    [`${app}/utils/names.ts`]: 'import type { AppRouteName } from "../app_route_names.ts";',
+  };
+
+  it("passes the project's own tree", async () => {
+    const project = resolve(import.meta.dirname, "..");
+    expect(checkPageImports(project, await loadAliases(project))).toEqual([]);
+  });
+
+  it("accepts the route table, the root, the panel, tests, a page's own pieces and an abstract base page", () => {
+    expect(checkPageImports(tree(pages))).toEqual([]);
+  });
+
+  it.each([
+    [
+      "a widget importing a page",
+      "widgets/order_card.tsx",
+      'import { OrderPage } from "../pages/order/order_page.tsx";',
+    ],
+    [
+      "a helper loading a page on demand",
+      "utils/open.ts",
+      'const page = () => import("../main_tab_panel.tsx");',
+    ],
+    [
+      "a menu table typing a page",
+      "contanst/menu.ts",
+      'type Tab = typeof import("../pages/me/me_page.tsx");',
+    ],
+    [
+      "a page re-exporting a page",
+      "pages/home/home_page.tsx",
+      'export { OrderPage } from "../order/order_page.tsx";',
+    ],
+    [
+      "a page importing a page of a page class",
+      "pages/home/menu.tsx",
+      'import { LaterPage } from "../placeholder/later.tsx";',
+    ],
+    ["a page globbing pages", "pages/home/all.ts", 'const all = import.meta.glob("../order/*.tsx");'],
+  ])("refuses %s", (_case, path, text) => {
+    const problems = checkPageImports(tree({ ...pages, [`${app}/${path}`]: text }));
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(
+      new RegExp(`^${app}/${path}: imports the page module .*: open it by its route name$`),
+    );
   });
 });

@@ -3,6 +3,9 @@
 // imports, re-exports, type imports, `import.meta.glob`, `require`, module declarations), aliases are
 // resolved as the build resolves them, and a module named by anything but a plain string is refused,
 // since no check could tell where it leads. The linter (biome.json) holds the other import rules.
+// Pages open pages by route name: no module under pages/, widgets/, contanst/ or utils/ of the
+// application imports a page module (a module that defines a page class, or that the route table
+// opens), in any form; only the route table, the root (its launch page) and the panel (its tabs) do.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -16,7 +19,7 @@ const GLOB_CHARACTERS = /[*?[\]{}]/;
 
 /** One module a file names, or the reason it names one that cannot be read. */
 export type ModuleReference =
-  | { readonly kind: "module"; readonly specifier: string }
+  | { readonly kind: "module"; readonly specifier: string; readonly dynamic?: true }
   | { readonly kind: "glob"; readonly specifier: string }
   | { readonly kind: "unreadable"; readonly form: string };
 
@@ -63,9 +66,15 @@ function referencesOf(node: Node, out: ModuleReference[]): void {
     case "ExportNamedDeclaration":
       if (node.source) add(node.source, "re-export");
       break;
-    case "ImportExpression":
-      add(node.source, "dynamic import");
+    case "ImportExpression": {
+      const specifier = plainString(node.source);
+      out.push(
+        specifier === null
+          ? { kind: "unreadable", form: "dynamic import" }
+          : { kind: "module", specifier, dynamic: true },
+      );
       break;
+    }
     case "TSImportType":
       add(node.source, "type import");
       break;
@@ -95,24 +104,55 @@ function referencesOf(node: Node, out: ModuleReference[]): void {
   }
 }
 
-/** Every module the source text names, in the order they appear. */
-export function moduleReferences(text: string, fileName = "module.tsx"): ModuleReference[] {
+/** Calls `each` on every node of the parsed source; false when it does not parse. */
+function walk(text: string, fileName: string, each: (node: Node) => void): boolean {
   const extension = extname(fileName);
   const lang =
     extension === ".tsx" ? "tsx" : extension === ".jsx" ? "jsx" : /\.m?js$/.test(extension) ? "js" : "ts";
   const parsed = parseSync(fileName, text, { lang, sourceType: "module" });
-  if (parsed.errors.length > 0) return [{ kind: "unreadable", form: "source that does not parse" }];
-  const out: ModuleReference[] = [];
+  if (parsed.errors.length > 0) return false;
   const visit = (value: unknown): void => {
     if (Array.isArray(value)) {
       for (const item of value) visit(item);
       return;
     }
     if (!isNode(value)) return;
-    referencesOf(value, out);
+    each(value);
     for (const [key, child] of Object.entries(value)) if (key !== "parent") visit(child);
   };
   visit(parsed.program);
+  return true;
+}
+
+/** Every module the source text names, in the order they appear. */
+export function moduleReferences(text: string, fileName = "module.tsx"): ModuleReference[] {
+  const out: ModuleReference[] = [];
+  if (!walk(text, fileName, (node) => referencesOf(node, out))) {
+    return [{ kind: "unreadable", form: "source that does not parse" }];
+  }
+  return out;
+}
+
+interface ClassShape {
+  readonly name: string | null;
+  /** The name of the class it extends; null for none. */
+  readonly base: string | null;
+  readonly abstract: boolean;
+}
+
+/** The classes the source defines. */
+function classesOf(text: string, fileName: string): ClassShape[] {
+  const out: ClassShape[] = [];
+  walk(text, fileName, (node) => {
+    if (node.type !== "ClassDeclaration" && node.type !== "ClassExpression") return;
+    const id = node.id as Node | null;
+    const superClass = node.superClass as Node | null;
+    out.push({
+      name: id && typeof id.name === "string" ? id.name : null,
+      base: superClass?.type === "Identifier" && typeof superClass.name === "string" ? superClass.name : null,
+      abstract: node.abstract === true,
+    });
+  });
   return out;
 }
 
@@ -253,9 +293,77 @@ export function checkLayers(root: string, aliases: readonly Alias[] = []): strin
   return problems;
 }
 
+const APP = join("src", "lanvex_consignor");
+/** The application's folders whose modules open pages by route name only. */
+const PAGE_FREE = ["pages", "widgets", "contanst", "utils"];
+const PAGE_BASE = "CommBasePage";
+
+/** What a reference in `file` leads to: a file path, or null for a package. */
+function targetOf(root: string, aliases: readonly Alias[], file: string, reference: ModuleReference) {
+  if (reference.kind === "unreadable") return null;
+  const specifier = reference.kind === "glob" ? globBase(reference.specifier) : reference.specifier;
+  return specifier.startsWith(".") ? resolve(dirname(file), specifier) : applyAlias(root, aliases, specifier);
+}
+
+/**
+ * Imports of a page module by a module that must open pages by route name, as "file: message" lines.
+ * A page module defines a page class (one that extends the base page, or another page class; an
+ * abstract one is a base for pages, no page), or is a module the route table opens.
+ */
+export function checkPageImports(root: string, aliases: readonly Alias[] = []): string[] {
+  const appDir = resolve(root, APP);
+  const files = sourceFiles(appDir).filter((file) => !TEST_FILE.test(file));
+  const classes = new Map(files.map((file) => [file, classesOf(readFileSync(file, "utf8"), file)]));
+  const pageClasses = new Set([PAGE_BASE]);
+  for (let grown = true; grown; ) {
+    grown = false;
+    for (const found of classes.values()) {
+      for (const { name, base } of found) {
+        if (name !== null && base !== null && pageClasses.has(base) && !pageClasses.has(name)) {
+          pageClasses.add(name);
+          grown = true;
+        }
+      }
+    }
+  }
+  const pageModules = new Set(
+    files.filter((file) =>
+      classes.get(file)!.some(({ base, abstract }) => !abstract && base !== null && pageClasses.has(base)),
+    ),
+  );
+  const routeTable = join(appDir, "app_routes.ts");
+  if (existsSync(routeTable)) {
+    // The modules the table loads on first use are its pages.
+    for (const reference of moduleReferences(readFileSync(routeTable, "utf8"), routeTable)) {
+      if (reference.kind !== "module" || reference.dynamic !== true) continue;
+      const target = targetOf(root, aliases, routeTable, reference);
+      if (target !== null && within(appDir, target)) pageModules.add(target);
+    }
+  }
+  const problems: string[] = [];
+  for (const file of files) {
+    const folder = relative(appDir, file).split(sep)[0];
+    if (!PAGE_FREE.includes(folder)) continue;
+    for (const reference of moduleReferences(readFileSync(file, "utf8"), file)) {
+      const target = targetOf(root, aliases, file, reference);
+      if (target === null || target === file) continue;
+      const isPage =
+        pageModules.has(target) ||
+        (reference.kind === "glob" && [...pageModules].some((page) => within(target, page)));
+      if (isPage && reference.kind !== "unreadable") {
+        problems.push(
+          `${relative(root, file)}: imports the page module ${reference.specifier}: open it by its route name`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-  const problems = checkLayers(root, await loadAliases(root));
+  const aliases = await loadAliases(root);
+  const problems = [...checkLayers(root, aliases), ...checkPageImports(root, aliases)];
   for (const line of problems) console.error(line);
   if (problems.length > 0) {
     console.error(`layering check: ${problems.length} import(s) against the flow ${LAYERS.join(" <- ")}`);

@@ -1,6 +1,6 @@
 // The route names the application opens pages by. `pushNamed` and its kin take only these, so a
 // misspelt name fails the type check instead of opening nothing. To add a route, add its name to
-// `appRouteNames` and its page to the route table.
+// `appRouteNames` (or `pageRouteNames`) and its page to the route table.
 
 /** Demonstration pages of the browser tests, until the application's own routes replace them. */
 export const demoRouteNames = [
@@ -67,9 +67,28 @@ export const appRouteNames = [
   "/faceRecognize",
 ] as const;
 
+/**
+ * Our own names of the pages that screens open as the page itself rather than by one of the routes
+ * above (a page that has one of those routes opens by it). The opener's arguments are the route's.
+ */
+export const pageRouteNames = [
+  /** The login page, in place of the whole stack: from the launch page and at every sign-out. */
+  "/loginPage",
+  /** "再来一单" of the order menu. */
+  "/anotherPage",
+  /** The bill and refund inquiry: {"pageType": "bill_inquery" | "refund_inquery"}. */
+  "/billInquirePage",
+  "/contractInquirePage",
+  /** The freight to-pay list: {"pageType": "toPay"}. */
+  "/toPayListPage",
+  /** The member centre's grids: {"grid": "积分" | "会员超市" | "常用工具"}. */
+  "/memberPage",
+] as const;
+
 export type DemoRouteName = (typeof demoRouteNames)[number];
 export type AppRouteName = (typeof appRouteNames)[number];
-type RouteNames = AppRouteName | DemoRouteName;
+export type PageRouteName = (typeof pageRouteNames)[number];
+type RouteNames = AppRouteName | PageRouteName | DemoRouteName;
 
 declare module "../platform/navigator/navigator.ts" {
   interface RouteNameRegistry {

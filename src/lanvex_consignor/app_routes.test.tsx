@@ -1,15 +1,14 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderNavigator } from "../testing/render_page.tsx";
-import { appRouteNames } from "./app_route_names.ts";
+import { appRouteNames, pageRouteNames } from "./app_route_names.ts";
 import { appRoutes } from "./app_routes.ts";
-import { OrderHome, PayRecordsPage } from "./pages/placeholder/pages.ts";
 
 describe("the route table", () => {
-  it("registers the application's 41 routes in their order and no other", () => {
+  it("registers the application's 41 routes in their order, then our own names of pages, and no other", () => {
     expect(appRouteNames).toHaveLength(41);
-    expect(new Set(appRouteNames).size).toBe(41);
-    expect(Object.keys(appRoutes)).toEqual([...appRouteNames]);
+    expect(new Set([...appRouteNames, ...pageRouteNames]).size).toBe(41 + pageRouteNames.length);
+    expect(Object.keys(appRoutes)).toEqual([...appRouteNames, ...pageRouteNames]);
     expect(appRouteNames.slice(0, 2)).toEqual(["/mainTabPanel", "/register"]);
     expect(appRouteNames.at(-1)).toBe("/faceRecognize");
   });
@@ -31,13 +30,16 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["OrderHome", OrderHome],
-    ["PayRecordsPage", PayRecordsPage],
-  ])("pushes %s directly as a placeholder that shows its name", (name, Page) => {
-    const mounted = renderNavigator(null);
-    act(() => void mounted.navigator.push(() => <Page />, { pageType: "1" }));
-    expect(screen.getByRole("heading", { name })).toBeTruthy();
-    expect(screen.getByTestId("placeholder-arguments").textContent).toBe("{pageType: 1}");
+    ["/orderHome", "OrderHome", { pageType: "order_level_1" }, "{pageType: order_level_1}"],
+    ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
+    ["/memberPage", "MemberPage", { grid: "积分" }, "{grid: 积分}"],
+  ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
+    const mounted = renderNavigator(null, { routes: appRoutes });
+    act(() => void mounted.navigator.pushNamed(name, args));
+    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
     mounted.unmount();
   });
 });

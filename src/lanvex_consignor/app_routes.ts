@@ -1,30 +1,49 @@
-import { type ComponentType, createElement, lazy } from "react";
-import type { RouteBuilder } from "../platform/navigator/index.ts";
-import type { AppRouteName } from "./app_route_names.ts";
+import { type ComponentType, createElement } from "react";
+import { assetUrl } from "../platform/assets/asset_url.ts";
+import { lazyRoute as loadedRoute, type RouteBuilder } from "../platform/navigator/index.ts";
+import { showToast } from "../platform/toast/toast.ts";
+import { Log } from "../qrv_debug/log.ts";
+import type { AppRouteName, PageRouteName } from "./app_route_names.ts";
 
-// One line per route, in the order of `appRouteNames`. Each page loads when it is first opened, so
-// the first screen's script holds the launch page and little else. A screen that lands replaces
-// its `placeholder(...)` with `lazyRoute(() => import("./pages/.../its_page.tsx"), "ItsPage")`.
+// One line per route, in the order of `appRouteNames`, then `pageRouteNames`. Each page loads when it
+// is first opened, so the first screen's script holds the launch page and little else. A screen
+// that lands replaces its `placeholder(...)` with
+// `lazyRoute(() => import("./pages/.../its_page.tsx"), "ItsPage")`. This is the one module that
+// imports pages (besides the root's launch page and the panel's tabs).
 
-/** A route whose page is the export `name` of a module loaded on first use. */
+export const LOAD_FAILED_TEXT = "页面加载失败，请检查网络后重试";
+
+/** An opening whose page's code did not arrive: the user stays where they were and is told. */
+function loadFailed(error: unknown): void {
+  Log.Ex(error);
+  showToast(LOAD_FAILED_TEXT);
+}
+
+/**
+ * A route whose page is the export `name` of a module loaded on first use. `pictures`: the asset
+ * paths of pictures that fill most of its first screen, loaded with the code.
+ */
 export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M & string>(
   load: () => Promise<M>,
   name: K,
+  pictures: readonly string[] = [],
 ): RouteBuilder {
-  const Page = lazy(() => load().then((module) => ({ default: module[name] })));
-  return () => createElement(Page);
+  return loadedRoute(load, (module) => createElement(module[name]), {
+    loadFailed,
+    pictures: pictures.map((path) => assetUrl(path)),
+  });
 }
 
-const PlaceholderPage = lazy(() =>
-  import("./pages/placeholder/placeholder_page.tsx").then((m) => ({ default: m.PlaceholderPage })),
-);
+const loadPlaceholder = () => import("./pages/placeholder/placeholder_page.tsx");
 
 /** The route of a screen not built yet: the placeholder page titled with the screen's name. */
 function placeholder(name: string): RouteBuilder {
-  return () => createElement(PlaceholderPage, { name });
+  return loadedRoute(loadPlaceholder, (module) => createElement(module.PlaceholderPage, { name }), {
+    loadFailed,
+  });
 }
 
-export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
+export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuilder>> = {
   "/mainTabPanel": lazyRoute(() => import("./main_tab_panel.tsx"), "MainTabPanel"),
   "/register": lazyRoute(() => import("./pages/register/register_page.tsx"), "RegisterPage"),
   "/modifyPassword": placeholder("ModifyPasswordPage"),
@@ -66,4 +85,14 @@ export const appRoutes: Readonly<Record<AppRouteName, RouteBuilder>> = {
   "/meComplainPage": placeholder("MeComplainPage"),
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
+
+  // Before the consent the login page is its banner alone: without it its first frame is white.
+  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage", [
+    "assets/img/login_main_top_bg.png",
+  ]),
+  "/anotherPage": placeholder("AnotherPage"),
+  "/billInquirePage": placeholder("BillInquirePage"),
+  "/contractInquirePage": placeholder("ContractInquirePage"),
+  "/toPayListPage": placeholder("ToPayListPage"),
+  "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
 };

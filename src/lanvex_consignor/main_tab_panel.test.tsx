@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Account, demoShipper, unsignedShipper } from "../../server/fixtures/accounts.ts";
+import { carSourcePaths } from "../../server/routes/car_source.ts";
 import { loginPaths } from "../../server/routes/login.ts";
 import { CONTRACT_SIGN_PAGE, signPaths } from "../../server/routes/sign.ts";
 import { versionPaths } from "../../server/routes/version.ts";
@@ -11,6 +12,7 @@ import { bindBrowserHistory, type Navigator, type Route } from "../platform/navi
 import { Permissions } from "../platform/permissions/permissions.ts";
 import { CommBaseState } from "../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../plinthkit/core/eventbus/event_bus_manager.ts";
+import { LatLonUtils } from "../plinthkit/core/utils/lat_lon_utils.ts";
 import { FakeHistoryWindow } from "../testing/fake_history.ts";
 import { useFakeLocationClient } from "../testing/location.ts";
 import { installFakeHost, usePlatform } from "../testing/platform.ts";
@@ -30,6 +32,7 @@ const CHECK = loginPaths.checkReceipt;
 const VERSION = versionPaths.findVersion;
 const NEED_SIGN = signPaths.isNeedSign;
 const SIGN_PAGE = signPaths.signContract;
+const NEARBY = carSourcePaths.nearby;
 const PUSH = NativeChannelNames.push;
 const APK = NativeChannelNames.apkDownload;
 const ACCOUNT_ALERT = "账号状态已经改变,请重新登录";
@@ -39,11 +42,18 @@ const BACK_HINT = "再按一次返回键退出";
 const START = Date.UTC(2026, 4, 6, 1, 30);
 
 const shown = (route: Route) => <p>{`页面 ${route.name}`}</p>;
-const routes = Object.fromEntries(
-  ["/webPage", "/orderListPage", "/engineerOrderListPage", "/myVehicleDemandPage", "/billReceivablePage"].map(
-    (name) => [name, shown],
+const routes = {
+  ...Object.fromEntries(
+    [
+      "/webPage",
+      "/orderListPage",
+      "/engineerOrderListPage",
+      "/myVehicleDemandPage",
+      "/billReceivablePage",
+    ].map((name) => [name, shown]),
   ),
-);
+  "/loginPage": () => <LoginPage />,
+};
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -260,6 +270,19 @@ describe("the start-up checks", () => {
     expect(sign.calls).toHaveBeenCalledWith(demoShipper.customerId, expect.any(Function));
     expect(localStorage.getItem(PreferenceKey.agreementPrefix + demoShipper.account)).toBe("1");
     await page.waitFor(() => expect(sign.answers).toEqual([[true, false, ""]]));
+  });
+
+  it("has the home tab list the vehicles nearby once a first sign-in's consent is accepted", async () => {
+    const client = useFakeLocationClient();
+    const { page } = openPanel({ consented: false });
+    await page.waitFor(() => expect(screen.getByText("暂无数据")).toBeTruthy());
+    expect(client.starts).toBe(0);
+
+    act(() => tap("同意"));
+    await page.waitFor(() => expect(client.listenerCount).toBe(1));
+    const [lat, lon] = LatLonUtils.gps84_To_Gcj02(39.9087, 116.3975);
+    act(() => client.emitFix(lat, lon));
+    await page.waitFor(() => expect(standin.received(NEARBY)).toHaveLength(1));
   });
 });
 

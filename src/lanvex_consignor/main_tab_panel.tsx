@@ -5,13 +5,14 @@
  *
  * On its start it runs the signed-in user's checks in order (Android package version, consent or
  * contract signing, account state, the native SDKs on Android, the push alias, the push handler and
- * the notification that opened the application). It repeats the account-state check at most once
- * in 10 s while it is drawn, routes opened notifications to their lists, returns to the login page
- * once when the token has expired, and ends the application on a second back press within 1 s.
+ * the notification that opened the application). Its session (`session/session.ts`) repeats the
+ * account-state check after its renders, at most once in 10 s, and returns to the login page once
+ * when the token has expired. The panel routes opened notifications to their lists and ends the
+ * application on a second back press within 1 s.
  *
  * Props: `clock`, the milliseconds since the epoch (`Date.now` by default; tests move their own).
  */
-import type { ComponentType, CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
 import { assetUrl } from "../platform/assets/asset_url.ts";
 import { isWebAddress } from "../platform/channels/browser_host.ts";
 import { cssColor } from "../platform/color/css_color.ts";
@@ -21,7 +22,6 @@ import { isJsonMap, type JsonMap, parseIntegerText } from "../platform/json/inde
 import { WillPopScope } from "../platform/navigator/index.ts";
 import { screenWidth } from "../platform/screen/screen.ts";
 import { CommBasePage, CommBaseState } from "../plinthkit/core/CommBasePage.tsx";
-import { type EventSubscription, eventBus } from "../plinthkit/core/eventbus/event_bus_manager.ts";
 import { DialogUtil } from "../qrv_core/util/dialog_util.tsx";
 import { Log } from "../qrv_debug/log.ts";
 import type { AppRouteName } from "./app_route_names.ts";
@@ -37,16 +37,11 @@ import { PushUtil } from "./native_plugin/push_util.ts";
 import { HomePage } from "./pages/home/home_page.tsx";
 import { MePage } from "./pages/me/me_page.tsx";
 import { MemberPage } from "./pages/member/member_page.tsx";
-import { LoginPresenter } from "./presenter/login/login_presenter.ts";
 import { SignPresenter } from "./presenter/sign/sign_presenter.ts";
 import { VersionCheckPresenter } from "./presenter/version/version_check_presenter.ts";
+import { announceConsent, PanelSession } from "./session/session.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 import { DropDownMenu } from "./widgets/DisclaimerDialog.tsx";
-
-// The login page brings the password encryption along: it is fetched only when the panel leaves.
-const loadLoginPage = (): Promise<ComponentType> =>
-  // biome-ignore lint/suspicious/noImportCycles: the login page and the panel open each other, both only through import() when the user moves on, never while the modules load
-  import("./pages/login/login_page.tsx").then((module) => module.LoginPage);
 
 interface Tab {
   readonly label: string;
@@ -64,10 +59,7 @@ const SELECTED_COLOR = AppColors.brand;
 const UNSELECTED_COLOR = AppColors.text;
 const TAB_BAR_HEIGHT = 56;
 
-const ACCOUNT_CHECK_INTERVAL_MS = 10_000;
-const ACCOUNT_ALERT_DELAY_MS = 1000;
 const DOUBLE_BACK_MS = 1000;
-const ACCOUNT_STATE_NORMAL = 1;
 
 const ORDER_MESSAGES = new Set([
   "运输开始推送货主",
@@ -113,26 +105,21 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   tabPages: readonly ReactNode[] = [];
   currentIndex = 0;
   signPresenter: SignPresenter | null = null;
-  accountAlertShown = false;
-  /** Start of the last account-state check; null before the first. */
-  lastCheckTime: number | null = null;
   needSign = false;
   signCustomerId = "";
   lastBackTime = 0;
+  /** Token expiry, the account-state check and the sign-out; made before its first render. */
+  session: PanelSession | null = null;
 
-  readonly #loginPresenter = new LoginPresenter();
   /** The tabs selected so far: only they are built. */
   readonly #built = new Set([0]);
-  #subscription: EventSubscription | null = null;
-  #accountAlertTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Set once the panel leaves for the login page, so that it leaves only once. */
-  #leaving = false;
 
   #now(): number {
     return (this.widget.props.clock ?? Date.now)();
   }
 
   override initBaseParams(): void {
+    this.session = new PanelSession(this, () => this.#now());
     CameraPermissionUtil.shareInstance().setTipConfig(this);
     AppConfig.installSignedHeaders();
     this.tabPages = [<HomePage key="home" />, <MemberPage key="member" />, <MePage key="me" />];
@@ -140,9 +127,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   override initPageData(): void {
     this.hideKeyboard();
-    this.#subscription = eventBus.listen((event) => {
-      if (event === "com.token.invalid") this.#onTokenInvalid();
-    });
+    this.session?.start();
     this.signPresenter = new SignPresenter();
     const account = UserModel.getCurrentUser()?.account ?? "";
     if (isAndroid()) this.#checkPackageVersion();
@@ -154,38 +139,8 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   override dispose(): void {
-    this.#subscription?.cancel();
-    this.#subscription = null;
-    if (this.#accountAlertTimer !== null) clearTimeout(this.#accountAlertTimer);
-    this.#accountAlertTimer = null;
+    this.session?.dispose();
     PushUtil.setMessageHandler(null);
-  }
-
-  #onTokenInvalid(): void {
-    // Every reply with the token-invalid code fires the event; only the first one counts.
-    if (this.#leaving) return;
-    this.showToastTip("token失效,请重新登录");
-    this.#leaveForLogin();
-  }
-
-  /** Signs out and opens the login page in place of the whole stack, once. */
-  #leaveForLogin(): void {
-    if (this.#leaving) return;
-    this.#leaving = true;
-    void UserModel.clear();
-    const navigator = this.navigator;
-    loadLoginPage().then(
-      (LoginPage) =>
-        navigator.pushAndRemoveUntil(
-          () => <LoginPage />,
-          () => false,
-        ),
-      (error: unknown) => {
-        // The page's code could not be fetched (no connection): the next event tries again.
-        Log.Ex(error);
-        this.#leaving = false;
-      },
-    );
   }
 
   /** Android: the package's build number is its version code. */
@@ -211,7 +166,10 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
     void this.navigator.showPopup(() => (
       <DropDownMenu
         callback={(agreed) => {
-          if (agreed) this._checkIsNeedSign();
+          if (!agreed) return;
+          // The home tab's list waits for the consent.
+          announceConsent();
+          this._checkIsNeedSign();
         }}
       />
     ));
@@ -263,35 +221,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   /** The account-state check, at most once in 10 s (failed checks count). */
   chechAcountState(): void {
-    const now = this.#now();
-    if (this.lastCheckTime !== null && now - this.lastCheckTime < ACCOUNT_CHECK_INTERVAL_MS) return;
-    this.lastCheckTime = now;
-    this.#loginPresenter.checkAccountState((success, state) => {
-      if (!success || state === null || !this.isOpen()) return;
-      if (state === ACCOUNT_STATE_NORMAL) {
-        this.accountAlertShown = false;
-        return;
-      }
-      this.#accountAlertTimer ??= setTimeout(() => {
-        this.#accountAlertTimer = null;
-        this.#showAccountAlert();
-      }, ACCOUNT_ALERT_DELAY_MS);
-    });
-  }
-
-  #showAccountAlert(): void {
-    if (this.accountAlertShown) return;
-    void DialogUtil.showAlertDialog(
-      this,
-      "账号状态已经改变,请重新登录",
-      "确定",
-      null,
-      (confirmed) => {
-        if (confirmed) this.#leaveForLogin();
-      },
-      { barrierDismissible: false },
-    );
-    this.accountAlertShown = true;
+    this.session?.checkAccountState();
   }
 
   /** A back press: allowed within 1 s of the previous one, otherwise refused with a hint. */
@@ -356,10 +286,11 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   override getViewsWidget(): ReactNode {
-    this.chechAcountState();
     const icons = this.getTabIcon(this.currentIndex);
     return (
       <WillPopScope onWillPop={() => this.doubleClickBack()}>
+        {/* The check starts a request: after the render, never during it. */}
+        <AfterEveryRender run={() => this.chechAcountState()} />
         <div style={panelStyle}>
           <div style={bodyStyle}>
             {this.tabPages.map(
@@ -404,6 +335,12 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
       </WillPopScope>
     );
   }
+}
+
+/** Runs `run` after every render of its parent. */
+function AfterEveryRender({ run }: { run: () => void }) {
+  useEffect(() => run());
+  return null;
 }
 
 const panelStyle: CSSProperties = {

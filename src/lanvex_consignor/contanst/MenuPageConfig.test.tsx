@@ -2,21 +2,6 @@ import { render } from "@testing-library/react";
 import type { ReactElement, ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { Navigator, Route, RouteBuilder } from "../../platform/navigator/index.ts";
-import { MemberPage } from "../pages/member/member_page.tsx";
-import {
-  AnotherPage,
-  BillEntifyListPage,
-  BillInquirePage,
-  ContractInquirePage,
-  EngineerOrderLstPage,
-  MyVehicleDemandPage,
-  orderListPage,
-  PayRecordsPage,
-  SendEngineerOrderPage,
-  SendGoodsPage,
-  SendVehicleDemandPage,
-  ToPayListPage,
-} from "../pages/placeholder/pages.ts";
 import { appSettings } from "./app_settings.ts";
 import { MenuPageConfig } from "./MenuPageConfig.ts";
 
@@ -129,7 +114,7 @@ describe("MenuPageConfig menu pages", () => {
     }
   });
 
-  it("opens the hub by route name and every other page directly, with its arguments", () => {
+  it("opens the hub and every page by route name, with its arguments, never a page pushed as such", () => {
     const { context, opened } = recordingNavigator();
     const actions = Object.values(menus(context)).flatMap((entries) =>
       entries.map((entry) => [entry.menuStr, entry.func] as const),
@@ -141,24 +126,24 @@ describe("MenuPageConfig menu pages", () => {
     });
     expect(openedBy).toEqual([
       ["发布货源信息", [{ route: "/orderHome", args: { pageType: "order_level_2" } }]],
-      ["再来一单", [{ page: AnotherPage, args: null }]],
+      ["再来一单", [{ route: "/anotherPage", args: null }]],
       ["指派订单", [{ route: "/orderHome", args: { pageType: "order_level_3_1" } }]],
       ["竞价订单", [{ route: "/orderHome", args: { pageType: "order_level_3_2" } }]],
-      ["发布订单", [{ page: SendGoodsPage, args: null }]],
-      ["发布工程订单", [{ page: SendEngineerOrderPage, args: null }]],
-      ["发布找车需求", [{ page: SendVehicleDemandPage, args: null }]],
-      ["我的找车需求", [{ page: MyVehicleDemandPage, args: null }]],
+      ["发布订单", [{ route: "/sendGoods", args: null }]],
+      ["发布工程订单", [{ route: "/sendEngine", args: null }]],
+      ["发布找车需求", [{ route: "/sendVehicleDemand", args: null }]],
+      ["我的找车需求", [{ route: "/myVehicleDemandPage", args: null }]],
       ["货物状态", [{ route: "/orderHome", args: { pageType: "inquiry_level_2" } }]],
-      ["账单查询", [{ page: BillInquirePage, args: { pageType: "bill_inquery" } }]],
-      ["合同查询", [{ page: ContractInquirePage, args: null }]],
-      ["退款查询", [{ page: BillInquirePage, args: { pageType: "refund_inquery" } }]],
-      ["城配/干线订单", [{ page: orderListPage, args: { orderType: "订单" } }]],
-      ["工程订单", [{ page: EngineerOrderLstPage, args: null }]],
-      ["竞价需求", [{ page: orderListPage, args: { orderType: "竞价需求" } }]],
-      ["支付运费", [{ page: ToPayListPage, args: { pageType: "toPay" } }]],
-      ["发票管理", [{ page: BillEntifyListPage, args: { pageType: "billManage" } }]],
-      ["确认账单", [{ page: BillEntifyListPage, args: { pageType: "entify" } }]],
-      ["已支付", [{ page: PayRecordsPage, args: null }]],
+      ["账单查询", [{ route: "/billInquirePage", args: { pageType: "bill_inquery" } }]],
+      ["合同查询", [{ route: "/contractInquirePage", args: null }]],
+      ["退款查询", [{ route: "/billInquirePage", args: { pageType: "refund_inquery" } }]],
+      ["城配/干线订单", [{ route: "/orderListPage", args: { orderType: "订单" } }]],
+      ["工程订单", [{ route: "/engineerOrderListPage", args: null }]],
+      ["竞价需求", [{ route: "/orderListPage", args: { orderType: "竞价需求" } }]],
+      ["支付运费", [{ route: "/toPayListPage", args: { pageType: "toPay" } }]],
+      ["发票管理", [{ route: "/billEntifyList", args: { pageType: "billManage" } }]],
+      ["确认账单", [{ route: "/billEntifyList", args: { pageType: "entify" } }]],
+      ["已支付", [{ route: "/payRecordsPage", args: null }]],
     ]);
   });
 
@@ -257,9 +242,9 @@ describe("MenuPageConfig member grids", () => {
       return [item.itemStr, opened.slice(before)];
     });
     expect(openedBy).toEqual([
-      ["积分", [{ page: MemberPage, args: { grid: "积分" } }]],
-      ["会员超市", [{ page: MemberPage, args: { grid: "会员超市" } }]],
-      ["常用工具", [{ page: MemberPage, args: { grid: "常用工具" } }]],
+      ["积分", [{ route: "/memberPage", args: { grid: "积分" } }]],
+      ["会员超市", [{ route: "/memberPage", args: { grid: "会员超市" } }]],
+      ["常用工具", [{ route: "/memberPage", args: { grid: "常用工具" } }]],
       ["名优特产", []],
       [shop, [{ picture: "https://tms.example.com/app/osimg/%E5%A5%BD%E7%89%A9%20%E6%8E%A8%E8%8D%90.jpg" }]],
       [carCare, []],

@@ -8,24 +8,9 @@
  * {bannerId, pageTitle, gridData}, its items {icon, iconWidth, iconHeight, itemStr, func} with
  * "itemType" on the points grid. Icon sizes are texts of whole logical pixels ("24").
  */
-import { type ComponentType, createElement, type JSXElementConstructor } from "react";
 import { type DialogContext, navigatorOf } from "../../plinthkit/core/utils/dialog_utils.tsx";
+import type { AppRouteName, PageRouteName } from "../app_route_names.ts";
 import { AdPosition } from "../model/adConfig_model.ts";
-import { MemberPage } from "../pages/member/member_page.tsx";
-import {
-  AnotherPage,
-  BillEntifyListPage,
-  BillInquirePage,
-  ContractInquirePage,
-  EngineerOrderLstPage,
-  MyVehicleDemandPage,
-  orderListPage,
-  PayRecordsPage,
-  SendEngineerOrderPage,
-  SendGoodsPage,
-  SendVehicleDemandPage,
-  ToPayListPage,
-} from "../pages/placeholder/pages.ts";
 import { dialogUtils } from "../utils/dialogUtils.tsx";
 import { appSettings } from "./app_settings.ts";
 
@@ -99,13 +84,13 @@ const hub =
     void navigatorOf(context).pushNamed("/orderHome", { pageType });
 
 /**
- * A page opened directly, not by route name, with the arguments it reads like route arguments. It
- * takes no props of its own (a placeholder's name is a default prop).
+ * A page the menu opens as the page itself: by its route, or by our own name of the page where it
+ * has none, with the arguments it reads as route arguments.
  */
 const page =
-  (context: DialogContext, Page: JSXElementConstructor<never>, args: object | null = null): MenuFunc =>
+  (context: DialogContext, route: AppRouteName | PageRouteName, args: object | null = null): MenuFunc =>
   () =>
-    void navigatorOf(context).push(() => createElement(Page as ComponentType), args);
+    void navigatorOf(context).pushNamed(route, args);
 
 const picture =
   (context: DialogContext, source: string): MenuFunc =>
@@ -127,19 +112,19 @@ export class MenuPageConfig {
     return {
       order_level_1: menuPage(AdPosition.dingdan, "订单", [
         ["发布货源信息", "pub_goods.png", 24, 26, hub(context, "order_level_2")],
-        ["再来一单", "pub_order_1.png", 23, 24, page(context, AnotherPage)],
+        ["再来一单", "pub_order_1.png", 23, 24, page(context, "/anotherPage")],
       ]),
       order_level_2: menuPage(AdPosition.publishGoodInfo, "发布货源信息", [
         ["指派订单", "send.png", 30, 24, hub(context, "order_level_3_1")],
         ["竞价订单", "order_jingjia.png", 25, 25, hub(context, "order_level_3_2")],
       ]),
       order_level_3_1: menuPage(AdPosition.assign, "指派订单", [
-        ["发布订单", "pub_order_0.png", 22, 26, page(context, SendGoodsPage)],
-        ["发布工程订单", "pub_order_1.png", 22, 26, page(context, SendEngineerOrderPage)],
+        ["发布订单", "pub_order_0.png", 22, 26, page(context, "/sendGoods")],
+        ["发布工程订单", "pub_order_1.png", 22, 26, page(context, "/sendEngine")],
       ]),
       order_level_3_2: menuPage(AdPosition.bid, "订单竞价", [
-        ["发布找车需求", "find_car.png", 30, 22, page(context, SendVehicleDemandPage)],
-        ["我的找车需求", "mine_find_car.png", 22, 24, page(context, MyVehicleDemandPage)],
+        ["发布找车需求", "find_car.png", 30, 22, page(context, "/sendVehicleDemand")],
+        ["我的找车需求", "mine_find_car.png", 22, 24, page(context, "/myVehicleDemandPage")],
       ]),
     };
   }
@@ -154,21 +139,21 @@ export class MenuPageConfig {
           "inquiry_bill.png",
           23,
           23,
-          page(context, BillInquirePage, { pageType: "bill_inquery" }),
+          page(context, "/billInquirePage", { pageType: "bill_inquery" }),
         ],
-        ["合同查询", "pub_order_1.png", 20, 22, page(context, ContractInquirePage)],
+        ["合同查询", "pub_order_1.png", 20, 22, page(context, "/contractInquirePage")],
         [
           "退款查询",
           "pub_order_1.png",
           20,
           22,
-          page(context, BillInquirePage, { pageType: "refund_inquery" }),
+          page(context, "/billInquirePage", { pageType: "refund_inquery" }),
         ],
       ]),
       inquiry_level_2: menuPage(AdPosition.goodstatus, "货物状态", [
-        ["城配/干线订单", "order_cheng.png", 31, 23, page(context, orderListPage, { orderType: "订单" })],
-        ["工程订单", "order_pro.png", 31, 28, page(context, EngineerOrderLstPage)],
-        ["竞价需求", "order_jingjia.png", 31, 28, page(context, orderListPage, { orderType: "竞价需求" })],
+        ["城配/干线订单", "order_cheng.png", 31, 23, page(context, "/orderListPage", { orderType: "订单" })],
+        ["工程订单", "order_pro.png", 31, 28, page(context, "/engineerOrderListPage")],
+        ["竞价需求", "order_jingjia.png", 31, 28, page(context, "/orderListPage", { orderType: "竞价需求" })],
       ]),
     };
   }
@@ -177,17 +162,17 @@ export class MenuPageConfig {
   static getCalculateMens2(context: DialogContext): MenuPages {
     return {
       calculate_level_1: menuPage(AdPosition.jiesuan, "结算", [
-        ["支付运费", "zfyf.png", 25, 21, page(context, ToPayListPage, { pageType: "toPay" })],
-        ["发票管理", "fpgl.png", 24, 19, page(context, BillEntifyListPage, { pageType: "billManage" })],
-        ["确认账单", "qrzd.png", 20, 21, page(context, BillEntifyListPage, { pageType: "entify" })],
-        ["已支付", "yzf.png", 23, 24, page(context, PayRecordsPage)],
+        ["支付运费", "zfyf.png", 25, 21, page(context, "/toPayListPage", { pageType: "toPay" })],
+        ["发票管理", "fpgl.png", 24, 19, page(context, "/billEntifyList", { pageType: "billManage" })],
+        ["确认账单", "qrzd.png", 20, 21, page(context, "/billEntifyList", { pageType: "entify" })],
+        ["已支付", "yzf.png", 23, 24, page(context, "/payRecordsPage")],
       ]),
     };
   }
 
   /** The member grids: "member", "积分", "会员超市" and "常用工具". */
   static getMembersData(context: DialogContext): MemberGrids {
-    const grid = (name: string): MenuFunc => page(context, MemberPage, { grid: name });
+    const grid = (name: string): MenuFunc => page(context, "/memberPage", { grid: name });
     return {
       member: {
         bannerId: AdPosition.huiyuanzhongxin,

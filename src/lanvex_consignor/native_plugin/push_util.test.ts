@@ -3,6 +3,7 @@ import type { FakeNativeHost } from "../../platform/channels/fake_host.ts";
 import { ChannelError, NativeChannelNames } from "../../platform/channels/index.ts";
 import type { PlatformName } from "../../platform/device/platform.ts";
 import type { JsonMap } from "../../platform/json/index.ts";
+import { Log, LogLevel } from "../../qrv_debug/log.ts";
 import { installFakeHost, usePlatform } from "../../testing/platform.ts";
 import { PushUtil } from "./push_util.ts";
 
@@ -39,16 +40,22 @@ describe("the notification that opened the application", () => {
     ]);
   });
 
-  it.each<[string, Parameters<FakeNativeHost["answer"]>[2]]>([
-    ["no answer", null],
-    ["a list", "[1]"],
-    ["text that is not JSON", "not json"],
-    ["a number instead of a text", 5],
-    ["a map instead of a text", { business_type: 1 }],
-    ["a channel error", new ChannelError("ERR", "推送服务未就绪")],
-  ])("with %s calls nothing", async (_, answer) => {
-    expect(await launchedWith(answer)).toEqual([]);
-  });
+  it.each<[string, Parameters<FakeNativeHost["answer"]>[2], boolean]>([
+    ["no answer, the usual start", null, false],
+    ["a list", "[1]", true],
+    ["text that is not JSON", "not json", true],
+    ["a number instead of a text", 5, true],
+    ["a map instead of a text", { business_type: 1 }, true],
+    ["a channel error", new ChannelError("ERR", "推送服务未就绪"), true],
+  ])(
+    "with %s calls nothing, and logs an error unless that is the usual start",
+    async (_, answer, logsError) => {
+      const logged = vi.spyOn(Log, "onHandleLog");
+      expect(await launchedWith(answer)).toEqual([]);
+      const errors = logged.mock.calls.filter(([level]) => level >= LogLevel.error);
+      expect(errors.length > 0).toBe(logsError);
+    },
+  );
 
   it('keeps a "__proto__" key of the payload an entry of its own', async () => {
     const [[, payload]] = (await launchedWith('{"__proto__":{"isAdmin":true},"order_no":"DD1"}')) as [

@@ -22,9 +22,11 @@ export interface NotificationRouting {
 
 /**
  * A payload of native code: a JSON object text, decoded into a map. Push payloads are outside input:
- * anything else is only logged and gives null (a "__proto__" key stays an entry of the map).
+ * anything else is logged as an error and gives null (a "__proto__" key stays an entry of the map).
+ * With `noneAllowed`, null is an answer too (there is no notification) and no error.
  */
-function decodePayload(what: string, payload: ChannelValue): JsonMap | null {
+function decodePayload(what: string, payload: ChannelValue, noneAllowed = false): JsonMap | null {
+  if (payload === null && noneAllowed) return null;
   if (typeof payload !== "string") {
     Log.Ex(`${what}: no notification text (${payload === null ? "null" : typeof payload})`);
     return null;
@@ -62,7 +64,8 @@ export class PushUtil {
     pushChannel.invokeMethod("onReceiveRemoteNotification", {}).then(
       (answer) => {
         console.log(`onReceiveRemoteNotification_res:${lineText(answer)}`);
-        const payload = decodePayload("onReceiveRemoteNotification", answer);
+        // Null: the application was not opened from a notification, the usual start.
+        const payload = decodePayload("onReceiveRemoteNotification", answer, true);
         if (!payload) return;
         console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
         callback(true, payload);

@@ -7,6 +7,7 @@ export {
   followFrameHistory,
   type HistoryWindow,
 } from "./history.ts";
+export { type LazyRouteOptions, lazyRoute } from "./lazy_route.ts";
 export { NavigatorHost } from "./NavigatorHost.tsx";
 export {
   type BottomSheetOptions,

@@ -15,7 +15,18 @@ export interface Route {
   readonly arguments: unknown;
 }
 
-export type RouteBuilder = (route: Route) => ReactNode;
+/**
+ * Draws the page or overlay of an entry. A builder whose code loads on first use (`lazyRoute`) also
+ * has `load`: the navigator opens its entry only once the code is there, so the screen keeps what it
+ * shows until then.
+ */
+export interface RouteBuilder {
+  (route: Route): ReactNode;
+  /** Null when the code is loaded; otherwise its load, which rejects when the code could not be fetched. */
+  readonly load?: () => Promise<void> | null;
+  /** Told when a load for an opening failed: the stack stayed as it was. */
+  readonly loadFailed?: (error: unknown) => void;
+}
 
 /**
  * The names the application opens pages by. The navigator cannot know them: the application
@@ -128,6 +139,20 @@ interface Held {
   readonly guards: Set<PopGuard>;
 }
 
+/** An opening that waits for its page's code, or behind one that does, to keep the openings in order. */
+interface PendingOpen {
+  readonly id: RouteId;
+  readonly name: string | null;
+  /** The top page when it was asked for: an opening from a page that has left meanwhile is dropped. */
+  readonly opener: RouteId | null;
+  readonly result: RouteResult<unknown>;
+  readonly settle: (value: unknown) => void;
+  readonly run: () => void;
+  /** Told whether the entry came onto the stack. */
+  readonly done: ((opened: boolean) => void)[];
+  state: "loading" | "ready" | "failed" | "dropped";
+}
+
 interface EntrySpec {
   kind: RouteKind;
   builder: RouteBuilder;
@@ -147,6 +172,7 @@ export class Navigator<Name extends string = RouteName> {
   #held: Held[] = [];
   #entries: readonly RouteEntry[] = [];
   #listeners = new Set<() => void>();
+  #pending: PendingOpen[] = [];
   #nextId = 1;
   readonly #exitApplication: (() => void) | null;
 
@@ -154,7 +180,7 @@ export class Navigator<Name extends string = RouteName> {
     this.#exitApplication = options.exitApplication ?? null;
     if (options.routes) this.register(options.routes);
     this.#held = [
-      this.#create({ kind: "page", builder: options.home, name: null, args: null, overlay: null })[0],
+      this.#create({ kind: "page", builder: options.home, name: null, args: null, overlay: null }),
     ];
     this.#publish();
   }
@@ -198,7 +224,10 @@ export class Navigator<Name extends string = RouteName> {
 
   /**
    * Opens the page registered under `name`. An unknown name is logged and changes nothing; its
-   * promise never settles.
+   * promise never settles. A page whose code is still loading opens once it has loaded (the current
+   * page stays on screen and in use meanwhile); when the code cannot be fetched the stack stays as
+   * it was and the promise settles with undefined. Asked for again while it loads, from the same
+   * page, the same page opens once.
    */
   pushNamed<T = unknown>(name: Name, args: unknown = null): RouteResult<T> {
     const builder = this.#named(name);
@@ -206,7 +235,7 @@ export class Navigator<Name extends string = RouteName> {
     return this.#push({ kind: "page", builder, name, args, overlay: null });
   }
 
-  /** Opens the page; `name` only labels it, for predicates such as `popUntil`'s. */
+  /** Opens the page; `name` only labels it, for predicates such as `popUntil`'s. Loads as `pushNamed` does. */
   push<T = unknown>(
     page: RouteBuilder | FadeRoute,
     args: unknown = null,
@@ -238,12 +267,12 @@ export class Navigator<Name extends string = RouteName> {
     result?: unknown,
     name: string | null = null,
   ): RouteResult<T> {
-    const [held, promise] = this.#create({ kind: "page", builder, name, args, overlay: null });
-    const replaced = this.#held.pop();
-    this.#held.push(held);
-    this.#publish();
-    replaced?.settle(result);
-    return promise as RouteResult<T>;
+    return this.#open<T>({ kind: "page", builder, name, args, overlay: null }, true, (held) => {
+      const replaced = this.#held.pop();
+      this.#held.push(held);
+      this.#publish();
+      replaced?.settle(result);
+    });
   }
 
   /**
@@ -260,21 +289,26 @@ export class Navigator<Name extends string = RouteName> {
     return this.pushAndRemoveUntil(builder, keep, args, name);
   }
 
+  /** Opens the named page in place of the whole stack (a sign-in, a sign-out). */
+  replaceAllNamed<T = unknown>(name: Name, args: unknown = null): RouteResult<T> {
+    return this.pushNamedAndRemoveUntil<T>(name, () => false, args);
+  }
+
   pushAndRemoveUntil<T = unknown>(
     builder: RouteBuilder,
     keep: RoutePredicate,
     args: unknown = null,
     name: string | null = null,
   ): RouteResult<T> {
-    const [held, promise] = this.#create({ kind: "page", builder, name, args, overlay: null });
-    const removed: Held[] = [];
-    while (this.#held.length > 0 && !keep(this.#held[this.#held.length - 1].entry)) {
-      removed.push(this.#held.pop()!);
-    }
-    this.#held.push(held);
-    this.#publish();
-    for (const gone of removed) gone.settle(undefined);
-    return promise as RouteResult<T>;
+    return this.#open<T>({ kind: "page", builder, name, args, overlay: null }, false, (held) => {
+      const removed: Held[] = [];
+      while (this.#held.length > 0 && !keep(this.#held[this.#held.length - 1].entry)) {
+        removed.push(this.#held.pop()!);
+      }
+      this.#held.push(held);
+      this.#publish();
+      for (const gone of removed) gone.settle(undefined);
+    });
   }
 
   /** A centred overlay over a barrier that a tap closes unless `barrierDismissible` is false. */
@@ -379,11 +413,12 @@ export class Navigator<Name extends string = RouteName> {
 
   /**
    * Closes the entry with this id wherever it is in the stack, resolving its opener's promise
-   * with `result`. Answers false when it is no longer there. The last entry stays.
+   * with `result`. Answers false when it is no longer there. The last entry stays. An entry still
+   * waiting for its page's code will not open.
    */
   close(id: RouteId, result?: unknown): boolean {
     const index = this.#indexOf(id);
-    if (index < 0) return false;
+    if (index < 0) return this.#drop(id, result);
     if (this.#held.length === 1) {
       console.warn("navigator: closing the last route ignored");
       return false;
@@ -408,15 +443,116 @@ export class Navigator<Name extends string = RouteName> {
     return builder;
   }
 
-  #push<T>(spec: EntrySpec): RouteResult<T> {
-    const [held, promise] = this.#create(spec);
-    this.#held.push(held);
-    this.#publish();
-    return promise as RouteResult<T>;
+  /**
+   * Loads the code of the page `name` without opening it, so that a later opening is at once.
+   * Rejects when it could not be fetched; the next opening tries again.
+   */
+  async preload(name: Name): Promise<void> {
+    await this.#routes.get(name)?.load?.();
   }
 
-  #create(spec: EntrySpec): [Held, RouteResult<unknown>] {
+  #push<T>(spec: EntrySpec): RouteResult<T> {
+    return this.#open<T>(spec, true, (held) => {
+      this.#held.push(held);
+      this.#publish();
+    });
+  }
+
+  /**
+   * Makes the entry and hands it to `place`, which puts it on the stack: at once when its code is
+   * there and no earlier opening waits, otherwise once the earlier openings are done and the code
+   * has loaded. `needsOpener`: an opening that goes on from the page that asked for it is dropped
+   * when that page has left meanwhile.
+   */
+  #open<T>(spec: EntrySpec, needsOpener: boolean, place: (held: Held) => void): RouteResult<T> {
+    // Overlays belong to what is on screen now: they never wait for a page.
+    if (spec.kind !== "page") {
+      const [result, settle] = promised(this.#nextId++);
+      place(this.#create(spec, result.id, settle));
+      return result as RouteResult<T>;
+    }
+    const opener = this.#topPageId();
+    const waiting = this.#pending.find(
+      (pending) =>
+        pending.state !== "dropped" &&
+        spec.name !== null &&
+        pending.name === spec.name &&
+        pending.opener === opener,
+    );
+    // A second tap while the page loads: the page opens once, for both.
+    if (waiting) return waiting.result as RouteResult<T>;
     const id = this.#nextId++;
+    const [result, settle] = promised(id);
+    const loading = spec.builder.load?.() ?? null;
+    const run = () => place(this.#create(spec, id, settle));
+    if (loading === null && this.#pending.length === 0) {
+      run();
+      return result as RouteResult<T>;
+    }
+    const pending: PendingOpen = {
+      id,
+      name: spec.name,
+      opener: needsOpener ? opener : null,
+      result,
+      settle,
+      run,
+      done: [],
+      state: loading === null ? "ready" : "loading",
+    };
+    this.#pending.push(pending);
+    loading?.then(
+      () => {
+        if (pending.state === "loading") pending.state = "ready";
+        this.#runPending();
+      },
+      (error: unknown) => {
+        if (pending.state === "loading") {
+          pending.state = "failed";
+          spec.builder.loadFailed?.(error);
+        }
+        this.#runPending();
+      },
+    );
+    return result as RouteResult<T>;
+  }
+
+  /** Opens the waiting entries from the first, up to the first whose code still loads. */
+  #runPending(): void {
+    while (this.#pending.length > 0 && this.#pending[0].state !== "loading") {
+      const pending = this.#pending.shift()!;
+      const openerLeft = pending.opener !== null && !this.contains(pending.opener);
+      const opens = pending.state === "ready" && !openerLeft;
+      if (opens) pending.run();
+      else pending.settle(undefined);
+      for (const done of pending.done) done(opens);
+    }
+  }
+
+  /**
+   * Whether the entry of an opening (its promise's id) came onto the stack: true once it is there,
+   * false when it never will (its page's code could not be loaded, the opening was dropped).
+   */
+  opened(id: RouteId): Promise<boolean> {
+    if (this.contains(id)) return Promise.resolve(true);
+    const pending = this.#pending.find((open) => open.id === id && open.state !== "dropped");
+    if (!pending) return Promise.resolve(false);
+    return new Promise((resolve) => pending.done.push(resolve));
+  }
+
+  #drop(id: RouteId, result: unknown): boolean {
+    const pending = this.#pending.find((open) => open.id === id && open.state !== "dropped");
+    if (!pending) return false;
+    pending.state = "dropped";
+    pending.settle(result);
+    this.#runPending();
+    return true;
+  }
+
+  #topPageId(): RouteId | null {
+    return this.#held.findLast((held) => held.entry.kind === "page")?.entry.id ?? null;
+  }
+
+  #create(spec: EntrySpec, id = this.#nextId++, settle: (value: unknown) => void = () => {}): Held {
     const route: Route = { id, kind: spec.kind, name: spec.name, arguments: spec.args };
     const entry: RouteEntry = {
       ...route,
@@ -424,13 +560,9 @@ export class Navigator<Name extends string = RouteName> {
       overlay: spec.overlay,
       pageFadeMs: spec.pageFadeMs ?? null,
     };
-    let settle!: (value: unknown) => void;
-    const promise = new Promise<unknown>((resolve) => {
-      settle = resolve;
-    });
     const guards = new Set<PopGuard>();
     if (spec.guard) guards.add(spec.guard);
-    return [{ entry, settle, guards }, Object.assign(promise, { id })];
+    return { entry, settle, guards };
   }
 
   #indexOf(id: RouteId): number {
@@ -453,6 +585,14 @@ function look(partial: Partial<OverlayLook> & Pick<OverlayLook, "barrierColor" |
     barrierLabel: null,
     ...partial,
   };
+}
+
+function promised(id: RouteId): [RouteResult<unknown>, (value: unknown) => void] {
+  let settle!: (value: unknown) => void;
+  const promise = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  return [Object.assign(promise, { id }), settle];
 }
 
 function unopened<T>(): RouteResult<T> {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
 import { carSourcePaths } from "../../../../server/routes/car_source.ts";
@@ -8,6 +7,7 @@ import { userInfoPaths } from "../../../../server/routes/user_info.ts";
 import { NativeChannelNames } from "../../../platform/channels/index.ts";
 import { UriLauncher } from "../../../platform/launcher/uri_launcher.ts";
 import type { FakeLocationClient } from "../../../platform/location/fake_location_client.ts";
+import type { RouteTable } from "../../../platform/navigator/index.ts";
 import { type PermissionStatus, Permissions } from "../../../platform/permissions/permissions.ts";
 import { CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
@@ -25,7 +25,6 @@ import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { PreferenceKey, SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
-import { OrderHome } from "../placeholder/pages.ts";
 import { amountText, placeText } from "./home_list_item.tsx";
 import { HomePage, LOCATING_ATTEMPTS } from "./home_page.tsx";
 
@@ -61,10 +60,11 @@ interface HomeOptions {
   readonly consented?: boolean;
   readonly permission?: PermissionStatus;
   readonly user?: UserModel;
+  readonly routes?: RouteTable<string>;
 }
 
 /** The home tab of a signed-in shipper, past its 100 ms, as the stored user. */
-function openHome({ consented = true, permission = "granted", user = demoUser() }: HomeOptions = {}) {
+function openHome({ consented = true, permission = "granted", user = demoUser(), routes }: HomeOptions = {}) {
   Permissions.source = {
     status: async () => permission,
     request: async () => permission,
@@ -72,7 +72,7 @@ function openHome({ consented = true, permission = "granted", user = demoUser() 
   };
   if (consented) SharedPreferencesUtil.saveAgreement(user.account);
   void SharedPreferencesUtil.saveUser(user);
-  return renderPage(<HomePage />, { user });
+  return renderPage(<HomePage />, { user, routes });
 }
 
 /** Waits until the tab asks for a position, then reports a fix at a WGS-84 point in GCJ-02. */
@@ -366,15 +366,12 @@ describe("the home tab's controls", () => {
     ["订单", "order_level_1"],
     ["结算", "calculate_level_1"],
     ["查询", "inquiry_level_1"],
-  ])("opens the menu hub page directly from the tile %s", (tile, pageType) => {
-    const page = openHome({ consented: false });
+  ])("opens the menu hub page from the tile %s", (tile, pageType) => {
+    const page = openHome({ consented: false, routes: { "/orderHome": () => <p>菜单</p> } });
     fireEvent.click(screen.getByRole("button", { name: tile }));
     const top = page.navigator.getEntries().at(-1)!;
-    expect([(top.content as ReactElement).type, top.name, top.arguments]).toEqual([
-      OrderHome,
-      null,
-      { pageType },
-    ]);
+    expect([top.name, top.arguments]).toEqual(["/orderHome", { pageType }]);
+    expect(screen.getByText("菜单")).toBeTruthy();
   });
 
   it("on Android asks for the location permission on a tap in the list, then refreshes", async () => {

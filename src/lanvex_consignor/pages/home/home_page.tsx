@@ -27,13 +27,13 @@ import { AppUpload } from "../../native_plugin/app_upload.ts";
 import { LatLonToAddressPresenter } from "../../presenter/common/latlon_to_address_presenter.ts";
 import { GoodsPresenter } from "../../presenter/home/goods_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
+import { listenForConsent } from "../../session/session.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
 import { DialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { ContainNodataView } from "../../widgets/no_data_view.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { OrderHome } from "../placeholder/pages.ts";
 import { homeListItem } from "./home_list_item.tsx";
 
 const BANNER_HEIGHT = 187;
@@ -76,6 +76,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   customerId = "";
 
   #subscription: EventSubscription | null = null;
+  #stopConsentWatch: (() => void) | null = null;
   /** The running refresh; a reply of one that a newer refresh replaced changes nothing. */
   #sequence: Sequence | null = null;
 
@@ -83,6 +84,10 @@ export class HomePageState extends CommBaseState<HomePage> {
     AdConfigModel.adViewHeight = (screenWidth() * 190) / 375;
     this.#subscription = eventBus.listen((event) => {
       if (event === "com.send.goods.success") this.refreshController.callRefresh();
+    });
+    // On a first sign-in the list waits for the consent, which the panel asks for meanwhile.
+    this.#stopConsentWatch = listenForConsent(() => {
+      if (this.isOpen()) this.refreshController.callRefresh();
     });
     const user = UserModel.getCurrentUser();
     this.customerId = user ? strValue(user.otherInfo, "customerId") : "";
@@ -105,6 +110,8 @@ export class HomePageState extends CommBaseState<HomePage> {
     this.#sequence = null;
     this.#subscription?.cancel();
     this.#subscription = null;
+    this.#stopConsentWatch?.();
+    this.#stopConsentWatch = null;
   }
 
   /** Ends the refresh indicator, leaving loading open. */
@@ -228,7 +235,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   }
 
   #openMenu(pageType: string): void {
-    void this.navigator.push(() => <OrderHome />, { pageType });
+    void this.navigator.pushNamed("/orderHome", { pageType });
   }
 
   itemView(label: string, icon: string, onTap: () => void): ReactNode {

@@ -1,14 +1,12 @@
 import "fake-indexeddb/auto";
 import { fireEvent, screen } from "@testing-library/react";
-import type { ComponentType, ReactElement } from "react";
+import type { ReactElement } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderPage } from "../../../testing/render_page.tsx";
 import { demoUser } from "../../../testing/users.ts";
-import { MainTabPanel } from "../../main_tab_panel.tsx";
 import { AdConfigModel } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
-import { LoginPage } from "../login/login_page.tsx";
 import { LAUNCH_PLACEHOLDER, LaunchPage } from "./launch_page.tsx";
 
 beforeAll(() => SharedPreferencesUtil.getInstance());
@@ -18,25 +16,32 @@ beforeEach(() => {
 
 const skipText = () => screen.getByRole("button", { name: /^跳过/ }).textContent;
 
+const nextPage = (name: string) => () => <p>{name}</p>;
+const routes = { "/loginPage": nextPage("LoginPage"), "/mainTabPanel": nextPage("MainTabPanel") };
+
 function openLaunchPage(user: UserModel | null = null) {
-  const page = renderPage(<LaunchPage />, { user });
+  const page = renderPage(<LaunchPage />, { user, routes });
   const replaced = vi.spyOn(page.navigator, "pushAndRemoveUntil");
   /** Waits for the page that replaced the stack; the stack then holds it alone. */
   const opened = async () => {
     await page.waitFor(() => expect(replaced).toHaveBeenCalled());
     const entries = page.navigator.getEntries();
     expect(entries).toHaveLength(1);
-    expect(entries[0]).toMatchObject({ kind: "page", name: null, arguments: null });
-    return (entries[0].content as ReactElement).type;
+    expect(entries[0]).toMatchObject({ kind: "page", arguments: null });
+    return [entries[0].name, (entries[0].content as ReactElement<{ children: string }>).props.children];
   };
   return { page, replaced, opened };
 }
 
 describe("the launch page's countdown", () => {
-  it.each<[string, UserModel | null, ComponentType]>([
-    ["nobody stored", null, LoginPage],
-    ["a signed-out user, whose token is empty", UserModel.fromJson({ account: "18800000001" }), LoginPage],
-    ["a signed-in user", demoUser(), MainTabPanel],
+  it.each<[string, UserModel | null, [string, string]]>([
+    ["nobody stored", null, ["/loginPage", "LoginPage"]],
+    [
+      "a signed-out user, whose token is empty",
+      UserModel.fromJson({ account: "18800000001" }),
+      ["/loginPage", "LoginPage"],
+    ],
+    ["a signed-in user", demoUser(), ["/mainTabPanel", "MainTabPanel"]],
   ])("counts 3, 2, 1, then replaces the stack once for %s", async (_who, user, next) => {
     const { page, replaced, opened } = openLaunchPage(user);
     const shown = [skipText()];
@@ -49,7 +54,7 @@ describe("the launch page's countdown", () => {
     expect([skipText(), replaced.mock.calls.length]).toEqual(["跳过 1", 0]);
 
     page.advance(1);
-    expect(await opened()).toBe(next);
+    expect(await opened()).toEqual(next);
     expect(console.log).toHaveBeenCalledWith("启动页面结束");
     page.advance(5000);
     expect(replaced).toHaveBeenCalledOnce();
@@ -60,7 +65,7 @@ describe("the launch page's countdown", () => {
     const skip = screen.getByRole("button", { name: "跳过 3" });
     fireEvent.click(skip);
     fireEvent.click(skip);
-    expect(await opened()).toBe(LoginPage);
+    expect(await opened()).toEqual(["/loginPage", "LoginPage"]);
     page.advance(5000);
     expect(replaced).toHaveBeenCalledOnce();
     expect(vi.mocked(console.log).mock.calls.filter(([line]) => line === "启动页面结束")).toHaveLength(1);

@@ -1,8 +1,9 @@
-import type { ComponentType, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { Log } from "../../../qrv_debug/log.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { AdConfigModel, AdPosition } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
@@ -11,13 +12,6 @@ import { NetworkPicture } from "../../widgets/network_picture.tsx";
 export const LAUNCH_PLACEHOLDER = "assets/img/launch_placeholder.png";
 
 const TICK_MS = 1000;
-
-// The launch page is the first screen: the pages after it are loaded when they are needed, so that
-// neither they nor what they bring along (the login's encryption) weigh on its first paint.
-const loadLoginPage = (): Promise<ComponentType> =>
-  import("../login/login_page.tsx").then((module) => module.LoginPage);
-const loadMainTabPanel = (): Promise<ComponentType> =>
-  import("../../main_tab_panel.tsx").then((module) => module.MainTabPanel);
 
 /** The first screen: the start picture and a skip control counting down from 3. */
 export class LaunchPage extends CommBasePage {
@@ -38,8 +32,9 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
 
   override initPageData(): void {
     this._startRecordTime();
-    // Loaded while the countdown runs, so that the next page opens at once.
-    this.#nextPage().catch(() => {});
+    // The next page's code (and what it brings along, the login's encryption) stays out of the first
+    // screen's script; it loads while the countdown runs, so that the page opens at once.
+    this.navigator.preload(this.#nextPage()).catch(() => {});
   }
 
   _startRecordTime(): void {
@@ -61,24 +56,18 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
     this.#left = true;
     this.#cancelTimer();
     const navigator = this.navigator;
-    this.#nextPage().then(
-      (Page) => {
-        if (!this.isOpen()) return;
-        navigator.pushAndRemoveUntil(
-          () => <Page />,
-          () => false,
-        );
-      },
-      (error: unknown) => {
-        // A page that could not be fetched (a lost connection): the skip control tries again.
+    const next = this.#nextPage();
+    navigator.opened(navigator.replaceAllNamed(next).id).then((opened) => {
+      // A page that could not be fetched (a lost connection; the user was told): the skip control tries again.
+      if (!opened) {
         this.#left = false;
-        console.error(`launch: the next page could not be loaded (${String(error)})`);
-      },
-    );
+        Log.I(`launch: ${next} could not be opened`);
+      }
+    });
   }
 
-  #nextPage(): Promise<ComponentType> {
-    return UserModel.getCurrentUser()?.isVaild() ? loadMainTabPanel() : loadLoginPage();
+  #nextPage(): "/mainTabPanel" | "/loginPage" {
+    return UserModel.getCurrentUser()?.isVaild() ? "/mainTabPanel" : "/loginPage";
   }
 
   #cancelTimer(): void {

@@ -19,9 +19,12 @@ const CHECK = loginPaths.checkReceipt;
 const SEND_CODE = registerPaths.sendMessage;
 
 const shown = (route: Route) => <p>{`页面 ${route.name}`}</p>;
-const routes = Object.fromEntries(
-  ["/webPage", "/register", "/forgetPwdPage", "/customInfoPage"].map((name) => [name, shown]),
-);
+const routes = {
+  ...Object.fromEntries(
+    ["/webPage", "/register", "/forgetPwdPage", "/customInfoPage"].map((name) => [name, shown]),
+  ),
+  "/mainTabPanel": () => <MainTabPanel />,
+};
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

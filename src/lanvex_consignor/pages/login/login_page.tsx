@@ -1,4 +1,4 @@
-import type { ComponentType, CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
@@ -41,11 +41,6 @@ const PHONE_LENGTH = 11;
 const linkStyle: TextStyle = { color: BRAND, fontSize: 12 };
 const agreementStyle: TextStyle = { color: GREY, fontSize: 12 };
 const hintStyle: TextStyle = { color: GREY, fontSize: 15 };
-
-// The main tab panel comes with everything a signed-in shipper sees: loaded once it is needed.
-const loadMainTabPanel = (): Promise<ComponentType> =>
-  // biome-ignore lint/suspicious/noImportCycles: the login page and the panel open each other, both only through import() when the user moves on, never while the modules load
-  import("../../main_tab_panel.tsx").then((module) => module.MainTabPanel);
 
 /** Where a shipper signs in: by password, or on to registration from the SMS-code mode. */
 export class LoginPage extends CommBasePage {
@@ -160,16 +155,9 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
     });
   }
 
+  /** The panel, with everything a signed-in shipper sees, loads now; the login stays until it has. */
   #openMainTabPanel(): void {
-    const navigator = this.navigator;
-    loadMainTabPanel().then(
-      (MainTabPanel) =>
-        navigator.pushAndRemoveUntil(
-          () => <MainTabPanel />,
-          () => false,
-        ),
-      (error: unknown) => console.error(`login: the main tab panel could not be loaded (${String(error)})`),
-    );
+    void this.navigator.replaceAllNamed("/mainTabPanel");
   }
 
   queryVerifyCode(): void {

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from "../placeholder/placeholder_page.tsx";
+import { NotBuiltView } from "../../widgets/not_built_view.tsx";
 
 /** The me tab, the third tab of the main tab panel, not built yet. */
 export function MePage() {
-  return <PlaceholderPage name="MePage" hasLeftIcon={false} />;
+  return <NotBuiltView name="MePage" hasLeftIcon={false} />;
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from "../placeholder/placeholder_page.tsx";
+import { NotBuiltView } from "../../widgets/not_built_view.tsx";
 
 /** The member centre, the second tab of the main tab panel, not built yet. */
 export function MemberPage() {
-  return <PlaceholderPage name="MemberPage" hasLeftIcon={false} />;
+  return <NotBuiltView name="MemberPage" hasLeftIcon={false} />;
 }

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderNavigator, renderPage } from "../../../testing/render_page.tsx";
 import { AdConfigModel } from "../../model/adConfig_model.ts";
-import { argumentsText, PlaceholderPage } from "./placeholder_page.tsx";
+import { argumentsText } from "../../widgets/not_built_view.tsx";
+import { PlaceholderPage } from "./placeholder_page.tsx";
 
 describe("PlaceholderPage", () => {
   it("opened by its route shows its name, that it is not built, the route and the arguments", async () => {

@@ -1,0 +1,188 @@
+import type { Page, Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoShipper } from "../server/fixtures/accounts.ts";
+import { setupApp } from "./harness.ts";
+import { account, launchToConsent, launchToLogin, panel, signIn, skipControl } from "./sign_in.ts";
+
+const app = setupApp();
+const LOAD_FAILED = "页面加载失败，请检查网络后重试";
+/** A frame this white (share of its pixels) is a blank one. */
+const BLANK = 0.99;
+
+/** The script of a page the route table loads on first use, by its module's name. */
+const chunk = (module: string) => new RegExp(`/assets/${module}-[\\w-]+\\.js$`);
+
+/** Pages by what shows them (CSS selectors), the most telling first. */
+type Markers = Record<string, string>;
+
+/**
+ * Samples every animation frame from now on: the top page layer that is not hidden, named by the
+ * first marker it shows ("blank" for none). `stop()` ends it and answers the frames, oldest first.
+ */
+async function film(page: Page, markers: Markers) {
+  await page.evaluate((markers) => {
+    const frames: string[] = [];
+    const take = () => {
+      const layers = [...document.querySelectorAll<HTMLElement>("section.lvx-page")].filter(
+        (layer) => getComputedStyle(layer).visibility !== "hidden",
+      );
+      const top = layers.at(-1);
+      const found = Object.entries(markers).find(
+        ([, selector]) => top?.querySelector<HTMLElement>(selector)?.checkVisibility() === true,
+      );
+      frames.push(found ? found[0] : "blank");
+      (window as { __filming?: boolean }).__filming && requestAnimationFrame(take);
+    };
+    Object.assign(window, { __filming: true, __frames: frames });
+    requestAnimationFrame(take);
+  }, markers);
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        Object.assign(window, { __filming: false });
+        return (window as unknown as { __frames: string[] }).__frames;
+      }),
+  };
+}
+
+/**
+ * Films the screen from now on through the browser's screencast; `stop()` ends it and answers, per
+ * frame, the share of its pixels that are white or nearly so (a blank frame is all white).
+ */
+async function screencast(page: Page) {
+  const session = await page.context().newCDPSession(page);
+  const frames: string[] = [];
+  session.on("Page.screencastFrame", (frame: { data: string; sessionId: number }) => {
+    frames.push(frame.data);
+    void session.send("Page.screencastFrameAck", { sessionId: frame.sessionId }).catch(() => {});
+  });
+  await session.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
+  return {
+    stop: async () => {
+      await session.send("Page.stopScreencast");
+      await session.detach();
+      const decoder = await page.context().newPage();
+      try {
+        return await decoder.evaluate(async (frames) => {
+          const whiteShares: number[] = [];
+          for (const data of frames) {
+            const bitmap = await createImageBitmap(
+              await (await fetch(`data:image/png;base64,${data}`)).blob(),
+            );
+            const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+            const context = canvas.getContext("2d")!;
+            context.drawImage(bitmap, 0, 0);
+            const { data: rgba } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+            let white = 0;
+            for (let i = 0; i < rgba.length; i += 4) {
+              if (rgba[i] > 245 && rgba[i + 1] > 245 && rgba[i + 2] > 245) white++;
+            }
+            whiteShares.push(white / (rgba.length / 4));
+          }
+          return whiteShares;
+        }, frames);
+      } finally {
+        await decoder.close();
+      }
+    },
+  };
+}
+
+/** Frames collapsed to the runs of one look: ["old", "old", "new"] -> ["old", "new"]. */
+const runs = (frames: string[]) => frames.filter((frame, i) => frame !== frames[i - 1]);
+
+/** Holds back the page's script until `release()`. */
+async function holdBack(page: Page, module: string) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(chunk(module), async (route: Route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+// The login page's banner; the registration page has one too, so its own field is looked for first.
+const LOGIN = { login: "[data-banner]" };
+const REGISTER = { register: 'input[placeholder="请再次输入新密码"]' };
+
+describe("opening a page whose code is still loading", () => {
+  it("keeps the login page on screen and in use until the registration page's code is in, then shows it", async () => {
+    const { page } = app;
+    await launchToLogin(app, { skip: true });
+    const script = await holdBack(page, "register_page");
+    const frames = await film(page, { ...REGISTER, ...LOGIN });
+    const video = await screencast(page);
+    await page.getByRole("button", { name: "立即注册" }).tap();
+    await expect.poll(script.asked).toBe(true);
+    // The login page still answers while the next page loads.
+    await account(page).fill(demoShipper.account);
+    expect(await account(page).inputValue()).toBe(demoShipper.account);
+    await page.waitForTimeout(400);
+    script.release();
+    await page.getByPlaceholder("请再次输入新密码").waitFor();
+    await page.waitForTimeout(300);
+    const filmed = await frames.stop();
+    expect(runs(filmed)).toEqual(["login", "register"]);
+    expect(Math.max(...(await video.stop()))).toBeLessThan(BLANK);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("keeps the launch page on screen until the login page's code is in", async () => {
+    const { page } = app;
+    const script = await holdBack(page, "login_page");
+    await page.goto(app.url("/"));
+    await skipControl(page).waitFor();
+    const frames = await film(page, {
+      launch: 'img[src*="launch_placeholder"], img[alt="启动图"]',
+      ...LOGIN,
+    });
+    const video = await screencast(page);
+    await skipControl(page).tap();
+    await page.waitForTimeout(400);
+    script.release();
+    await page.getByText("免责声明").waitFor();
+    const filmed = await frames.stop();
+    expect(runs(filmed)).toEqual(["launch", "login"]);
+    // Before the consent the login page is its banner alone: a frame without it would be white.
+    expect(Math.max(...(await video.stop()))).toBeLessThan(BLANK);
+  });
+});
+
+describe("a page whose code cannot be fetched", () => {
+  it("leaves the login page as it was with a short notice, and opens the registration page once the network is back", async () => {
+    const { page } = app;
+    await launchToLogin(app, { skip: true });
+    await page.route(chunk("register_page"), (route) => route.abort("internetdisconnected"));
+    await page.getByRole("button", { name: "立即注册" }).tap();
+    await page.getByText(LOAD_FAILED).waitFor();
+    await account(page).fill(demoShipper.account);
+    expect(await page.getByPlaceholder("请再次输入新密码").count()).toBe(0);
+
+    await page.unroute(chunk("register_page"));
+    await page.getByRole("button", { name: "立即注册" }).tap();
+    await page.getByPlaceholder("请再次输入新密码").waitFor();
+    await page.goBack();
+    await page.getByPlaceholder("请再次输入新密码").waitFor({ state: "detached" });
+    expect(await account(page).inputValue()).toBe(demoShipper.account);
+  });
+
+  it("keeps a signed-in shipper on the login page when the main tab panel cannot be fetched, and opens it on the next tap", async () => {
+    const { page } = app;
+    await launchToConsent(app, { skip: true });
+    await page.getByRole("button", { name: "同意" }).tap();
+    await account(page).waitFor();
+    await page.route(chunk("main_tab_panel"), (route) => route.abort("internetdisconnected"));
+    await signIn(page, demoShipper.account, demoShipper.password);
+    await page.getByText(LOAD_FAILED).waitFor();
+    expect(await page.getByRole("tab").count()).toBe(0);
+
+    await page.unroute(chunk("main_tab_panel"));
+    await page.getByRole("button", { name: "登录" }).tap();
+    await panel(page);
+  });
+});
