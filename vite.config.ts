@@ -43,12 +43,14 @@ export default defineConfig({
       ],
     },
     projects: [
+      // A .test.ts file runs without a DOM unless it asks for one (`// @vitest-environment jsdom`);
+      // components' tests (.test.tsx) get jsdom.
       {
         extends: true,
         test: {
           name: "unit",
-          environment: "jsdom",
-          include: ["src/**/*.test.{ts,tsx}"],
+          environment: "node",
+          include: ["src/**/*.test.ts"],
           setupFiles: ["src/testing/setup.ts"],
           env: { TZ: "Asia/Shanghai" },
         },
@@ -56,10 +58,21 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: "dom",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/testing/setup.ts"],
+          env: { TZ: "Asia/Shanghai" },
+        },
+      },
+      // The stand-in's and the scripts' own tests use nothing of the application.
+      {
+        extends: true,
+        test: {
           name: "node",
           environment: "node",
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
-          setupFiles: ["src/testing/setup.ts"],
+          setupFiles: ["server/test_setup.ts"],
           env: { TZ: "Asia/Shanghai" },
         },
       },

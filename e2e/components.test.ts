@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { centre, Finger } from "./touch.ts";
 
 const app = setupApp();
 
@@ -21,14 +22,7 @@ function background(page: Page, name: string) {
     .evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).backgroundImage]);
 }
 
-async function centre(page: Page, name: string) {
-  const box = (await page.getByRole("button", { name, exact: true }).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-  return cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
+const button = (page: Page, name: string) => page.getByRole("button", { name, exact: true });
 
 const BLUE = "rgb(23, 89, 250)";
 const GRADIENT = "linear-gradient(to right, rgb(23, 89, 250), rgb(71, 123, 252))";
@@ -37,14 +31,14 @@ describe("CustomButton in the browser", () => {
   it("shows its first colour while a finger holds it and the gradient again when the finger slides off", async () => {
     const { page } = app;
     await openDemo(page);
-    const cdp = await page.context().newCDPSession(page);
     expect(await background(page, "提交（0）")).toEqual(["rgba(0, 0, 0, 0)", GRADIENT]);
 
-    const { x, y } = await centre(page, "提交（0）");
-    await touch(cdp, "touchStart", x, y);
+    const finger = await Finger.on(page);
+    const { x, y } = await centre(button(page, "提交（0）"));
+    await finger.down({ x, y });
     await expect.poll(() => background(page, "提交（0）")).toEqual([BLUE, "none"]);
-    await touch(cdp, "touchMove", x, y + 150);
-    await touch(cdp, "touchEnd");
+    await finger.move({ x, y: y + 150 });
+    await finger.lift();
     await expect.poll(() => background(page, "提交（0）")).toEqual(["rgba(0, 0, 0, 0)", GRADIENT]);
 
     await page.getByRole("button", { name: "提交（0）" }).tap();
@@ -54,11 +48,10 @@ describe("CustomButton in the browser", () => {
   it("stays grey under a finger and ignores the tap while disabled", async () => {
     const { page } = app;
     await openDemo(page);
-    const cdp = await page.context().newCDPSession(page);
-    const { x, y } = await centre(page, "不可用");
-    await touch(cdp, "touchStart", x, y);
+    const finger = await Finger.on(page);
+    await finger.down(await centre(button(page, "不可用")));
     expect(await background(page, "不可用")).toEqual(["rgb(204, 204, 204)", "none"]);
-    await touch(cdp, "touchEnd");
+    await finger.lift();
     await page.getByRole("button", { name: "不可用" }).tap({ force: true });
     expect(await answers(page)).toEqual([]);
   });

@@ -2,13 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { faceDemoPerson } from "../server/fixtures/face.ts";
+import { faceChecksSlice, facePaths } from "../server/routes/face_service.ts";
+import { profilesSlice } from "../server/routes/user_info.ts";
 import { DEMO_HOME, openDemo, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { launchToLogin, panel, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const VERIFY = "/rest/2.0/face/v3/person/verify";
-const CALL_LOG = "/weixin/ZELK-WEB/faceRecognition/save";
+const VERIFY = facePaths.verify;
+const CALL_LOG = facePaths.callLog;
 
 /** A PNG of `width` x `height` drawn by the browser itself: a face-coloured disc on a blue ground. */
 async function photo(page: Page, width: number, height: number): Promise<Buffer> {
@@ -88,7 +90,7 @@ describe("face verification in the browser", () => {
     expect(sent.image).not.toMatch(/^data:/);
     expect(jpegSize(Buffer.from(sent.image, "base64"))).toEqual({ width: 640, height: 480 });
     await expect
-      .poll(() => app.standin.state().faceRecognitions)
+      .poll(() => faceChecksSlice.of(app.standin.state()))
       .toMatchObject([{ callStatus: 1, phone: demoShipper.account, idCard: faceDemoPerson.idCardNumber }]);
     expect(app.consoleErrors).toEqual([]);
   });
@@ -100,7 +102,7 @@ describe("face verification in the browser", () => {
     await facePage(page).waitFor();
     await expect.poll(() => page.getByPlaceholder("身份证号").inputValue()).toBe(faceDemoPerson.idCardNumber);
 
-    await app.fault({ path: "/oauth/2.0/token", body: "{}" });
+    await app.fault({ path: facePaths.token, body: "{}" });
     await page.getByRole("button", { name: "核验" }).tap();
     await page.getByText("鉴权失败").waitFor();
     await page.getByText("正在提交数据...").waitFor({ state: "detached" });
@@ -132,7 +134,7 @@ describe("face verification in the browser", () => {
     await expect
       .poll(() => answers(page))
       .toEqual(["拍照失败：startLiveness answered no picture", "收到 re_get_detail", "结果：无"]);
-    const profile = app.standin.state().customers.get(demoShipper.customerId)!;
+    const profile = profilesSlice.of(app.standin.state()).get(demoShipper.customerId)!;
     expect(profile.ext_zelk_face_nucleus_status).toBe("1");
     expect(app.consoleErrors).toEqual([]);
   });

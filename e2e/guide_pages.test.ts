@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_HOME, openDemo } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { drag } from "./touch.ts";
 
 const app = setupApp();
 
@@ -10,23 +11,8 @@ const app = setupApp();
  * finger's pace. Past half a page it snaps on to the next one, the touch slop aside.
  */
 async function swipe(page: Page, dx: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 400;
-  const x = dx < 0 ? 300 : 75;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atX: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: atX, y, id: 1 }],
-    });
-  await touch("touchStart", x);
-  for (let step = 1; step <= 10; step++) {
-    await touch("touchMove", x + (dx * step) / 10);
-    await page.waitForTimeout(16);
-  }
   // The finger rests before it lifts, so the pager snaps by where it is, not by a fling.
-  await page.waitForTimeout(100);
-  await touch("touchEnd", x + dx);
-  await cdp.detach();
+  await drag(page, { x: dx < 0 ? 300 : 75, y: 400 }, { dx }, { restMs: 100 });
 }
 
 /** Waits for the pager to come to rest on page `index` (from 0). */

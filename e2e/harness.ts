@@ -3,10 +3,13 @@ import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from "vitest";
 import { buildStandin, type Standin } from "../server/app.ts";
+import type { Fault } from "../server/faults.ts";
+import { StandinHooks } from "../server/hooks_client.ts";
 import { CHROMIUM_ARGS, findChromium, PHONE } from "./chromium.ts";
 
 const root = resolve(import.meta.dirname, "..");
-const dist = resolve(root, "dist");
+// The test build has a folder of its own, so that tests beside a running `npm start` leave its dist alone.
+const dist = resolve(root, "dist-test");
 const artifacts = resolve(root, "e2e", "artifacts");
 
 export interface AppUnderTest {
@@ -17,8 +20,10 @@ export interface AppUnderTest {
   /** Console errors and uncaught page errors seen so far in this test. */
   readonly consoleErrors: string[];
   url(path?: string): string;
-  /** Sets faults on the stand-in until the next reset. */
-  fault(fault: object | object[]): Promise<void>;
+  /** Sets faults on the stand-in until the next reset (see `Fault` in server/faults.ts). */
+  fault(fault: Fault | readonly Fault[]): Promise<void>;
+  /** Back to the seed, then into the named scenario: call it before the page loads. */
+  scenario(name: string): Promise<void>;
 }
 
 /**
@@ -29,16 +34,18 @@ export function setupApp(): AppUnderTest {
   let browser: Browser;
   let standin: Standin;
   let base = "";
+  let hooks: StandinHooks;
   let context: BrowserContext | null = null;
   let page: Page | null = null;
   let errors: string[] = [];
 
   beforeAll(async () => {
     if (!existsSync(resolve(dist, "index.html"))) {
-      throw new Error("dist/index.html is missing: run `npm run build` before the browser tests");
+      throw new Error("dist-test/index.html is missing: run `npm run build:test` before the browser tests");
     }
     standin = await buildStandin({ distDir: dist, testHooks: true });
     base = await standin.app.listen({ host: "127.0.0.1", port: 0 });
+    hooks = new StandinHooks(base);
     browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   });
 
@@ -86,13 +93,7 @@ export function setupApp(): AppUnderTest {
       return errors;
     },
     url: (path = "/") => new URL(path, base).toString(),
-    fault: async (fault) => {
-      const reply = await fetch(new URL("/__standin/faults", base), {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(fault),
-      });
-      if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
-    },
+    fault: (fault) => hooks.fault(fault),
+    scenario: (name) => hooks.reset(name),
   };
 }

@@ -1,11 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { carSourcePaths } from "../server/routes/car_source.ts";
 import { setupApp } from "./harness.ts";
 import { launchToLogin, panel, signIn } from "./sign_in.ts";
+import { pullDown } from "./touch.ts";
 
 const app = setupApp();
-const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
+const NEARBY = carSourcePaths.nearby;
 /** 天安门, WGS-84: the stand-in's 东城区. */
 const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
 
@@ -71,20 +73,6 @@ async function openHomeInBeijing(page: Page) {
 const cars = (page: Page) => page.getByRole("region", { name: "附近车辆" }).getByRole("listitem");
 const nearbyRequests = () => app.standin.state().requests.filter((request) => request.path === NEARBY).length;
 
-/** A finger pulls the list down by `distance` in small steps and lets go. */
-async function pullDown(page: Page, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const list = (await page.locator("[data-refresh-list]").boundingBox())!;
-  const x = list.x + list.width / 2;
-  const y = list.y + 40;
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atY = y) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: atY }] });
-  await touch("touchStart");
-  for (let moved = 10; moved <= distance; moved += 10) await touch("touchMove", y + moved);
-  await touch("touchEnd");
-  await cdp.detach();
-}
-
 describe("the home tab in the browser", () => {
   it("lists the vehicles near the shipper, reloads on a pull, calls customer service and opens the order menu", async () => {
     const { page } = app;
@@ -131,14 +119,25 @@ describe("the home tab in the browser", () => {
 
   it("without the location shows the location notice once and stays empty", async () => {
     const { page } = app;
-    const gaveUp = page.waitForEvent("console", {
-      predicate: (message) => message.text().includes("不再重试"),
-      timeout: 40_000,
+    // The later attempts each wait for their own 7 s time-out: the page's clock is driven past them
+    // instead of waiting in real time. Until then it runs as a clock does.
+    await page.clock.install();
+    let gaveUp = false;
+    page.on("console", (message) => {
+      if (message.text().includes("不再重试")) gaveUp = true;
     });
     await openHome(page);
-    await gaveUp;
+    await expect
+      .poll(
+        async () => {
+          if (!gaveUp) await page.clock.runFor(1000);
+          return gaveUp;
+        },
+        { timeout: 20_000, interval: 50 },
+      )
+      .toBe(true);
     expect((await seen(page)).banners).toBe(1);
     expect(await page.getByText("暂无数据").isVisible()).toBe(true);
     expect(nearbyRequests()).toBe(0);
-  }, 45_000);
+  });
 });

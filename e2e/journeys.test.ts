@@ -1,14 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { loginPaths } from "../server/routes/login.ts";
+import { signPaths } from "../server/routes/sign.ts";
 import { setupApp } from "./harness.ts";
 import { account, launchToLogin, panel, password, signIn, skipControl } from "./sign_in.ts";
 
 // The application as a shipper meets it: from its own first screen, the launch page.
 
 const app = setupApp();
-const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
-const NEED_SIGN = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/isNeedSign";
+const LOGIN = loginPaths.login;
+const NEED_SIGN = signPaths.isNeedSign;
 const CONSENT = "免责声明";
 const TOKEN_INVALID = "token失效,请重新登录";
 

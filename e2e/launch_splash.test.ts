@@ -1,11 +1,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { officePaths } from "../server/routes/office.ts";
 import { setupApp } from "./harness.ts";
 import { compareWithLast } from "./screen_compare.ts";
 import { skipControl } from "./sign_in.ts";
 
 const app = setupApp();
-const BANNERS = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
+const BANNERS = officePaths.banners;
 
 // Anti-aliasing at the picture's edges may differ; a picture moved or scaled by a pixel differs far more.
 const SAME_PICTURE = 0.002;

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { placeSearchPaths } from "../server/routes/place_search.ts";
 import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
@@ -61,7 +62,7 @@ describe("location, addresses and the place search in the browser", () => {
       .poll(async () => (await answers(page)).at(-1))
       .toBe("搜索：天安门、天安门广场、故宫博物院、王府井步行街、中国国家博物馆");
 
-    await app.fault({ path: "/v3/place/text", status: 503 });
+    await app.fault({ path: placeSearchPaths.search, status: 503 });
     await tap(page, "搜索地点");
     await expect.poll(async () => (await answers(page)).at(-1)).toBe("搜索失败：接口调用失败,请稍后再试!");
     expect(await field.inputValue()).toBe("故宫");

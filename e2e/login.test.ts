@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { demoShipper, reviewShipper } from "../server/fixtures/accounts.ts";
+import { loginPaths } from "../server/routes/login.ts";
 import { DEMO_HOME, openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { account, launchToLogin, panel, password, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
+const LOGIN = loginPaths.login;
 
 describe("launch and login in the browser", () => {
   it("counts down on the launch page, signs in and replaces the stack by the main tab panel", async () => {

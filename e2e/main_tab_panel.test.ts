@@ -1,18 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { unsignedShipper } from "../server/fixtures/accounts.ts";
-import { CONTRACT_SIGN_PAGE } from "../server/routes/sign.ts";
+import { type Account, demoShipper, unsignedShipper } from "../server/fixtures/accounts.ts";
+import { CONTRACT_SIGN_PAGE, signPaths } from "../server/routes/sign.ts";
 import { setupApp } from "./harness.ts";
 import { launchToLogin, panel, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const SIGN_PAGE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/signContract";
+const SIGN_PAGE = signPaths.signContract;
 const SIGN_PROMPT = "您是合同客户，需要和岚途速签署合同！";
 
-/** Signed in as the shipper whose customer must sign the contract, past the panel's consent. */
-async function openPanelAsContractCustomer(page: Page) {
+/** Signed in as a shipper whose customer must sign the contract, past the panel's consent. */
+async function openPanelAsContractCustomer(page: Page, shipper: Account = unsignedShipper) {
   await launchToLogin(app, { skip: true });
-  await signIn(page, unsignedShipper.account, unsignedShipper.password);
+  await signIn(page, shipper.account, shipper.password);
   await panel(page);
   // This account has not given its consent on this device yet.
   await page.getByText("免责声明").waitFor();
@@ -26,6 +26,14 @@ const shownArguments = (page: Page) =>
   page.getByTestId("placeholder-arguments").filter({ visible: true }).textContent();
 
 describe("the main tab panel in the browser", () => {
+  it("prompts the demo shipper to sign once the scenario gave its customer a contract to sign", async () => {
+    const { page } = app;
+    await app.scenario("contract-to-sign");
+    await openPanelAsContractCustomer(page, demoShipper);
+    await page.getByRole("button", { name: "去签署" }).tap();
+    await heading(page, "合同签署").waitFor();
+  });
+
   it("prompts a contract customer to sign, opens the signing page, switches tabs and routes a notification", async () => {
     const { page } = app;
     await openPanelAsContractCustomer(page);

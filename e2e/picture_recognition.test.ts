@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { userInfoPaths } from "../server/routes/user_info.ts";
 import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
-const RECOGNITION = "/weixin/R7-MS-TMS-R7ZAN-BASE-WEB/baidu/imageRecognition";
+const RECOGNITION = userInfoPaths.imageRecognition;
 
 /** Signs the demo shipper in and opens the picture recognition page. */
 async function openRecognition() {

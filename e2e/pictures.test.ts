@@ -2,14 +2,15 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { uploadPaths, uploadsSlice } from "../server/routes/upload.ts";
 import { DEMO_HOME, openDemoSignedIn } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
-import { animationsDone, centre } from "./touch.ts";
+import { animationsDone, centre, drag, fingerTap } from "./touch.ts";
 
 const app = setupApp();
 
 const TITLE = "图片与上传";
-const UPLOAD = "/weixin/COMMON-MODULE-BASE-FILE-PROCESSOR-WEB/api/upload/fildUploadPublicByInputStream";
+const UPLOAD = uploadPaths.upload;
 // Pictures of known sizes: 750 x 380 and 750 x 1334.
 const WIDE = readFileSync(resolve(import.meta.dirname, "../server/static/banner/index-1.png"));
 const TALL = readFileSync(resolve(import.meta.dirname, "../server/static/banner/start-1.png"));
@@ -45,30 +46,7 @@ async function pickInAlbum(page: Page, files: ReturnType<typeof picture>[]) {
  * Past half the page's width it turns the page whatever speed the gallery reads at the lift.
  */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
-  const { x, y } = await centre(target);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", atX: number) =>
-    cdp.send("Input.dispatchTouchEvent", {
-      type,
-      touchPoints: type === "touchEnd" ? [] : [{ x: atX, y, id: 1 }],
-    });
-  await touch("touchStart", x);
-  for (let step = 1; step <= 10; step++) {
-    await touch("touchMove", x + (dx * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch("touchEnd", x + dx);
-  await cdp.detach();
-}
-
-/** A finger tap that rests a moment, as a finger does (the gallery takes a 0 ms touch for no tap). */
-async function fingerTap(page: Page, target: Locator | { x: number; y: number }): Promise<void> {
-  const { x, y } = "x" in target ? target : await centre(target);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
-  await page.waitForTimeout(80);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await drag(page, await centre(target), { dx });
 }
 
 describe("the picture grid", () => {
@@ -89,7 +67,7 @@ describe("the picture grid", () => {
 
     await page.getByRole("button", { name: "上传相册图片" }).click();
     await expect.poll(() => answers(page)).toEqual(["选择后 5 项", "上传成功 2/2"]);
-    const stored = [...app.standin.state().uploads.values()];
+    const stored = [...uploadsSlice.of(app.standin.state()).values()];
     expect(stored.map((upload) => [upload.fileName, upload.contentType]).sort()).toEqual([
       ["a.jpg", "image/jpeg"],
       ["b.jpg", "image/jpeg"],
@@ -178,7 +156,7 @@ describe("the picture grid", () => {
     await page.getByRole("button", { name: "上传相册图片" }).click();
     await expect.poll(() => answers(page)).toEqual(["选择后 4 项", "上传失败 0/1"]);
     expect(await cells(page)).toEqual(["图片1", "图片2", "图片3", "添加图片"]);
-    expect(app.standin.state().uploads.size).toBe(0);
+    expect(uploadsSlice.of(app.standin.state()).size).toBe(0);
   });
 
   it("a file that is no picture is left out of the upload, which says so, and its cell shows the empty ground", async () => {
@@ -195,7 +173,9 @@ describe("the picture grid", () => {
 
     await page.getByRole("button", { name: "上传相册图片" }).click();
     await expect.poll(() => answers(page)).toEqual(["选择后 5 项", "上传失败 1/2"]);
-    expect([...app.standin.state().uploads.values()].map((upload) => upload.fileName)).toEqual(["a.jpg"]);
+    expect([...uploadsSlice.of(app.standin.state()).values()].map((upload) => upload.fileName)).toEqual([
+      "a.jpg",
+    ]);
   });
 
   it("the photo browser over one picture has no page text and no dots; its close icon closes it", async () => {

@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO_HOME } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { pullDown } from "./touch.ts";
 
 const app = setupApp();
 
@@ -14,21 +15,6 @@ async function openList(page: Page) {
   await refreshing(page).waitFor();
   await refreshing(page).waitFor({ state: "detached" });
   await page.getByText("暂无数据").waitFor();
-}
-
-function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0) {
-  return cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
-}
-
-/** A finger pulls the list down by `distance` in small steps and lets go. */
-async function pullDown(page: Page, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const list = (await page.locator("[data-refresh-list]").boundingBox())!;
-  const x = list.x + list.width / 2;
-  const y = list.y + 40;
-  await touch(cdp, "touchStart", x, y);
-  for (let moved = 10; moved <= distance; moved += 10) await touch(cdp, "touchMove", x, y + moved);
-  await touch(cdp, "touchEnd");
 }
 
 const count = (page: Page) => page.getByTestId("list-count").textContent();

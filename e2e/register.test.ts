@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { registerPaths } from "../server/routes/register.ts";
 import { setupApp } from "./harness.ts";
 import { account, launchToLogin, panel, signIn } from "./sign_in.ts";
 
 const app = setupApp();
-const VERIFY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/registerShipper";
-const RESET = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/forgetUserPassWord";
+const VERIFY = registerPaths.registerShipper;
+const RESET = registerPaths.forgetUserPassWord;
 const NEW_PHONE = "18912345678";
 const NEW_PASSWORD = "Lantu@2099";
 
@@ -63,7 +64,8 @@ describe("registration in the browser", () => {
     await page.getByText("正在注册账号...").waitFor({ state: "detached" });
     expect(await registerValues(page)).toEqual([NEW_PHONE, "123456", NEW_PASSWORD, NEW_PASSWORD]);
 
-    app.standin.reset();
+    // The code step answers again; the code requested above still counts.
+    await app.fault({ path: VERIFY });
     await page.getByRole("button", { name: "注册" }).tap();
     await page.getByRole("heading", { name: "ModifyMemberInfoPage" }).waitFor();
   });
@@ -74,8 +76,11 @@ describe("the forgotten password in the browser", () => {
     await launchToLogin(app, { skip: true });
     await page.getByRole("button", { name: "忘记密码？" }).tap();
     await page.getByRole("heading", { name: "忘记密码" }).waitFor();
-    for (const [i, text] of [demoShipper.account, "123456", NEW_PASSWORD, NEW_PASSWORD].entries()) {
-      await labelled(page, RESET_LABELS[i]).fill(text);
+    await labelled(page, RESET_LABELS[0]).fill(demoShipper.account);
+    await page.getByRole("button", { name: "获取验证码" }).tap();
+    await page.getByText("验证码已发送").waitFor();
+    for (const [i, text] of ["123456", NEW_PASSWORD, NEW_PASSWORD].entries()) {
+      await labelled(page, RESET_LABELS[i + 1]).fill(text);
     }
   }
 

@@ -1,10 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { officePaths } from "../server/routes/office.ts";
 import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
-const BANNER_PATH = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
+const BANNER_PATH = officePaths.banners;
 
 async function openPieces(page: Page) {
   await page.goto(app.url(DEMO_HOME));

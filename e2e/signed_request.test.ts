@@ -2,12 +2,13 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { expectedSign } from "../server/platform.ts";
+import { officePaths } from "../server/routes/office.ts";
 import { type LoopbackServer, startLoopbackServer } from "../src/testing/loopback_server.ts";
 import { DEMO_HOME, openDemo as openSignedRequest, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
 const app = setupApp();
-const BANNER_PATH = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
+const BANNER_PATH = officePaths.banners;
 
 const openDemo = (page: Page) => openSignedRequest(page, "签名请求");
 

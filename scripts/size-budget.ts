@@ -47,7 +47,8 @@ const kib = (bytes: number) => bytes / 1024;
 const shown = (bytes: number) => `${kib(bytes).toFixed(1).padStart(8)} KiB`;
 
 async function main(): Promise<boolean> {
-  const dist = resolve(dirname(fileURLToPath(import.meta.url)), "..", "dist");
+  // The folder of the build to measure: dist unless named (npm test measures its own test build).
+  const dist = resolve(dirname(fileURLToPath(import.meta.url)), "..", process.argv[2] ?? "dist");
   const indexHtml = readFileSync(resolve(dist, "index.html"), "utf8");
   // The built page names its files from the root ("/assets/...").
   const rooted = (path: string) => (path.startsWith("/") ? path : `/${path}`);

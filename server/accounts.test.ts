@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AccountStore } from "./accounts.ts";
+import { AccountStore, accountsSlice } from "./accounts.ts";
 import { accounts, demoShipper } from "./fixtures/accounts.ts";
-import { md5Hex } from "./platform.ts";
-import { seedState } from "./state.ts";
+import { md5Hex } from "./hash.ts";
+import { sessionsSlice } from "./sessions.ts";
+import { StandinState } from "./state.ts";
 
 describe("AccountStore", () => {
   it("keeps the seeded accounts with the MD5 hex of their passwords and their sessions", () => {
-    const state = seedState();
-    const demo = state.accounts.findByPhone(demoShipper.account);
+    const state = new StandinState();
+    const demo = accountsSlice.of(state).findByPhone(demoShipper.account);
     expect(demo).toMatchObject({
       userId: demoShipper.userId,
       token: demoShipper.token,
@@ -16,8 +17,8 @@ describe("AccountStore", () => {
     // The lower-case hex MD5 of "Lantu@2026", as the login sends it.
     expect(demo?.passwordMd5).toBe("92efee2309f3dafdbcfc381caf777db8");
     expect(demo).not.toHaveProperty("password");
-    expect(state.sessions.get(demoShipper.token)?.account).toBe(demo);
-    expect(state.accounts.all()).toHaveLength(accounts.length);
+    expect(sessionsSlice.of(state).find(demoShipper.token)?.account).toBe(demo);
+    expect(accountsSlice.of(state).all()).toHaveLength(accounts.length);
   });
 
   it("creates accounts with digits for user ids, one per phone number, and resets their passwords", () => {
@@ -36,9 +37,8 @@ describe("AccountStore", () => {
   });
 
   it("starts again from the seed", () => {
-    const state = seedState();
-    state.accounts.setPassword(demoShipper.account, md5Hex("Changed@2026"));
-    expect(seedState().accounts.findByPhone(demoShipper.account)?.passwordMd5).toBe(
+    accountsSlice.of(new StandinState()).setPassword(demoShipper.account, md5Hex("Changed@2026"));
+    expect(accountsSlice.of(new StandinState()).findByPhone(demoShipper.account)?.passwordMd5).toBe(
       md5Hex(demoShipper.password),
     );
   });

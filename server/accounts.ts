@@ -1,5 +1,7 @@
-import type { Account } from "./fixtures/accounts.ts";
-import { md5Hex } from "./platform.ts";
+import { randomInt } from "node:crypto";
+import { type Account, accounts } from "./fixtures/accounts.ts";
+import { md5Hex } from "./hash.ts";
+import { defineSlice } from "./state.ts";
 
 /**
  * An account as the stand-in keeps it: never the password, only the lower-case hex MD5 of its UTF-8
@@ -11,7 +13,6 @@ export type StandinAccount = Omit<Account, "password"> & { passwordMd5: string }
 /** The stand-in's accounts by phone number. */
 export class AccountStore {
   private readonly byPhone = new Map<string, StandinAccount>();
-  private nextUserId = 20260101;
 
   constructor(seed: readonly Account[]) {
     for (const { password, ...account } of seed) {
@@ -24,6 +25,7 @@ export class AccountStore {
   }
 
   findByUserId(userId: string): StandinAccount | null {
+    if (userId === "") return null;
     for (const account of this.byPhone.values()) if (account.userId === userId) return account;
     return null;
   }
@@ -34,13 +36,19 @@ export class AccountStore {
     return null;
   }
 
-  /** A new account without customer record or session; throws when the phone number has one. */
+  /**
+   * A new account without customer record or session; throws when the phone number has one. Its
+   * user id is drawn at random, so that nobody can name an account before it was answered to them.
+   */
   create(phone: string, passwordMd5: string): StandinAccount {
     if (this.byPhone.has(phone)) throw new Error(`an account for ${phone} exists`);
+    let userId: string;
+    do userId = String(randomInt(100_000_000, 1_000_000_000));
+    while (this.findByUserId(userId));
     const account: StandinAccount = {
       account: phone,
       passwordMd5,
-      userId: String(this.nextUserId++),
+      userId,
       userName: phone,
       customerId: "",
       customerName: "",
@@ -64,3 +72,6 @@ export class AccountStore {
     return [...this.byPhone.values()];
   }
 }
+
+/** The accounts, seeded with the demo shippers of `fixtures/accounts.ts`. */
+export const accountsSlice = defineSlice("accounts", () => new AccountStore(accounts));

@@ -5,9 +5,12 @@ import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "./app.ts";
 import { demoShipper } from "./fixtures/accounts.ts";
-import { expectedSign, platformPath } from "./platform.ts";
+import { expectedSign } from "./platform.ts";
+import { officePaths } from "./routes/office.ts";
+import { signPaths } from "./routes/sign.ts";
+import { platformPath } from "./services.ts";
 
-const bannerPath = platformPath("ZELK-WEB", "/officeWebSite/findByClientTypeForApp");
+const bannerPath = officePaths.banners;
 let standin: Standin;
 
 function signed(token: string, secret: string, timestamp = "1766300000000") {
@@ -173,6 +176,39 @@ describe("fault switches", () => {
   });
 });
 
+describe("scenarios", () => {
+  const reset = (payload: object) => standin.app.inject({ method: "POST", url: "/__standin/reset", payload });
+  const needSign = async () =>
+    (
+      await standin.app.inject({
+        method: "POST",
+        url: `${signPaths.isNeedSign}?userId=${demoShipper.customerId}`,
+        headers: {
+          ...signed(demoShipper.token, demoShipper.secret),
+          "content-type": "application/x-www-form-urlencoded",
+        },
+      })
+    ).json().result;
+
+  it("put a fresh seed where the scenario's flow needs it, until the next reset", async () => {
+    expect(await needSign()).toBe("0");
+    expect((await reset({ scenario: "contract-to-sign" })).statusCode).toBe(200);
+    expect(await needSign()).toBe("1");
+    await reset({});
+    expect(await needSign()).toBe("0");
+  });
+
+  it.each([
+    ["an unknown name", { scenario: "nobody" }, /unknown scenario "nobody"; known: .*contract-to-sign/],
+    ["a name that is no text", { scenario: 1 }, /scenario must be a text/],
+  ])("refuse %s with a clear 400 and leave the state alone", async (_name, payload, error) => {
+    await reset({ scenario: "contract-to-sign" });
+    const reply = await reset(payload);
+    expect([reply.statusCode, reply.json().error]).toEqual([400, expect.stringMatching(error)]);
+    expect(await needSign()).toBe("1");
+  });
+});
+
 describe("test hooks", () => {
   const forged = `code=1&message=forged+by+another+origin&path=${encodeURIComponent(bannerPath)}`;
 
@@ -240,7 +276,7 @@ describe("pages", () => {
   });
 
   it("answers 404 for an unknown platform path", async () => {
-    const reply = await standin.app.inject({ method: "GET", url: "/weixin/NOPE/x" });
+    const reply = await standin.app.inject({ method: "GET", url: platformPath("NOPE", "/x") });
     expect(reply.statusCode).toBe(404);
   });
 });

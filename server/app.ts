@@ -6,22 +6,13 @@ import formbody from "@fastify/formbody";
 import multipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { UnknownScenario } from "./area.ts";
+import { scenariosOf, standinAreas } from "./areas.ts";
 import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths, standinTestPage, standinTestPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
-import { registerAppStoreRoutes } from "./routes/app_store.ts";
-import { carSourceRoutes } from "./routes/car_source.ts";
-import { commonRoutes } from "./routes/common.ts";
-import { registerFaceServiceRoutes } from "./routes/face_service.ts";
-import { loginRoutes } from "./routes/login.ts";
-import { officeRoutes } from "./routes/office.ts";
-import { registerPlaceSearchRoutes } from "./routes/place_search.ts";
-import { registerRoutes } from "./routes/register.ts";
-import { signRoutes } from "./routes/sign.ts";
-import { registerUploadedFiles, uploadRoutes } from "./routes/upload.ts";
-import { userInfoRoutes } from "./routes/user_info.ts";
-import { versionRoutes } from "./routes/version.ts";
-import { type StandinState, seedState } from "./state.ts";
+import { PLATFORM_ROOT } from "./services.ts";
+import { StandinState } from "./state.ts";
 import { registerStaticFiles } from "./static_files.ts";
 import { registerTestHooks } from "./test_hooks.ts";
 
@@ -39,7 +30,8 @@ export interface StandinOptions {
 export interface Standin {
   app: FastifyInstance;
   state(): StandinState;
-  reset(): void;
+  /** Back to the seed without faults, then into the named scenario when one is given. */
+  reset(scenario?: string): void;
 }
 
 // Hashed file names change with their content, so a browser may keep them for good.
@@ -49,11 +41,17 @@ const NO_CACHE = "no-cache";
 
 export async function buildStandin(options: StandinOptions = {}): Promise<Standin> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
-  let state = seedState();
+  let state = new StandinState();
   const faults = new FaultTable();
-  const reset = () => {
-    state = seedState();
+  const scenarios = scenariosOf(standinAreas);
+  const reset = (scenario?: string) => {
+    const apply = scenario === undefined ? null : scenarios.get(scenario);
+    if (apply === undefined) {
+      throw new UnknownScenario(`unknown scenario "${scenario}"; known: ${[...scenarios.keys()].join(", ")}`);
+    }
+    state = new StandinState();
     faults.clear();
+    apply?.(state);
   };
 
   app.addHook("onSend", async (_request, reply, payload) => {
@@ -85,21 +83,13 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
 
   if (options.testHooks) await registerTestHooks(app, faults, reset);
 
-  registerPlatformRoutes(app, () => state, [
-    ...officeRoutes,
-    ...registerRoutes,
-    ...versionRoutes,
-    ...signRoutes,
-    ...userInfoRoutes,
-    ...loginRoutes,
-    ...commonRoutes,
-    ...carSourceRoutes,
-    ...uploadRoutes,
-  ]);
-  registerAppStoreRoutes(app, () => state);
-  registerPlaceSearchRoutes(app, () => state);
-  registerFaceServiceRoutes(app, () => state);
-  registerUploadedFiles(app, () => state);
+  const getState = () => state;
+  registerPlatformRoutes(
+    app,
+    getState,
+    standinAreas.flatMap((area) => area.routes ?? []),
+  );
+  for (const area of standinAreas) area.register?.(app, getState);
   await registerStaticFiles(app);
 
   for (const path of agreementPaths) {
@@ -132,11 +122,11 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split("?", 1)[0];
     // Deep links of the single-page app fall back to its page; API paths stay 404.
-    if (hasApp && request.method === "GET" && !path.startsWith("/weixin/") && !path.includes(".")) {
+    if (hasApp && request.method === "GET" && !path.startsWith(PLATFORM_ROOT) && !path.includes(".")) {
       return reply.sendFile("index.html");
     }
     return reply.code(404).type("text/plain; charset=utf-8").send(`not found: ${path}`);
   });
 
-  return { app, state: () => state, reset };
+  return { app, state: getState, reset };
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "./app.ts";
 import { demoShipper } from "./fixtures/accounts.ts";
-import { md5Hex, platformPath } from "./platform.ts";
+import { md5Hex } from "./hash.ts";
+import { loginPaths } from "./routes/login.ts";
 
-const LOGIN = platformPath("R7-MS-TMS-APPLETS-LOGIN", "/applet/login");
+const LOGIN = loginPaths.login;
 let standin: Standin;
 
 beforeAll(async () => {
@@ -28,6 +29,15 @@ async function logins(times: number): Promise<number[]> {
   }
   return codes;
 }
+
+describe("a fault of the path alone", () => {
+  it("takes back the path's earlier fault", async () => {
+    await setFaults({ path: LOGIN, code: 0, message: "系统繁忙" });
+    expect(await logins(1)).toEqual([0]);
+    expect((await setFaults({ path: LOGIN })).statusCode).toBe(200);
+    expect(await logins(2)).toEqual([1, 1]);
+  });
+});
 
 describe("a fault that lets calls through first", () => {
   it.each([

@@ -1,7 +1,10 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import { encodeJson } from "./json.ts";
 
-/** A fault injected for one path until the next reset. */
+/**
+ * A fault injected for one path until the next reset. A fault of the path alone changes nothing:
+ * set, it takes back the path's earlier fault.
+ */
 export interface Fault {
   path: string;
   /** Wait this long before answering (or before the other fault applies). */

@@ -2,31 +2,37 @@ import multipart from "@fastify/multipart";
 import Fastify from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoShipper } from "./fixtures/accounts.ts";
-import { expectedSign, platformPath, registerPlatformRoutes } from "./platform.ts";
-import { seedState } from "./state.ts";
+import { expectedSign, registerPlatformRoutes } from "./platform.ts";
+import { platformPath } from "./services.ts";
+import { StandinState } from "./state.ts";
 
 const app = Fastify();
 const path = platformPath("TEST-WEB", "/who");
 const uploadPath = platformPath("TEST-WEB", "/upload");
+const paramsPath = platformPath("TEST-WEB", "/params");
 
 function signed(token: string, secret: string, timestamp = "1766300000000") {
   return { token, timestamp, sign: expectedSign(secret, timestamp, token) };
 }
 
 beforeAll(async () => {
-  const state = seedState();
+  const state = new StandinState();
   await app.register(multipart);
   registerPlatformRoutes(app, () => state, [
     {
-      service: "TEST-WEB",
-      path: "/upload",
+      path: uploadPath,
       kind: "multipart",
       unsigned: true,
       handle: ({ files, params }) => ({ names: files.map((file) => file.filename), params }),
     },
     {
-      service: "TEST-WEB",
-      path: "/who",
+      path: paramsPath,
+      kind: "query",
+      unsigned: true,
+      handle: ({ params }) => ["constructor", "toString", "phone"].map((name) => params[name] ?? null),
+    },
+    {
+      path,
       kind: "query",
       signedOut: true,
       handle: ({ account }) => account?.account ?? "signed out",
@@ -52,6 +58,17 @@ describe("a route that also takes the signed-out sign", () => {
   ])("answers %s", async (_name, headers, code, result) => {
     const reply = await app.inject({ method: "GET", url: path, headers: headers as Record<string, string> });
     expect(reply.json()).toMatchObject({ code, result });
+  });
+});
+
+describe("a route's parameters", () => {
+  it.each([
+    ["none", "", [null, null, null]],
+    ["named after the prototype's members", "?constructor=c&toString=t", ["c", "t", null]],
+    ["a plain one", "?phone=18800000001", [null, null, "18800000001"]],
+  ])("are own keys only: %s", async (_name, query, result) => {
+    const reply = await app.inject({ method: "GET", url: `${paramsPath}${query}` });
+    expect(reply.json()).toMatchObject({ code: 1, result });
   });
 });
 

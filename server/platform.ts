@@ -1,9 +1,10 @@
-import { createHash } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { StandinAccount } from "./accounts.ts";
+import { md5Hex } from "./hash.ts";
 import { encodeJson } from "./json.ts";
 import { recordRequest } from "./recorder.ts";
-import type { Session, StandinState } from "./state.ts";
+import { type Session, sessionsSlice } from "./sessions.ts";
+import type { StandinState } from "./state.ts";
 
 /** How a route takes its parameters, as the app's request managers send them. */
 export type BodyKind =
@@ -36,9 +37,11 @@ export interface RouteInput {
 }
 
 export interface PlatformRoute {
-  service: string;
+  /** The whole path, `platformPath(service, path)`. */
   path: string;
   kind: BodyKind;
+  /** The files a multipart form may carry (1 unless given); more are refused before they are read. */
+  maxFiles?: number;
   /** Login and registration routes take no signed headers. */
   unsigned?: boolean;
   /**
@@ -70,16 +73,8 @@ export const TOKEN_INVALID_CODE = 400;
 export const UNREADABLE_MESSAGE = "请求无法读取";
 export const SUCCESS_MESSAGE = "成功";
 
-export function md5Hex(text: string): string {
-  return createHash("md5").update(text, "utf8").digest("hex");
-}
-
 export function expectedSign(secret: string, timestamp: string, token: string): string {
   return md5Hex(`${secret}timestamp${timestamp}token${token}${secret}`);
-}
-
-export function platformPath(service: string, path: string): string {
-  return `/weixin/${service}${path.startsWith("/") ? path : `/${path}`}`;
 }
 
 function header(request: FastifyRequest, name: string): string {
@@ -108,7 +103,7 @@ export function checkSignature(
   if (allowSignedOut && token === "" && timestamp !== "" && sign === expectedSign("", timestamp, "")) {
     return null;
   }
-  const session = token ? state.sessions.get(token) : undefined;
+  const session = sessionsSlice.of(state).find(token);
   if (!session) throw new BusinessFailure(TOKEN_INVALID_CODE, "token无效,请重新登录");
   if (!timestamp || sign !== expectedSign(session.secret, timestamp, token)) {
     throw new BusinessFailure(TOKEN_INVALID_CODE, "签名校验失败,请重新登录");
@@ -116,8 +111,9 @@ export function checkSignature(
   return session;
 }
 
+/** Parameters by name, own keys only: a parameter named "constructor" or "__proto__" is a parameter. */
 function flatParams(source: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+  const out: Record<string, string> = Object.create(null);
   if (source && typeof source === "object") {
     for (const [k, v] of Object.entries(source)) {
       out[k] = Array.isArray(v) ? String(v[v.length - 1] ?? "") : String(v ?? "");
@@ -126,7 +122,7 @@ function flatParams(source: unknown): Record<string, string> {
   return out;
 }
 
-async function readInput(request: FastifyRequest, kind: BodyKind) {
+async function readInput(request: FastifyRequest, { kind, maxFiles = 1 }: PlatformRoute) {
   const params = flatParams(request.query);
   let body: unknown = null;
   const files: UploadedFile[] = [];
@@ -134,7 +130,7 @@ async function readInput(request: FastifyRequest, kind: BodyKind) {
   if (kind === "json") body = request.body ?? null;
   if (kind === "form") Object.assign(params, flatParams(request.body));
   if (kind === "multipart" && request.isMultipart()) {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { files: maxFiles } })) {
       partNames.push(part.fieldname);
       if (part.type === "file") {
         files.push({
@@ -151,6 +147,10 @@ async function readInput(request: FastifyRequest, kind: BodyKind) {
   return { params, body, files, partNames };
 }
 
+function isFilesLimit(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === "FST_FILES_LIMIT";
+}
+
 export function sendEnvelope(reply: FastifyReply, code: number, message: string, result: unknown) {
   return reply.type("application/json; charset=utf-8").send(encodeJson({ code, message, result }));
 }
@@ -164,7 +164,7 @@ export function registerPlatformRoutes(
   for (const route of routes) {
     app.route({
       method: route.kind === "query" ? "GET" : "POST",
-      url: platformPath(route.service, route.path),
+      url: route.path,
       handler: async (request, reply) => {
         const state = getState();
         recordRequest(state.requests, request);
@@ -174,7 +174,10 @@ export function registerPlatformRoutes(
             : route.signedOut
               ? checkSignature(state, request, true)
               : checkSignature(state, request);
-          const input = await readInput(request, route.kind).catch((error: unknown) => {
+          const input = await readInput(request, route).catch((error: unknown) => {
+            if (isFilesLimit(error)) {
+              throw new BusinessFailure(0, `一次最多上传${route.maxFiles ?? 1}个文件`);
+            }
             throw new UnreadableBody(error);
           });
           const result = await route.handle({

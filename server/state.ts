@@ -1,59 +1,32 @@
-import { AccountStore, type StandinAccount } from "./accounts.ts";
-import { accounts } from "./fixtures/accounts.ts";
-import { bannerConfig } from "./fixtures/banners.ts";
-import { contractSignFlags, customerProfiles } from "./fixtures/customers.ts";
 import type { RecordedRequest } from "./recorder.ts";
 
-export interface Session {
-  token: string;
-  secret: string;
-  account: StandinAccount;
+/**
+ * One area's part of the stand-in's state. Its seed runs the first time the slice is read after a
+ * reset, so an area that nobody asks stays unbuilt, and a seed may read the slices it builds on.
+ */
+export interface Slice<T> {
+  readonly name: string;
+  /** The slice of `state`, seeded on first use. */
+  of(state: StandinState): T;
 }
 
-/** A picture uploaded to the file service. */
-export interface StoredUpload {
-  readonly fileId: string;
-  readonly fileName: string;
-  readonly contentType: string;
-  readonly data: Buffer;
-  /** The form's text fields. */
-  readonly fields: Readonly<Record<string, string>>;
-  /** The form's part names in the order they came. */
-  readonly partNames: readonly string[];
-}
-
-/** Everything the stand-in remembers; rebuilt from the fixtures on every reset. */
-export interface StandinState {
-  /** Accounts by phone number, with the MD5 of their passwords. */
-  accounts: AccountStore;
-  sessions: Map<string, Session>;
-  bannerConfig: Record<string, unknown>;
-  /** Customer profiles by customer id. */
-  customers: Map<string, Record<string, unknown>>;
-  /** Customer id -> "1" when the customer must sign the platform's contract, else "0". */
-  contractSigns: Map<string, string>;
-  /** The call logs of face verifications, as sent. */
-  faceRecognitions: unknown[];
+/** Everything the stand-in remembers; a reset makes a new one, back to every slice's seed. */
+export class StandinState {
   /** The latest requests to the platform's routes and the outside services, oldest first. */
-  requests: RecordedRequest[];
-  /** Pictures uploaded to the file service, by file id, oldest first. */
-  uploads: Map<string, StoredUpload>;
+  readonly requests: RecordedRequest[] = [];
+  readonly #slices = new Map<Slice<unknown>, unknown>();
+
+  /** @internal the store behind {@link Slice.of}. */
+  sliceOf<T>(slice: Slice<T>, seed: (state: StandinState) => T): T {
+    if (!this.#slices.has(slice)) this.#slices.set(slice, seed(this));
+    return this.#slices.get(slice) as T;
+  }
 }
 
-export function seedState(): StandinState {
-  const store = new AccountStore(accounts);
-  const sessions = new Map<string, Session>();
-  for (const account of store.all()) {
-    sessions.set(account.token, { token: account.token, secret: account.secret, account });
-  }
-  return {
-    accounts: store,
-    sessions,
-    bannerConfig: structuredClone(bannerConfig),
-    customers: new Map(Object.entries(structuredClone(customerProfiles))),
-    contractSigns: new Map(Object.entries(contractSignFlags)),
-    faceRecognitions: [],
-    requests: [],
-    uploads: new Map(),
-  };
+export function defineSlice<T>(name: string, seed: (state: StandinState) => T): Slice<T> {
+  const slice: Slice<T> = { name, of: (state) => state.sliceOf(slice, seed) };
+  return slice;
 }
+
+/** The stand-in's clock, in milliseconds; tests move it with a fake `Date`. */
+export const now = (): number => Date.now();

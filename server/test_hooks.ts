@@ -1,5 +1,8 @@
 import type { FastifyInstance } from "fastify";
+import { UnknownScenario } from "./area.ts";
 import { FaultError, type FaultTable } from "./faults.ts";
+
+export const TEST_HOOK_PATHS = { reset: "/__standin/reset", faults: "/__standin/faults" } as const;
 
 function mediaType(contentType: string | undefined): string {
   return (contentType ?? "").split(";", 1)[0].trim().toLowerCase();
@@ -12,7 +15,7 @@ function mediaType(contentType: string | undefined): string {
 export async function registerTestHooks(
   app: FastifyInstance,
   faults: FaultTable,
-  reset: () => void,
+  reset: (scenario?: string) => void,
 ): Promise<void> {
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.startsWith("/__standin/")) return;
@@ -27,11 +30,21 @@ export async function registerTestHooks(
         return reply.code(415).send({ ok: false, error: "the test hooks take application/json only" });
       }
     });
-    hooks.post("/__standin/reset", async () => {
-      reset();
+    // {} goes back to the seed; {scenario} then puts the state where that scenario's flow needs it.
+    hooks.post(TEST_HOOK_PATHS.reset, async (request, reply) => {
+      const { scenario } = (request.body ?? {}) as { scenario?: unknown };
+      if (scenario !== undefined && typeof scenario !== "string") {
+        return reply.code(400).send({ ok: false, error: "scenario must be a text" });
+      }
+      try {
+        reset(scenario);
+      } catch (error) {
+        if (!(error instanceof UnknownScenario)) throw error;
+        return reply.code(400).send({ ok: false, error: error.message });
+      }
       return { ok: true };
     });
-    hooks.post("/__standin/faults", async (request, reply) => {
+    hooks.post(TEST_HOOK_PATHS.faults, async (request, reply) => {
       try {
         faults.set(request.body);
       } catch (error) {

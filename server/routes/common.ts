@@ -1,9 +1,15 @@
+import type { StandinArea } from "../area.ts";
 import { dictionaries, organizationTree } from "../fixtures/dictionaries.ts";
 import { type Area, areas } from "../fixtures/places.ts";
 import { encodeJson } from "../json.ts";
-import { BusinessFailure, type PlatformRoute } from "../platform.ts";
+import { BusinessFailure } from "../platform.ts";
+import { PlatformService, platformPath } from "../services.ts";
 
-const DRIVER = "R7-MS-TMS-APPLETS-DRIVER";
+export const commonPaths = {
+  dictionary: platformPath(PlatformService.appletsDriver, "/applet/Vehicle/getVehicleFromType"),
+  organizationTree: platformPath(PlatformService.r7zanBase, "/r7Organization/findOrganizationTree"),
+  address: platformPath(PlatformService.appletsDriver, "/applet/geoInfo/driver/getAddressInfo"),
+} as const;
 
 /** A coordinate parameter in degrees within `limit`; anything else is refused as the platform would. */
 function degrees(text: string | undefined, limit: number): number {
@@ -67,31 +73,31 @@ function addressOf(latText: string, lonText: string, lat: number, lon: number): 
   };
 }
 
-export const commonRoutes: PlatformRoute[] = [
-  {
-    service: DRIVER,
-    path: "/applet/Vehicle/getVehicleFromType",
-    kind: "query",
-    handle: ({ params }) => {
-      const key = params.dicTypeKey ?? "";
-      return Object.hasOwn(dictionaries, key) ? dictionaries[key] : [];
+export const commonArea: StandinArea = {
+  name: "shared services",
+  routes: [
+    {
+      path: commonPaths.dictionary,
+      kind: "query",
+      handle: ({ params }) => {
+        const key = params.dicTypeKey ?? "";
+        return Object.hasOwn(dictionaries, key) ? dictionaries[key] : [];
+      },
     },
-  },
-  {
-    service: "R7-MS-TMS-R7ZAN-BASE-WEB",
-    path: "/r7Organization/findOrganizationTree",
-    kind: "query",
-    handle: () => organizationTree,
-  },
-  {
-    service: DRIVER,
-    path: "/applet/geoInfo/driver/getAddressInfo",
-    kind: "query",
-    // The platform sends the address as JSON inside a text.
-    handle: ({ params }) => {
-      const lat = degrees(params.lat, 90);
-      const lon = degrees(params.lon, 180);
-      return encodeJson(addressOf(params.lat!, params.lon!, lat, lon));
+    {
+      path: commonPaths.organizationTree,
+      kind: "query",
+      handle: () => organizationTree,
     },
-  },
-];
+    {
+      path: commonPaths.address,
+      kind: "query",
+      // The platform sends the address as JSON inside a text.
+      handle: ({ params }) => {
+        const lat = degrees(params.lat, 90);
+        const lon = degrees(params.lon, 180);
+        return encodeJson(addressOf(params.lat!, params.lon!, lat, lon));
+      },
+    },
+  ],
+};

@@ -1,7 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
 import { demoShipper, reviewShipper } from "../fixtures/accounts.ts";
-import { md5Hex, platformPath } from "../platform.ts";
+import { md5Hex } from "../hash.ts";
+import { expectedSign } from "../platform.ts";
+import { MAX_SESSIONS_PER_ACCOUNT, sessionsSlice } from "../sessions.ts";
+import { LOCK_MS, LOCKED_MESSAGE, loginPaths, MAX_WRONG_PASSWORDS, WRONG_LOGIN_MESSAGE } from "./login.ts";
+import { userInfoPaths } from "./user_info.ts";
 
 let standin: Standin;
 
@@ -11,8 +15,8 @@ beforeAll(async () => {
 afterAll(() => standin.app.close());
 beforeEach(() => standin.reset());
 
-const LOGIN = platformPath("R7-MS-TMS-APPLETS-LOGIN", "/applet/login");
-const CHECK = platformPath("R7-MS-TMS-APPLETS-LOGIN", "/app/checkReceipt");
+const LOGIN = loginPaths.login;
+const CHECK = loginPaths.checkReceipt;
 
 async function envelope(request: { method: "GET" | "POST"; url: string; payload?: object }) {
   return (await standin.app.inject(request)).json() as { code: number; message: string; result: unknown };
@@ -60,6 +64,94 @@ describe("the login service", () => {
     const tokens = [first, second].map((reply) => (reply.result as { token: string }).token);
     expect(new Set([...tokens, reviewShipper.token]).size).toBe(3);
     for (const token of tokens)
-      expect(standin.state().sessions.get(token)?.account.account).toBe(reviewShipper.account);
+      expect(sessionsSlice.of(standin.state()).find(token)?.account.account).toBe(reviewShipper.account);
+  });
+});
+
+describe("wrong passwords", () => {
+  const attempt = async (account = reviewShipper, password = "wrong") =>
+    (await envelope({
+      method: "POST",
+      url: LOGIN,
+      payload: { ...loginBody(1), userCode: account.account, userPassword: md5Hex(password) },
+    })) as { code: number; message: string };
+  const wrong = async (times: number, account = reviewShipper) => {
+    const messages: string[] = [];
+    for (let i = 0; i < times; i++) messages.push((await attempt(account)).message);
+    return messages;
+  };
+  const right = () => attempt(reviewShipper, reviewShipper.password);
+  const later = (ms: number) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(Date.now() + ms);
+  };
+
+  it(`lock the account at the ${MAX_WRONG_PASSWORDS}th in a row, saying so`, async () => {
+    expect(await wrong(MAX_WRONG_PASSWORDS)).toEqual([
+      ...Array(MAX_WRONG_PASSWORDS - 1).fill(WRONG_LOGIN_MESSAGE),
+      LOCKED_MESSAGE,
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, number]>([
+    ["one short of the lock", () => wrong(MAX_WRONG_PASSWORDS - 1), 1],
+    ["at the lock", () => wrong(MAX_WRONG_PASSWORDS), 0],
+    [
+      "at the lock, a moment before it ends",
+      async () => {
+        await wrong(MAX_WRONG_PASSWORDS);
+        later(LOCK_MS - 1000);
+      },
+      0,
+    ],
+    [
+      "at the lock, once it ended",
+      async () => {
+        await wrong(MAX_WRONG_PASSWORDS);
+        later(LOCK_MS + 1000);
+      },
+      1,
+    ],
+    [
+      "spread around a login, which starts the count again",
+      async () => {
+        await wrong(MAX_WRONG_PASSWORDS - 1);
+        await right();
+        await wrong(MAX_WRONG_PASSWORDS - 1);
+      },
+      1,
+    ],
+    ["at the lock of another account", () => wrong(MAX_WRONG_PASSWORDS, demoShipper), 1],
+  ])("%s: the right password then answers code %i", async (_name, before, code) => {
+    await before();
+    const reply = await right();
+    expect(reply.code).toBe(code);
+    if (code === 0) expect(reply.message).toBe(LOCKED_MESSAGE);
+  });
+});
+
+describe("sessions", () => {
+  it(`are at most ${MAX_SESSIONS_PER_ACCOUNT} per account, a new login ending the oldest`, async () => {
+    const body = {
+      ...loginBody(1),
+      userCode: reviewShipper.account,
+      userPassword: md5Hex(reviewShipper.password),
+    };
+    const tokens: { token: string; secret: string }[] = [];
+    for (let i = 0; i <= MAX_SESSIONS_PER_ACCOUNT; i++) {
+      tokens.push((await envelope({ method: "POST", url: LOGIN, payload: body })).result as never);
+    }
+    const profileCodes = await Promise.all(
+      [reviewShipper, ...tokens].map(async ({ token, secret }) => {
+        const reply = await standin.app.inject({
+          method: "GET",
+          url: `${userInfoPaths.getCustomerCarrierById}?customerId=${reviewShipper.customerId}`,
+          headers: { token, timestamp: "1766300000000", sign: expectedSign(secret, "1766300000000", token) },
+        });
+        return reply.json().code;
+      }),
+    );
+    // The seeded session and the first login's have ended; the latest logins' work.
+    expect(profileCodes).toEqual([400, 400, ...Array(MAX_SESSIONS_PER_ACCOUNT).fill(1)]);
   });
 });

@@ -1,5 +1,19 @@
 import type { FastifyRequest } from "fastify";
+import type { StandinArea } from "../area.ts";
+import { bannerConfig } from "../fixtures/banners.ts";
 import type { PlatformRoute } from "../platform.ts";
+import { PlatformService, platformPath } from "../services.ts";
+import { defineSlice } from "../state.ts";
+
+export const officePaths = {
+  banners: platformPath(PlatformService.zelkWeb, "/officeWebSite/findByClientTypeForApp"),
+} as const;
+
+/** The banner positions, their pictures and links as paths on the stand-in. */
+export const bannersSlice = defineSlice(
+  "banners",
+  (): Record<string, unknown> => structuredClone(bannerConfig),
+);
 
 /** `value` with every text that is a root-relative path made absolute on `origin`. */
 function absolute(value: unknown, origin: string): unknown {
@@ -16,14 +30,15 @@ export function requestOrigin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export const officeRoutes: PlatformRoute[] = [
+const routes: PlatformRoute[] = [
   {
-    service: "ZELK-WEB",
-    path: "/officeWebSite/findByClientTypeForApp",
+    path: officePaths.banners,
     kind: "query",
     // Start-up fetches the banners before anyone has signed in.
     signedOut: true,
     handle: ({ params, state, request }) =>
-      params.clientType === "3" ? absolute(state.bannerConfig, requestOrigin(request)) : {},
+      params.clientType === "3" ? absolute(bannersSlice.of(state), requestOrigin(request)) : {},
   },
 ];
+
+export const bannersArea: StandinArea = { name: "banners", routes };

@@ -1,8 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
 import { demoShipper } from "../fixtures/accounts.ts";
-import { expectedSign, platformPath } from "../platform.ts";
-import { FILE_SERVICE, UPLOAD_PATH } from "./upload.ts";
+import { expectedSign } from "../platform.ts";
+import {
+  KEPT_BYTES,
+  KEPT_FILES,
+  MAX_FILES_PER_UPLOAD,
+  type StoredUpload,
+  UploadStore,
+  uploadPaths,
+  uploadsSlice,
+} from "./upload.ts";
 
 let standin: Standin;
 
@@ -25,17 +33,18 @@ const fixed = {
   customerId: "r7zan3.0",
 };
 
-async function send(
-  fields: Record<string, string>,
-  file: { name: string; type: string; body: string } | null,
-) {
+type Picture = { name: string; type: string; body: string };
+
+async function send(fields: Record<string, string>, file: Picture | null | Picture[]) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
-  if (file) form.append("files", new Blob([file.body], { type: file.type }), file.name);
+  for (const picture of Array.isArray(file) ? file : file ? [file] : []) {
+    form.append("files", new Blob([picture.body], { type: picture.type }), picture.name);
+  }
   const request = new Request("http://standin/", { method: "POST", body: form });
   const reply = await standin.app.inject({
     method: "POST",
-    url: platformPath(FILE_SERVICE, UPLOAD_PATH),
+    url: uploadPaths.upload,
     headers: { ...signed, "content-type": request.headers.get("content-type")! },
     payload: Buffer.from(await request.arrayBuffer()),
   });
@@ -53,7 +62,7 @@ describe("the file service's upload", () => {
   ])("refuses %s with code 0 and stores nothing", async (_, fields) => {
     const reply = await send(fields, { name: "a.jpg", type: "image/jpeg", body: "jpeg" });
     expect(reply.code).toBe(0);
-    expect(standin.state().uploads.size).toBe(0);
+    expect(uploadsSlice.of(standin.state()).size).toBe(0);
   });
 
   it("refuses a form without a file", async () => {
@@ -72,5 +81,43 @@ describe("the file service's upload", () => {
     expect(served.headers["content-disposition"]).toBe(disposition ?? undefined);
     expect(served.headers["content-security-policy"]).toContain("sandbox");
     expect((await standin.app.inject({ method: "GET", url: `${path}0` })).statusCode).toBe(404);
+  });
+});
+
+describe("what the file service keeps", () => {
+  it(`refuses a form of more than ${MAX_FILES_PER_UPLOAD} files and keeps none of them`, async () => {
+    const pictures = Array.from({ length: MAX_FILES_PER_UPLOAD + 1 }, (_, i) => ({
+      name: `${i}.jpg`,
+      type: "image/jpeg",
+      body: "jpeg",
+    }));
+    expect(await send(fixed, pictures)).toMatchObject({ code: 0, result: null });
+    expect(uploadsSlice.of(standin.state()).size).toBe(0);
+    expect((await send(fixed, pictures.slice(0, MAX_FILES_PER_UPLOAD))).code).toBe(1);
+  });
+
+  const stored = (fileId: string, data: Buffer): StoredUpload => ({
+    fileId,
+    fileName: `${fileId}.jpg`,
+    contentType: "image/jpeg",
+    data,
+    fields: {},
+    partNames: ["files"],
+  });
+
+  it.each<[string, number, number]>([
+    ["files", KEPT_FILES + 3, 1],
+    ["bytes", 6, Math.ceil(KEPT_BYTES / 4)],
+  ])("drops the oldest beyond its limit of %s", (_name, count, size) => {
+    // One buffer for every file: the store counts each file's bytes, the test holds them once.
+    const data = Buffer.alloc(size);
+    const store = new UploadStore();
+    for (let i = 0; i < count; i++) store.keep(stored(`f${i}`, data));
+    expect(store.size).toBeLessThanOrEqual(KEPT_FILES);
+    expect(store.bytes).toBeLessThanOrEqual(KEPT_BYTES);
+    expect(store.bytes).toBe(store.size * size);
+    const kept = [...store.values()].map((file) => file.fileId);
+    expect(kept.at(-1)).toBe(`f${count - 1}`);
+    expect(kept).toEqual(Array.from({ length: store.size }, (_, i) => `f${count - store.size + i}`));
   });
 });

@@ -1,12 +1,31 @@
-import { banks, enterpriseTypes, recognitionResults } from "../fixtures/customers.ts";
+import type { StandinArea } from "../area.ts";
+import { banks, customerProfiles, enterpriseTypes, recognitionResults } from "../fixtures/customers.ts";
 import { BusinessFailure, type PlatformRoute, type RouteInput } from "../platform.ts";
+import { PlatformService, platformPath } from "../services.ts";
+import { defineSlice } from "../state.ts";
 import { bodyFields, type Fields, isMap } from "./json_body.ts";
 
-const SERVICE = "R7-MS-TMS-APPLETS-OS-WEB";
+const detail = (path: string) => platformPath(PlatformService.appletsOs, `/shipperDetail${path}`);
+
+export const userInfoPaths = {
+  getCustomerCarrierById: detail("/getCustomerCarrierById"),
+  selectEnterpriseType: detail("/selectEnterpriseType"),
+  selectAllBank: detail("/selectAllBank"),
+  saveHeadPicture: detail("/saveHeadPicture"),
+  uploadShipperDetail: detail("/uploadShipperDetail"),
+  validateCustomerCarrier: detail("/validateCustomerCarrier"),
+  imageRecognition: platformPath(PlatformService.r7zanBase, "/baidu/imageRecognition"),
+} as const;
+
+/** Customer profiles by customer id. */
+export const profilesSlice = defineSlice(
+  "profiles",
+  () => new Map<string, Fields>(Object.entries(structuredClone(customerProfiles))),
+);
 
 /** The profile of the signed-in user's own customer; other customers' profiles stay closed. */
-function ownProfile({ account, state }: RouteInput, customerId: unknown): Fields {
-  const profile = state.customers.get(String(customerId ?? ""));
+export function ownProfile({ account, state }: RouteInput, customerId: unknown): Fields {
+  const profile = profilesSlice.of(state).get(String(customerId ?? ""));
   if (!account || !profile || customerId !== account.customerId) {
     throw new BusinessFailure(0, "客户信息不存在");
   }
@@ -14,37 +33,33 @@ function ownProfile({ account, state }: RouteInput, customerId: unknown): Fields
 }
 
 /** Copies the values that are set (not null) over the stored ones. */
-function merge(target: Fields, changes: Fields): void {
+export function merge(target: Fields, changes: Fields): void {
   for (const [key, value] of Object.entries(changes)) if (value !== null) target[key] = value;
 }
 
-function extendMapOf(profile: Fields): Fields {
+export function extendMapOf(profile: Fields): Fields {
   if (!isMap(profile.extendMap)) profile.extendMap = {};
   return profile.extendMap as Fields;
 }
 
-export const userInfoRoutes: PlatformRoute[] = [
+const routes: PlatformRoute[] = [
   {
-    service: SERVICE,
-    path: "/shipperDetail/getCustomerCarrierById",
+    path: userInfoPaths.getCustomerCarrierById,
     kind: "query",
     handle: (input) => ownProfile(input, input.params.customerId),
   },
   {
-    service: SERVICE,
-    path: "/shipperDetail/selectEnterpriseType",
+    path: userInfoPaths.selectEnterpriseType,
     kind: "query",
     handle: () => enterpriseTypes,
   },
   {
-    service: SERVICE,
-    path: "/shipperDetail/selectAllBank",
+    path: userInfoPaths.selectAllBank,
     kind: "query",
     handle: () => banks,
   },
   {
-    service: SERVICE,
-    path: "/shipperDetail/saveHeadPicture",
+    path: userInfoPaths.saveHeadPicture,
     kind: "query",
     handle: (input) => {
       const { headPictureUrl = "", customerId } = input.params;
@@ -56,8 +71,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     },
   },
   {
-    service: SERVICE,
-    path: "/shipperDetail/uploadShipperDetail",
+    path: userInfoPaths.uploadShipperDetail,
     kind: "json",
     handle: (input) => {
       const { extendMap, ...changes } = bodyFields(input);
@@ -68,8 +82,7 @@ export const userInfoRoutes: PlatformRoute[] = [
     },
   },
   {
-    service: SERVICE,
-    path: "/shipperDetail/validateCustomerCarrier",
+    path: userInfoPaths.validateCustomerCarrier,
     kind: "json",
     handle: (input) => {
       const { id, name, code } = bodyFields(input);
@@ -77,45 +90,26 @@ export const userInfoRoutes: PlatformRoute[] = [
       if (key === null) throw new BusinessFailure(0, "请求参数错误");
       const value = key === "name" ? name : code;
       // Free when no other customer carries the same name (or code).
-      return ![...input.state.customers.values()].some((other) => other.id !== id && other[key] === value);
+      return ![...profilesSlice.of(input.state).values()].some(
+        (other) => other.id !== id && other[key] === value,
+      );
     },
   },
   {
-    service: "R7-MS-TMS-R7ZAN-BASE-WEB",
-    path: "/baidu/imageRecognition",
+    path: userInfoPaths.imageRecognition,
     kind: "json",
     handle: (input) => {
       const { imageType, imageURLList } = bodyFields(input);
       if (!Array.isArray(imageURLList) || imageURLList.length === 0) {
         throw new BusinessFailure(0, "请上传需要识别的图片");
       }
-      const result = recognitionResults[String(imageType)];
+      // Own keys only: "constructor" or "__proto__" names no kind of picture.
+      const kind = String(imageType);
+      const result = Object.hasOwn(recognitionResults, kind) ? recognitionResults[kind] : undefined;
       if (!result) throw new BusinessFailure(0, "暂不支持识别该类图片");
       return result;
     },
   },
-  {
-    service: "ZELK-WEB",
-    path: "/faceRecognition/save",
-    kind: "json",
-    handle: (input) => {
-      input.state.faceRecognitions.push(bodyFields(input));
-      return String(input.state.faceRecognitions.length);
-    },
-  },
-  {
-    service: "R7-MS-TMS-BASE-WEB",
-    path: "/customerCarrier/saveFaceNucleusResult",
-    kind: "json",
-    handle: (input) => {
-      const { id, extendMap } = bodyFields(input);
-      const profile = ownProfile(input, id);
-      if (!isMap(extendMap)) throw new BusinessFailure(0, "请求参数错误");
-      merge(extendMapOf(profile), extendMap);
-      if (typeof extendMap.ext_zelk_face_nucleus_status === "string") {
-        profile.ext_zelk_face_nucleus_status = extendMap.ext_zelk_face_nucleus_status;
-      }
-      return null;
-    },
-  },
 ];
+
+export const profilesArea: StandinArea = { name: "profiles", routes };

@@ -1,14 +1,22 @@
+import type { StandinArea } from "../area.ts";
 import { androidVersion } from "../fixtures/versions.ts";
-import { BusinessFailure, type PlatformRoute } from "../platform.ts";
+import { BusinessFailure } from "../platform.ts";
+import { PlatformService, platformPath } from "../services.ts";
 
-export const versionRoutes: PlatformRoute[] = [
-  {
-    service: "R7-MS-TMS-APPLETS-OS-WEB",
-    path: "/m/version/findVersion",
-    kind: "form",
-    handle: ({ params }) => {
-      if (!/^\d+$/.test(params.versionCode ?? "")) throw new BusinessFailure(0, "版本号错误");
-      return androidVersion;
+export const versionPaths = {
+  findVersion: platformPath(PlatformService.appletsOs, "/m/version/findVersion"),
+} as const;
+
+export const versionArea: StandinArea = {
+  name: "versions",
+  routes: [
+    {
+      path: versionPaths.findVersion,
+      kind: "form",
+      handle: ({ params }) => {
+        if (!/^\d+$/.test(params.versionCode ?? "")) throw new BusinessFailure(0, "版本号错误");
+        return androidVersion;
+      },
     },
-  },
-];
+  ],
+};

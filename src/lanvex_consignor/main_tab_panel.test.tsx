@@ -2,7 +2,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Account, demoShipper, unsignedShipper } from "../../server/fixtures/accounts.ts";
-import { CONTRACT_SIGN_PAGE } from "../../server/routes/sign.ts";
+import { carSourcePaths } from "../../server/routes/car_source.ts";
+import { loginPaths } from "../../server/routes/login.ts";
+import { CONTRACT_SIGN_PAGE, signPaths } from "../../server/routes/sign.ts";
+import { versionPaths } from "../../server/routes/version.ts";
 import { type ChannelValue, NativeChannelNames } from "../platform/channels/index.ts";
 import type { PlatformName } from "../platform/device/platform.ts";
 import { bindBrowserHistory, type Navigator, type Route } from "../platform/navigator/index.ts";
@@ -25,11 +28,11 @@ import { VersionCheckPresenter } from "./presenter/version/version_check_present
 import { PreferenceKey, SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 const standin = startStandin();
-const CHECK = "/weixin/R7-MS-TMS-APPLETS-LOGIN/app/checkReceipt";
-const VERSION = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/m/version/findVersion";
-const NEED_SIGN = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/isNeedSign";
-const SIGN_PAGE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract/signContract";
-const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
+const CHECK = loginPaths.checkReceipt;
+const VERSION = versionPaths.findVersion;
+const NEED_SIGN = signPaths.isNeedSign;
+const SIGN_PAGE = signPaths.signContract;
+const NEARBY = carSourcePaths.nearby;
 const PUSH = NativeChannelNames.push;
 const APK = NativeChannelNames.apkDownload;
 const ACCOUNT_ALERT = "账号状态已经改变,请重新登录";

@@ -1,13 +1,14 @@
 // @vitest-environment node
 // The banner fetch of the start-up against the stand-in over Node's fetch.
 import { describe, expect, it, vi } from "vitest";
+import { officePaths } from "../../server/routes/office.ts";
 import { startStandin } from "../testing/standin.ts";
 import { AdConfigModel, AdPosition } from "./model/adConfig_model.ts";
 import { refreshAdConfig } from "./startup.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 const standin = startStandin();
-const BANNER_PATH = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
+const BANNER_PATH = officePaths.banners;
 
 describe("the start-up's banner fetch", () => {
   it.each([

@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../platform/between_tests/between_tests.ts";
 import { lineText } from "../platform/http/index.ts";
 
 export enum LogLevel {
@@ -64,3 +65,6 @@ function timestamp(date: Date): string {
   const day = `${String(date.getFullYear()).padStart(4, "0")}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
   return `${day} ${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(Log);

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from "vitest";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
 import { UserModel } from "../lanvex_consignor/model/user_model.ts";

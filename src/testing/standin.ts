@@ -9,17 +9,19 @@
  *
  *   it("answers the banner configuration", async () => {
  *     signIn();                                // the demo shipper, whose token the stand-in knows
- *     await standin.fault({ path: "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp", status: 500 });
+ *     await standin.fault({ path: officePaths.banners, status: 500 });
  *     ...
  *   });
  *
- * Faults are those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?,
- * location?} (see server/faults.ts).
+ * Paths come from the stand-in's areas (`officePaths` in server/routes/office.ts, ...). Faults are
+ * those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?,
+ * location?, after?} (see server/faults.ts); `scenario(name)` starts a test from a named state.
  */
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type Standin } from "../../server/app.ts";
 import type { Fault } from "../../server/faults.ts";
+import { StandinHooks } from "../../server/hooks_client.ts";
 import type { RecordedRequest } from "../../server/recorder.ts";
 import type { StandinState } from "../../server/state.ts";
 import { AppConfig } from "../lanvex_consignor/contanst/app_config.ts";
@@ -33,8 +35,13 @@ export interface RunningStandin {
   readonly state: StandinState;
   /** Sets faults until the next test (or `reset`). */
   fault(fault: Fault | readonly Fault[]): Promise<void>;
-  /** Answers `path` with a success envelope around `result`, JSON text as written, until the next test. */
+  /**
+   * Answers `path` with a success envelope around `result`, JSON text as written, until the next test:
+   * for malformed replies only; a state the stand-in can hold is a scenario.
+   */
   answerResult(path: string, result: string): Promise<void>;
+  /** Back to the seed, then into the named scenario (the areas' `scenarios`). */
+  scenario(name: string): Promise<void>;
   /** The requests the stand-in's routes received on `path` in this test, oldest first. */
   received(path: string): RecordedRequest[];
   /** Back to the seed, without faults. */
@@ -44,6 +51,11 @@ export interface RunningStandin {
 export function startStandin(): RunningStandin {
   let standin: Standin | null = null;
   let baseUrl = "";
+  let hooks: StandinHooks | null = null;
+  const client = (): StandinHooks => {
+    running();
+    return hooks!;
+  };
   const running = (): Standin => {
     if (!standin) throw new Error("the stand-in runs only inside the tests of the file that started it");
     return standin;
@@ -52,6 +64,7 @@ export function startStandin(): RunningStandin {
   beforeAll(async () => {
     standin = await buildStandin({ testHooks: true });
     baseUrl = (await standin.app.listen({ host: "127.0.0.1", port: 0 })).replace(/\/+$/, "");
+    hooks = new StandinHooks(baseUrl);
     await SharedPreferencesUtil.getInstance({ secure: { indexedDB: new IDBFactory() } });
   });
 
@@ -85,17 +98,9 @@ export function startStandin(): RunningStandin {
     get state() {
       return running().state();
     },
-    async fault(fault) {
-      const reply = await fetch(`${baseUrl}/__standin/faults`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: JSON.stringify(fault),
-      });
-      if (!reply.ok) throw new Error(`fault refused: ${await reply.text()}`);
-    },
-    answerResult(path, result) {
-      return this.fault({ path, body: `{"code": 1, "message": "成功", "result": ${result}}` });
-    },
+    fault: (fault) => client().fault(fault),
+    answerResult: (path, result) => client().answerResult(path, result),
+    scenario: (name) => client().reset(name),
     received: (path) =>
       running()
         .state()

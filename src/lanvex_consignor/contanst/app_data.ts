@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import type { AddressModel } from "../model/address_model.ts";
 
 /** Data kept for the life of the process: the saved receiving areas between visits of their picker. */
@@ -16,3 +17,6 @@ export class AppData {
     AppData.getInstance().receivingAreas = [];
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(AppData);

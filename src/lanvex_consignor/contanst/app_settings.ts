@@ -1,5 +1,7 @@
 // Deployment settings, read once from the build's environment (Vite variables). Every default points
 // at the stand-in server, which serves the app from its own origin, so `npm start` needs none of them.
+
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import { isPlatformName, type PlatformName } from "../../platform/device/platform.ts";
 import { Log } from "../../qrv_debug/log.ts";
 
@@ -195,3 +197,6 @@ function pageOrigin(): string {
 }
 
 export const appSettings: AppSettings = readSettings(import.meta.env, pageOrigin());
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(appSettings);

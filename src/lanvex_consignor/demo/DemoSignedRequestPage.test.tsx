@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { officePaths } from "../../../server/routes/office.ts";
 import { renderPage } from "../../testing/render_page.tsx";
 import { startStandin } from "../../testing/standin.ts";
 import { demoUser } from "../../testing/users.ts";
@@ -21,13 +22,13 @@ describe("the signed request demo page", () => {
   it("shows the failure text when the stand-in fails, and the token event when it refuses the token", async () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     const page = renderPage(<DemoSignedRequestPage />, { user: demoUser() });
-    await standin.fault({ path: "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp", status: 500 });
+    await standin.fault({ path: officePaths.banners, status: 500 });
     fireEvent.click(screen.getByRole("button", { name: "请求横幅配置" }));
     await page.waitFor(() =>
       expect(screen.getByTestId("request-outcome").textContent).toBe("失败：接口调用失败,请稍后再试!"),
     );
     await standin.fault({
-      path: "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp",
+      path: officePaths.banners,
       code: 400,
       message: "token失效",
     });

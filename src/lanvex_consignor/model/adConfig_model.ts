@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import { isJsonMap, textForm } from "../../platform/json/index.ts";
 // biome-ignore lint/suspicious/noImportCycles: the stored banners are read through AdConfigModel.fromJson and a position's banner comes from the store; both sides call each other only inside functions, never while the modules load
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
@@ -73,3 +74,6 @@ export class AdPosition {
   /** Goods-status menu. */
   static readonly goodstatus = "goodstatus";
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(AdConfigModel);

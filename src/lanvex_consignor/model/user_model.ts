@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import { isJsonMap, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
 import { AppData } from "../contanst/app_data.ts";
 import { strValue } from "../extension/map_extension.ts";
@@ -92,3 +93,6 @@ function decodeOtherInfo(text: string): Record<string, unknown> {
   if (!isJsonMap(value)) throw new UserReadError("otherInfo is not a JSON object");
   return value;
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(UserModel);

@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import { EventChannel, MethodChannel, NativeChannelNames } from "../../platform/channels/index.ts";
 import { isAndroid } from "../../platform/device/platform.ts";
 import type { DialogContext } from "../../plinthkit/core/utils/dialog_utils.tsx";
@@ -28,3 +29,6 @@ export class CameraPermissionUtil {
     });
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(CameraPermissionUtil);

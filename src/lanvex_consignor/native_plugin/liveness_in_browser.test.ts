@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BrowserNativeHost } from "../../platform/channels/browser_host.ts";
 import { setNativeHost } from "../../platform/channels/index.ts";

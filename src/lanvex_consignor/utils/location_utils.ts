@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import { EventChannel, NativeChannelNames } from "../../platform/channels/index.ts";
 import { isAndroid, isIOS } from "../../platform/device/platform.ts";
 import {
@@ -340,3 +341,6 @@ export class LocationUtils {
     }
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(LocationUtils);

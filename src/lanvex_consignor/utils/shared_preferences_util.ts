@@ -1,3 +1,4 @@
+import { afterEachTest, beforeEachTest } from "../../platform/between_tests/between_tests.ts";
 import { isJsonMap, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
 import { KeyValueStore } from "../../platform/storage/key_value_store.ts";
 import { SecureStore, type SecureStoreOptions } from "../../platform/storage/secure_store.ts";
@@ -157,3 +158,15 @@ export class SharedPreferencesUtil {
     return out;
   }
 }
+
+// The stores stay open between tests, emptied of the sign-in; the package information, read when
+// they open, goes back to what it was when the test started.
+let packageInfoOfTest: PackageInfo | null = null;
+beforeEachTest(() => {
+  packageInfoOfTest = SharedPreferencesUtil.packageInfo;
+});
+afterEachTest(async () => {
+  SharedPreferencesUtil.packageInfo = packageInfoOfTest;
+  const secure = SharedPreferencesUtil.secureStore;
+  if (secure) await Promise.all(Object.values(SecureKey).map((name) => secure.delete(name)));
+});

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator } from "../../testing/render_page.tsx";
 import type { Navigator } from "../navigator/index.ts";

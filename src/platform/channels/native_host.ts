@@ -1,3 +1,4 @@
+import { afterEachTest } from "../between_tests/between_tests.ts";
 import { ChannelError } from "./channel_error.ts";
 import { type ChannelValue, channelCopy } from "./channel_value.ts";
 
@@ -93,3 +94,10 @@ export function setChannelHandler(channel: string, handler: MethodCallHandler | 
 export function clearChannelHandlers(): void {
   handlers.clear();
 }
+
+// Tests install hosts and handlers of their own: after each, the host this module began with and none.
+const firstHost = host;
+afterEachTest(() => {
+  setNativeHost(firstHost);
+  clearChannelHandlers();
+});

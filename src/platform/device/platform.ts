@@ -1,3 +1,4 @@
+import { afterEachTest } from "../between_tests/between_tests.ts";
 // Which phone platform the application behaves as. The libraries and the platform layer ask here,
 // never the application, which hands its setting over at start-up. Where code tests for iOS, every
 // other platform takes the Android branch; where it tests for Android, other platforms skip the
@@ -30,3 +31,8 @@ export function isIOS(): boolean {
 export function isAndroid(): boolean {
   return current === "android";
 }
+
+const firstPlatform = current;
+afterEachTest(() => {
+  current = firstPlatform;
+});

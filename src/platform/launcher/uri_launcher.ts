@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../between_tests/between_tests.ts";
 /**
  * Opens an address outside the application, as a phone's URI launcher does. Only telephone
  * addresses are launched: "tel://4000802026" (the form the screens write) and "tel:4000802026"
@@ -54,3 +55,6 @@ export function launchUri(uri: string): boolean {
   UriLauncher.open(address);
   return true;
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(UriLauncher);

@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../between_tests/between_tests.ts";
 import { isAndroid } from "../device/platform.ts";
 import { closePermissionBanner } from "./banner.ts";
 import { browserPermissions } from "./browser_permissions.ts";
@@ -39,3 +40,6 @@ export class Permissions {
     return Permissions.source.openAppSettings();
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(Permissions);

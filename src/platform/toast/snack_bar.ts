@@ -1,3 +1,4 @@
+import { afterEachTest } from "../between_tests/between_tests.ts";
 import { TransientMessage } from "./transient_message.ts";
 
 /** How long a snack bar shows by default. */
@@ -44,3 +45,8 @@ export function showSnackBar(message: string, durationMs = SNACK_BAR_MS): () => 
 export function cancelSnackBar(): void {
   snackBar.cancel();
 }
+
+// A toast left showing must not reach the next test.
+afterEachTest(() => {
+  if (typeof document !== "undefined") cancelSnackBar();
+});

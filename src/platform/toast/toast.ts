@@ -1,3 +1,4 @@
+import { afterEachTest } from "../between_tests/between_tests.ts";
 import { TransientMessage } from "./transient_message.ts";
 
 /** The short toast length. */
@@ -43,3 +44,8 @@ export function showToast(message: string, durationMs = TOAST_SHORT_MS): void {
 export function cancelToast(): void {
   toast.cancel();
 }
+
+// A toast left showing must not reach the next test.
+afterEachTest(() => {
+  if (typeof document !== "undefined") cancelToast();
+});

@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import {
   FORM_CONTENT_TYPE,
   type HeaderMap,
@@ -211,3 +212,6 @@ export class HttpManager {
     }
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(HttpManager);

@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import {
   AlertButtonRow,
   type AlertCell,
@@ -96,3 +97,6 @@ export class DialogUtil {
     goOnNext(answer ?? false);
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(DialogUtil);

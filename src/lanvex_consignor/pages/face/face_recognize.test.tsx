@@ -2,6 +2,8 @@ import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
 import { faceDemoPerson } from "../../../../server/fixtures/face.ts";
+import { facePaths } from "../../../../server/routes/face_service.ts";
+import { profilesSlice } from "../../../../server/routes/user_info.ts";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
@@ -9,10 +11,10 @@ import { demoUser } from "../../../testing/users.ts";
 import { FaceRecognize, FaceRecognizeState } from "./face_recognize.tsx";
 
 const standin = startStandin();
-const TOKEN = "/oauth/2.0/token";
-const VERIFY = "/rest/2.0/face/v3/person/verify";
-const CALL_LOG = "/weixin/ZELK-WEB/faceRecognition/save";
-const PROFILE = "/weixin/R7-MS-TMS-BASE-WEB/customerCarrier/saveFaceNucleusResult";
+const TOKEN = facePaths.token;
+const VERIFY = facePaths.verify;
+const CALL_LOG = facePaths.callLog;
+const PROFILE = facePaths.saveResult;
 const SUBMITTING = "正在提交数据...";
 /** A 1 x 1 JPEG's first bytes: enough for the page, which only shows it. */
 const PICTURE = "/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAoPZmFjZQ==";
@@ -189,7 +191,9 @@ describe("the face verification page", () => {
         `"ext_legal_person_no":"${person.idCardNum}","ext_zelk_face_result":"核身成功",` +
         `"ext_zelk_face_nucleus_status":"1","ext_zelk_audit_status":"1"}}`,
     );
-    expect(standin.state.customers.get(demoShipper.customerId)?.ext_zelk_face_nucleus_status).toBe("1");
+    expect(profilesSlice.of(standin.state).get(demoShipper.customerId)?.ext_zelk_face_nucleus_status).toBe(
+      "1",
+    );
     await page.waitFor(() => expect(standin.received(CALL_LOG)).toHaveLength(1));
     expect(standin.received(CALL_LOG)[0].body).toMatchObject({ callStatus: 1 });
   });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { restoredBetweenTests } from "../../../platform/between_tests/between_tests.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { WillPopScope } from "../../../platform/navigator/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
@@ -251,3 +252,6 @@ const fieldsBlockStyle: CSSProperties = {
   padding: "0 15px",
   background: cssColor(AppColors.white),
 };
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(FaceRecognizeState);

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { carSourcePaths } from "../../../../server/routes/car_source.ts";
+import { commonPaths } from "../../../../server/routes/common.ts";
+import { userInfoPaths } from "../../../../server/routes/user_info.ts";
 import { NativeChannelNames } from "../../../platform/channels/index.ts";
 import { UriLauncher } from "../../../platform/launcher/uri_launcher.ts";
 import type { FakeLocationClient } from "../../../platform/location/fake_location_client.ts";
@@ -26,9 +29,9 @@ import { amountText, placeText } from "./home_list_item.tsx";
 import { HomePage, LOCATING_ATTEMPTS } from "./home_page.tsx";
 
 const standin = startStandin();
-const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
-const ADDRESS = "/weixin/R7-MS-TMS-APPLETS-DRIVER/applet/geoInfo/driver/getAddressInfo";
-const PROFILE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipperDetail/getCustomerCarrierById";
+const NEARBY = carSourcePaths.nearby;
+const ADDRESS = commonPaths.address;
+const PROFILE = userInfoPaths.getCustomerCarrierById;
 const FAILED = "接口调用失败,请稍后再试!";
 type CarsAnswer = [boolean, HomeNearbyCarModel[] | null, string];
 /** 天安门, WGS-84: the stand-in's 东城区. */

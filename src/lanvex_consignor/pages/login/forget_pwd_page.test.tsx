@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { accountsSlice } from "../../../../server/accounts.ts";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
-import { md5Hex } from "../../../../server/platform.ts";
+import { codeRequested, registerPaths } from "../../../../server/routes/register.ts";
 import { type RenderedPage, renderNavigator, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
@@ -10,8 +12,8 @@ import { ForgetPwdPage } from "./forget_pwd_page.tsx";
 
 const standin = startStandin();
 
-const RESET = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/forgetUserPassWord";
-const SEND_CODE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/forgetPasswordSendMessage";
+const RESET = registerPaths.forgetUserPassWord;
+const SEND_CODE = registerPaths.forgetPasswordSendMessage;
 const NEW_PASSWORD = "Lantu@2099";
 const SUCCESS = "修改密码成功，可以去登录啦";
 
@@ -33,6 +35,7 @@ async function untilInRealTime(done: () => boolean): Promise<void> {
 }
 
 function reset(page: RenderedPage, code = "123456") {
+  codeRequested(standin.state, demoShipper.account);
   [demoShipper.account, code, NEW_PASSWORD, NEW_PASSWORD].forEach((text, i) => {
     type(LABELS[i], text);
   });
@@ -103,7 +106,9 @@ describe("resetting the password", () => {
   it("sets the new password, toasts and closes the page one second later, not before", async () => {
     const page = reset(renderPage(() => <ForgetPwdPage />));
     await untilInRealTime(() => toast() === SUCCESS);
-    expect(standin.state.accounts.findByPhone(demoShipper.account)?.passwordMd5).toBe(md5Hex(NEW_PASSWORD));
+    expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)?.passwordMd5).toBe(
+      md5Hex(NEW_PASSWORD),
+    );
     expect(decryptPassword((standin.received(RESET)[0].body as { userPassword: string }).userPassword)).toBe(
       NEW_PASSWORD,
     );
@@ -144,7 +149,7 @@ describe("resetting the password", () => {
       expect(screen.queryByText("正在提交...")).toBeNull();
       expect(page.navigator.top.id).toBe(page.route.id);
       expect(typedValues()).toEqual([demoShipper.account, code, NEW_PASSWORD, NEW_PASSWORD]);
-      expect(standin.state.accounts.findByPhone(demoShipper.account)?.passwordMd5).toBe(
+      expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)?.passwordMd5).toBe(
         md5Hex(demoShipper.password),
       );
     },

@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type Account, demoShipper, reviewShipper } from "../../../../server/fixtures/accounts.ts";
-import { md5Hex } from "../../../../server/platform.ts";
-import { WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
+import { md5Hex } from "../../../../server/hash.ts";
+import { loginPaths, WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
+import { registerPaths } from "../../../../server/routes/register.ts";
 import type { Route } from "../../../platform/navigator/index.ts";
 import { type RenderedPage, renderNavigator, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
@@ -13,9 +14,9 @@ import { PreferenceKey, SharedPreferencesUtil } from "../../utils/shared_prefere
 import { LoginPage } from "./login_page.tsx";
 
 const standin = startStandin();
-const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
-const CHECK = "/weixin/R7-MS-TMS-APPLETS-LOGIN/app/checkReceipt";
-const SEND_CODE = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper/sendMessage";
+const LOGIN = loginPaths.login;
+const CHECK = loginPaths.checkReceipt;
+const SEND_CODE = registerPaths.sendMessage;
 
 const shown = (route: Route) => <p>{`页面 ${route.name}`}</p>;
 const routes = {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { codeRequested } from "../../../../server/routes/register.ts";
 import type { Route } from "../../../platform/navigator/index.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
@@ -102,6 +103,7 @@ const rows: Row[] = [
     name: "注册",
     page: () => <RegisterPage />,
     fill: () => {
+      codeRequested(standin.state, NEW_PHONE);
       for (const [hint, text] of [
         ["请输入您的账号", NEW_PHONE],
         ["请输入短信验证码", "123456"],

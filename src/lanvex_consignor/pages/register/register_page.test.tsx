@@ -1,9 +1,13 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { accountsSlice } from "../../../../server/accounts.ts";
 import type { Fault } from "../../../../server/faults.ts";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
-import { md5Hex } from "../../../../server/platform.ts";
+import { loginPaths } from "../../../../server/routes/login.ts";
+import { codeRequested, registerPaths } from "../../../../server/routes/register.ts";
+import { userInfoPaths } from "../../../../server/routes/user_info.ts";
 import type { Route } from "../../../platform/navigator/index.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
@@ -15,13 +19,12 @@ import { RegisterPage } from "./register_page.tsx";
 
 const standin = startStandin();
 
-const OS_WEB = "/weixin/R7-MS-TMS-APPLETS-OS-WEB";
-const SEND_CODE = `${OS_WEB}/shipper/sendMessage`;
-const VERIFY = `${OS_WEB}/shipper/registerShipper`;
-const ADD_CUSTOMER = `${OS_WEB}/shipper/addCustomer`;
-const ENTERPRISES = `${OS_WEB}/shipperDetail/selectEnterpriseType`;
-const PROFILE = `${OS_WEB}/shipperDetail/getCustomerCarrierById`;
-const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
+const SEND_CODE = registerPaths.sendMessage;
+const VERIFY = registerPaths.registerShipper;
+const ADD_CUSTOMER = registerPaths.addCustomer;
+const ENTERPRISES = userInfoPaths.selectEnterpriseType;
+const PROFILE = userInfoPaths.getCustomerCarrierById;
+const LOGIN = loginPaths.login;
 const FAILED_CALL = "接口调用失败,请稍后再试!";
 
 const PHONE = "18912345678";
@@ -49,6 +52,7 @@ function openRegister() {
 
 /** Fills the form with a new phone number and a valid password, ticks the agreement and taps 注册. */
 function register(page: RenderedPage, phone = PHONE) {
+  codeRequested(standin.state, phone);
   [phone, "123456", PASSWORD, PASSWORD].forEach((text, i) => {
     type(HINTS[i], text);
   });
@@ -134,7 +138,7 @@ describe("registering", () => {
     // The page is gone: back from the form leads to what opened the registration.
     expect(page.navigator.getEntries().map((entry) => entry.name)).toEqual([null, "/modifyMemberInfo"]);
 
-    const account = standin.state.accounts.findByPhone(PHONE)!;
+    const account = accountsSlice.of(standin.state).findByPhone(PHONE)!;
     expect(account.passwordMd5).toBe(md5Hex(PASSWORD));
     const [created, signedIn] = standin
       .received(LOGIN)
@@ -206,7 +210,7 @@ describe("registering", () => {
     expect(screen.queryByText("正在注册账号...")).toBeNull();
     expect(page.navigator.top.id).toBe(page.route.id);
     expect(typedValues()).toEqual([PHONE, "123456", PASSWORD, PASSWORD]);
-    expect(standin.state.accounts.findByPhone(PHONE) !== null).toBe(after.account);
+    expect(accountsSlice.of(standin.state).findByPhone(PHONE) !== null).toBe(after.account);
     expect(UserModel.getCurrentUser()?.account === PHONE).toBe(after.signedIn);
   });
 
@@ -279,7 +283,7 @@ describe("registering again after a later step failed", () => {
     await page.waitFor(() => expect(page.navigator.top.name).toBe("/modifyMemberInfo"));
     expect(pathsSince(before)).toEqual(resumed);
     expect(toast()).toBe("您注册成功，请完善信息");
-    const account = standin.state.accounts.findByPhone(PHONE)!;
+    const account = accountsSlice.of(standin.state).findByPhone(PHONE)!;
     expect(account.customerId).not.toBe("");
     expect(page.navigator.top.arguments).toMatchObject({ detail: { id: account.customerId } });
   });
@@ -290,6 +294,7 @@ describe("registering again after a later step failed", () => {
     await page.waitFor(() => expect(toast()).toBe(FAILED_CALL));
     page.advance(3000);
     const other = "18912345679";
+    codeRequested(standin.state, other);
     type("请输入您的账号", other);
     const before = standin.state.requests.length;
     fireEvent.click(registerButton());
@@ -299,9 +304,9 @@ describe("registering again after a later step failed", () => {
       { phone: PHONE, validationCode: "123456" },
       { phone: other, validationCode: "123456" },
     ]);
-    expect([standin.state.accounts.findByPhone(PHONE), standin.state.accounts.findByPhone(other)]).toEqual([
-      expect.anything(),
-      expect.anything(),
-    ]);
+    expect([
+      accountsSlice.of(standin.state).findByPhone(PHONE),
+      accountsSlice.of(standin.state).findByPhone(other),
+    ]).toEqual([expect.anything(), expect.anything()]);
   });
 });

@@ -2,6 +2,7 @@
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { commonPaths } from "../../../../server/routes/common.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { signIn } from "../../../testing/users.ts";
@@ -10,7 +11,7 @@ import { DictionariesModel } from "../../model/DictionariesModel.ts";
 import { DictionaryPresenter } from "./dictionary_presenter.ts";
 
 const standin = startStandin();
-const PATH = "/weixin/R7-MS-TMS-APPLETS-DRIVER/applet/Vehicle/getVehicleFromType";
+const PATH = commonPaths.dictionary;
 const FAILED = "接口调用失败,请稍后再试!";
 
 const dictionary = (key: string) =>

@@ -2,6 +2,8 @@
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { commonPaths } from "../../../../server/routes/common.ts";
+import { placeSearchPaths } from "../../../../server/routes/place_search.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { signIn } from "../../../testing/users.ts";
@@ -12,8 +14,8 @@ import { LatlonAddressEntity } from "../../model/latlon_address_entity.ts";
 import { LatLonToAddressPresenter } from "./latlon_to_address_presenter.ts";
 
 const standin = startStandin();
-const ADDRESS = "/weixin/R7-MS-TMS-APPLETS-DRIVER/applet/geoInfo/driver/getAddressInfo";
-const SEARCH = "/v3/place/text";
+const ADDRESS = commonPaths.address;
+const SEARCH = placeSearchPaths.search;
 const FAILED = "接口调用失败,请稍后再试!";
 
 const addressOf = (lat: number, lon: number) =>

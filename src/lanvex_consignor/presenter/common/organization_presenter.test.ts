@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { commonPaths } from "../../../../server/routes/common.ts";
 import type { TreeNodeData } from "../../../qrv_core/widgets/tree/tree_node_data.ts";
 import { Log, LogLevel } from "../../../qrv_debug/log.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
@@ -10,7 +11,7 @@ import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { OrganizationPresenter } from "./organization_presenter.ts";
 
 const standin = startStandin();
-const PATH = "/weixin/R7-MS-TMS-R7ZAN-BASE-WEB/r7Organization/findOrganizationTree";
+const PATH = commonPaths.organizationTree;
 const FAILED = "接口调用失败,请稍后再试!";
 
 const tree = () =>

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { describe, expect, it, vi } from "vitest";
+import { officePaths } from "../../../../server/routes/office.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
@@ -9,7 +10,7 @@ import { UserModel } from "../../model/user_model.ts";
 import { type AdConfigMap, ConfigPresenter } from "./config_presenter.ts";
 
 const standin = startStandin();
-const BANNER_PATH = "/weixin/ZELK-WEB/officeWebSite/findByClientTypeForApp";
+const BANNER_PATH = officePaths.banners;
 
 function getAllAdConfig(): Promise<[boolean, AdConfigMap | null, string]> {
   return new Promise((resolve) =>

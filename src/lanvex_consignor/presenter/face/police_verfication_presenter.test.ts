@@ -2,6 +2,7 @@
 // Requests to the stand-in's face service over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { faceAccessToken, faceClient, faceDemoPerson } from "../../../../server/fixtures/face.ts";
+import { facePaths } from "../../../../server/routes/face_service.ts";
 import { HttpManager } from "../../../qrv_core/network/http_manager.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
@@ -10,8 +11,8 @@ import { faceErrorTexts } from "./face_error_codes.ts";
 import { PoliceVerficationPresenter } from "./police_verfication_presenter.ts";
 
 const standin = startStandin();
-const TOKEN = "/oauth/2.0/token";
-const VERIFY = "/rest/2.0/face/v3/person/verify";
+const TOKEN = facePaths.token;
+const VERIFY = facePaths.verify;
 const PICTURE = "/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDAoPZmFjZQ==";
 
 let lines: string[] = [];

@@ -2,6 +2,7 @@
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper, unsignedShipper } from "../../../../server/fixtures/accounts.ts";
+import { carSourcePaths } from "../../../../server/routes/car_source.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { signIn } from "../../../testing/users.ts";
@@ -9,7 +10,7 @@ import { HomeNearbyCarModel } from "../../model/home_nearbycar_model.ts";
 import { GoodsPresenter } from "./goods_presenter.ts";
 
 const standin = startStandin();
-const NEARBY = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/carSource/getNearbyCarSource";
+const NEARBY = carSourcePaths.nearby;
 const FAILED = "接口调用失败,请稍后再试!";
 
 type Answer = [boolean, HomeNearbyCarModel[] | null, string];

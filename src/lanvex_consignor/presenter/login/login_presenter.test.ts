@@ -1,14 +1,17 @@
 // @vitest-environment node
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { accountsSlice } from "../../../../server/accounts.ts";
 import {
   type Account,
   demoShipper,
   reviewShipper,
   unsignedShipper,
 } from "../../../../server/fixtures/accounts.ts";
-import { md5Hex } from "../../../../server/platform.ts";
-import { WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
+import { md5Hex } from "../../../../server/hash.ts";
+import { loginPaths, WRONG_LOGIN_MESSAGE } from "../../../../server/routes/login.ts";
+import { phoneConfirmed } from "../../../../server/routes/register.ts";
+import { sessionsSlice } from "../../../../server/sessions.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
@@ -19,8 +22,8 @@ import { PreferenceKey, SecureKey, SharedPreferencesUtil } from "../../utils/sha
 import { type LoginCallback, LoginPresenter } from "./login_presenter.ts";
 
 const standin = startStandin();
-const LOGIN = "/weixin/R7-MS-TMS-APPLETS-LOGIN/applet/login";
-const CHECK = "/weixin/R7-MS-TMS-APPLETS-LOGIN/app/checkReceipt";
+const LOGIN = loginPaths.login;
+const CHECK = loginPaths.checkReceipt;
 const FAILED = "接口调用失败,请稍后再试!";
 const NEW_PHONE = "18800000019";
 const NEW_PASSWORD = "Xin@2026pw";
@@ -70,7 +73,7 @@ describe("LoginPresenter.doLogin", () => {
     expect(pendingAtAnswer).toEqual([]);
     expect(secure.write).toHaveBeenCalledTimes(2);
     expect(UserModel._currentUser).toBe(user);
-    const session = standin.state.sessions.get(user!.token);
+    const session = sessionsSlice.of(standin.state).find(user!.token);
     expect(session?.account.account).toBe(account.account);
     expect(user).toMatchObject({
       account: account.account,
@@ -191,10 +194,13 @@ describe("LoginPresenter.doLogin", () => {
 });
 
 describe("LoginPresenter.doRegister", () => {
+  // As the registration's code step leaves the new phone number.
+  beforeEach(() => phoneConfirmed(standin.state, NEW_PHONE));
+
   it("creates the account from the encrypted password and answers its id as text, storing nothing", async () => {
     const [success, user, message, userId] = await doRegister(NEW_PHONE, EncryptUtil.encode(NEW_PASSWORD));
     expect([success, user, message]).toEqual([true, null, "登录成功"]);
-    const account = standin.state.accounts.findByPhone(NEW_PHONE);
+    const account = accountsSlice.of(standin.state).findByPhone(NEW_PHONE);
     expect(userId).toBe(account?.userId);
     expect(account?.passwordMd5).toBe(md5Hex(NEW_PASSWORD));
     expect([UserModel._currentUser, storedUserText()]).toEqual([null, null]);

@@ -1,10 +1,13 @@
 // @vitest-environment node
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { accountsSlice } from "../../../../server/accounts.ts";
 import { demoShipper, SMS_CODE } from "../../../../server/fixtures/accounts.ts";
+import { md5Hex } from "../../../../server/hash.ts";
 import { decryptPassword } from "../../../../server/password_key.ts";
-import { md5Hex } from "../../../../server/platform.ts";
 import type { RecordedRequest } from "../../../../server/recorder.ts";
+import { accountAwaitingCustomer, codeRequested, registerPaths } from "../../../../server/routes/register.ts";
+import { profilesSlice } from "../../../../server/routes/user_info.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
@@ -15,7 +18,6 @@ import { EncryptUtil } from "../../utils/encrypt_util.ts";
 import { RegisterPresenter } from "./register_presenter.ts";
 
 const standin = startStandin();
-const SHIPPER = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipper";
 const FAILED = "接口调用失败,请稍后再试!";
 const NEW_PHONE = "18800000009";
 const NEW_PASSWORD = "Xin@2026pw";
@@ -24,11 +26,14 @@ const presenter = () => new RegisterPresenter();
 
 /** A new account without customer record, as the login service's registration leaves it. */
 function newAccount() {
-  return standin.state.accounts.create(NEW_PHONE, md5Hex(NEW_PASSWORD));
+  return accountAwaitingCustomer(standin.state, NEW_PHONE, md5Hex(NEW_PASSWORD));
 }
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  // As "获取验证码" leaves the registration's and the reset's phone numbers.
+  codeRequested(standin.state, NEW_PHONE);
+  codeRequested(standin.state, demoShipper.account);
 });
 
 describe("RegisterPresenter requests", () => {
@@ -36,7 +41,7 @@ describe("RegisterPresenter requests", () => {
     [
       "queryVerifyCode without login sends the phone alone",
       () => answerOf((callback) => presenter().queryVerifyCode(NEW_PHONE, callback)),
-      "/sendMessage",
+      registerPaths.sendMessage,
       { method: "GET", query: `phone=${NEW_PHONE}`, body: null },
       [true, "成功获取验证码"],
     ],
@@ -44,27 +49,27 @@ describe("RegisterPresenter requests", () => {
       "queryVerifyCode with login adds login=true",
       () =>
         answerOf((callback) => presenter().queryVerifyCode(demoShipper.account, callback, { login: true })),
-      "/sendMessage",
+      registerPaths.sendMessage,
       { method: "GET", query: `phone=${demoShipper.account}&login=true`, body: null },
       [true, "成功获取验证码"],
     ],
     [
       "virifySmsCode sends phone and code",
       () => answerOf((callback) => presenter().virifySmsCode(NEW_PHONE, SMS_CODE, callback)),
-      "/registerShipper",
+      registerPaths.registerShipper,
       { method: "POST", query: "", body: { phone: NEW_PHONE, validationCode: SMS_CODE } },
       [true, "验证码正确"],
     ],
     [
       "queryForgetPwdVerifyCode sends the phone",
       () => answerOf((callback) => presenter().queryForgetPwdVerifyCode(demoShipper.account, callback)),
-      "/forgetPasswordSendMessage",
+      registerPaths.forgetPasswordSendMessage,
       { method: "GET", query: `phone=${demoShipper.account}`, body: null },
       [true, "成功获取验证码"],
     ],
   ])("%s", async (_name, call, path, request, answer) => {
     expect(await call()).toEqual(answer);
-    const [sent] = standin.received(`${SHIPPER}${path}`);
+    const [sent] = standin.received(path);
     expect(sent).toMatchObject(request);
     // Signed out: the signed headers go with an empty token.
     expect(sent.headers).toMatchObject({
@@ -81,7 +86,7 @@ describe("RegisterPresenter requests", () => {
     const answer = await answerOf((callback) =>
       presenter().createShipper(NEW_PHONE, account.userId, callback),
     );
-    const [sent] = standin.received(`${SHIPPER}/addCustomer`);
+    const [sent] = standin.received(registerPaths.addCustomer);
     expect(Object.entries(sent.body as object)).toEqual([
       ["name", NEW_PHONE],
       ["personName", NEW_PHONE],
@@ -90,7 +95,7 @@ describe("RegisterPresenter requests", () => {
       ["userId", account.userId],
     ]);
     expect(answer).toEqual([true, account.customerId, "保存成功"]);
-    expect(standin.state.customers.get(account.customerId)).toMatchObject({ name: NEW_PHONE });
+    expect(profilesSlice.of(standin.state).get(account.customerId)).toMatchObject({ name: NEW_PHONE });
   });
 
   it("doForgetPwd sends the new password encrypted, never in clear, and the stand-in keeps its MD5", async () => {
@@ -98,13 +103,15 @@ describe("RegisterPresenter requests", () => {
       presenter().doForgetPwd(demoShipper.account, NEW_PASSWORD, SMS_CODE, callback),
     );
     expect(answer).toEqual([true, null, "保存成功"]);
-    const [sent] = standin.received(`${SHIPPER}/forgetUserPassWord`);
+    const [sent] = standin.received(registerPaths.forgetUserPassWord);
     const body = sent.body as Record<string, string>;
     expect(Object.keys(body)).toEqual(["phone", "userPassword", "validationCode"]);
     expect(body.userPassword).toHaveLength(172);
     expect(decryptPassword(body.userPassword)).toBe(NEW_PASSWORD);
     expect(JSON.stringify(sent)).not.toContain(NEW_PASSWORD);
-    expect(standin.state.accounts.findByPhone(demoShipper.account)?.passwordMd5).toBe(md5Hex(NEW_PASSWORD));
+    expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)?.passwordMd5).toBe(
+      md5Hex(NEW_PASSWORD),
+    );
   });
 
   it("appModifyUserPassWord passes the signed headers itself and sends both encrypted passwords", async () => {
@@ -118,7 +125,7 @@ describe("RegisterPresenter requests", () => {
       ),
     );
     expect(answer).toEqual([true, "保存成功"]);
-    const [sent] = standin.received(`${SHIPPER}/appModifyUserPassWord`);
+    const [sent] = standin.received(registerPaths.appModifyUserPassWord);
     expect(sent.headers.token).toBe(demoShipper.token);
     const body = sent.body as Record<string, string>;
     expect(Object.keys(body)).toEqual(["userPSWD", "webgisPassword", "userId"]);
@@ -126,7 +133,9 @@ describe("RegisterPresenter requests", () => {
       demoShipper.password,
       NEW_PASSWORD,
     ]);
-    expect(standin.state.accounts.findByPhone(demoShipper.account)?.passwordMd5).toBe(md5Hex(NEW_PASSWORD));
+    expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)?.passwordMd5).toBe(
+      md5Hex(NEW_PASSWORD),
+    );
   });
 });
 
@@ -182,18 +191,23 @@ describe("RegisterPresenter failures", () => {
   ])("answers the stand-in's refusal of %s", async (_name, call, answer) => {
     signIn();
     expect(await call()).toEqual(answer);
-    expect(standin.state.accounts.findByPhone(demoShipper.account)?.passwordMd5).toBe(
+    expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)?.passwordMd5).toBe(
       md5Hex(demoShipper.password),
     );
   });
 
   it.each<[string, string, () => Promise<unknown[]>, unknown[]]>([
-    ["/sendMessage", '{"k": 1}', () => methods.queryVerifyCode(NEW_PHONE), [false, FAILED]],
-    ["/registerShipper", "[1]", () => methods.virifySmsCode(NEW_PHONE), [false, FAILED]],
-    ["/addCustomer", "12", () => methods.createShipper("20260101"), [false, null, FAILED]],
-    ["/forgetUserPassWord", "true", () => methods.doForgetPwd(demoShipper.account), [false, null, FAILED]],
+    [registerPaths.sendMessage, '{"k": 1}', () => methods.queryVerifyCode(NEW_PHONE), [false, FAILED]],
+    [registerPaths.registerShipper, "[1]", () => methods.virifySmsCode(NEW_PHONE), [false, FAILED]],
+    [registerPaths.addCustomer, "12", () => methods.createShipper("20260101"), [false, null, FAILED]],
+    [
+      registerPaths.forgetUserPassWord,
+      "true",
+      () => methods.doForgetPwd(demoShipper.account),
+      [false, null, FAILED],
+    ],
   ])("fails %s when its result is not a text (%s)", async (path, result, call, answer) => {
-    await standin.answerResult(`${SHIPPER}${path}`, result);
+    await standin.answerResult(path, result);
     expect(await call()).toEqual(answer);
   });
 
@@ -216,14 +230,14 @@ describe("RegisterPresenter failures", () => {
   ])("answers 数据异常 and sends nothing for %s", async (_name, arrange, password) => {
     arrange();
     expect(await methods.doForgetPwd(demoShipper.account, password)).toEqual([false, null, "数据异常"]);
-    expect(standin.received(`${SHIPPER}/forgetUserPassWord`)).toEqual([]);
+    expect(standin.received(registerPaths.forgetUserPassWord)).toEqual([]);
   });
 
   it("prints a failed password change with *** for both passwords and the sign", async () => {
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     const user = signIn();
     const headers = vi.spyOn(CommHeaders, "getHeaders");
-    await standin.fault({ path: `${SHIPPER}/appModifyUserPassWord`, code: 0, message: "系统繁忙" });
+    await standin.fault({ path: registerPaths.appModifyUserPassWord, code: 0, message: "系统繁忙" });
     const current = EncryptUtil.encode(demoShipper.password);
     const next = EncryptUtil.encode(NEW_PASSWORD);
     const answer = await answerOf((callback) =>

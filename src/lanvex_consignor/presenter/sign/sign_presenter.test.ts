@@ -2,13 +2,13 @@
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper, unsignedShipper } from "../../../../server/fixtures/accounts.ts";
+import { signPaths } from "../../../../server/routes/sign.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
 import { SignPresenter } from "./sign_presenter.ts";
 
 const standin = startStandin();
-const SIGN = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/signContract";
 const FAILED = "接口调用失败,请稍后再试!";
 
 const isNeedSign = (customerId: string) =>
@@ -29,7 +29,7 @@ describe("SignPresenter.getIsNeedSign", () => {
     async (_name, account, must) => {
       signIn(demoUser(account));
       expect(await isNeedSign(account.customerId)).toEqual([true, must, ""]);
-      const [sent] = standin.received(`${SIGN}/isNeedSign`);
+      const [sent] = standin.received(signPaths.isNeedSign);
       expect(sent).toMatchObject({
         method: "POST",
         query: `userId=${account.customerId}`,
@@ -48,7 +48,7 @@ describe("SignPresenter.getIsNeedSign", () => {
     ["no result", "null", [false, false, FAILED]],
   ])("reads %s", async (_name, result, answer) => {
     signIn();
-    await standin.answerResult(`${SIGN}/isNeedSign`, result);
+    await standin.answerResult(signPaths.isNeedSign, result);
     expect(await isNeedSign(demoShipper.customerId)).toEqual(answer);
   });
 
@@ -63,7 +63,7 @@ describe("SignPresenter.getSignPageUrl", () => {
     signIn();
     const [success, url, message] = await signPageUrl(demoShipper.customerId);
     expect([success, url, message]).toEqual([true, `${standin.baseUrl}/app/contract_sign.html`, ""]);
-    const [sent] = standin.received(`${SIGN}/signContract`);
+    const [sent] = standin.received(signPaths.signContract);
     expect(sent).toMatchObject({ query: `userId=${demoShipper.customerId}`, bodyLength: 0 });
     const page = await fetch(url as string);
     expect([page.status, await page.text()]).toEqual([200, expect.stringContaining("合同")]);
@@ -71,7 +71,7 @@ describe("SignPresenter.getSignPageUrl", () => {
 
   it("fails with the manager's text when the address is not a text", async () => {
     signIn();
-    await standin.answerResult(`${SIGN}/signContract`, '{"url": "x"}');
+    await standin.answerResult(signPaths.signContract, '{"url": "x"}');
     expect(await signPageUrl(demoShipper.customerId)).toEqual([false, null, FAILED]);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from "vitest";
+import { uploadPaths, uploadsSlice } from "../../../../server/routes/upload.ts";
 import { BaseApiModel } from "../../../plinthkit/core/BaseApiModel.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
 import { startStandin } from "../../../testing/standin.ts";
@@ -23,7 +24,7 @@ vi.mock("../../../platform/images/compress.ts", async (original) => {
 });
 
 const standin = startStandin();
-const UPLOAD = "/weixin/COMMON-MODULE-BASE-FILE-PROCESSOR-WEB/api/upload/fildUploadPublicByInputStream";
+const UPLOAD = uploadPaths.upload;
 
 const picture = (name: string, bytes = `jpeg of ${name}`) => new File([bytes], name, { type: "image/jpeg" });
 const notAPicture = (name: string) => new File(["%PDF-1.4"], name, { type: "application/pdf" });
@@ -45,7 +46,7 @@ describe("ImageUploadPresenter.doUpload", () => {
     const { calls, ok, files } = await upload([picture("回单.png", "receipt bytes")]);
     expect({ calls, ok, count: files.length }).toEqual({ calls: 1, ok: true, count: 1 });
 
-    const [stored] = standin.state.uploads.values();
+    const [stored] = uploadsSlice.of(standin.state).values();
     expect(files[0].fileUrl).toBe(`${standin.baseUrl}/uploaded/${stored.fileId}`);
     expect(stored.partNames).toEqual([
       "busibessJoin",
@@ -102,7 +103,7 @@ describe("ImageUploadPresenter.doUpload", () => {
     if (fault) await standin.fault(fault);
     const { calls, ok, files } = await upload(images());
     expect({ calls, ok }).toEqual({ calls: 1, ok: false });
-    const names = new Map([...standin.state.uploads.values()].map((u) => [u.fileId, u.fileName]));
+    const names = new Map([...uploadsSlice.of(standin.state).values()].map((u) => [u.fileId, u.fileName]));
     expect(files.map((file) => names.get(file.fileUrl?.split("/").at(-1) ?? ""))).toEqual(uploaded);
     expect(log).toHaveBeenCalled();
   });
@@ -113,7 +114,7 @@ describe("ImageUploadPresenter.doUpload", () => {
     vi.spyOn(HttpManager, "getHeaders").mockReturnValue({ token: "gone", timestamp: "1", sign: "wrong" });
     const { ok, files } = await upload([picture("a.jpg")]);
     expect({ ok, files }).toEqual({ ok: false, files: [] });
-    expect(standin.state.uploads.size).toBe(0);
+    expect(uploadsSlice.of(standin.state).size).toBe(0);
   });
 
   it("answers (true, []) at once for no pictures", async () => {

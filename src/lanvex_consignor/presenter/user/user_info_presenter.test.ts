@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper, unsignedShipper } from "../../../../server/fixtures/accounts.ts";
 import { recognitionResults } from "../../../../server/fixtures/customers.ts";
 import type { RecordedRequest } from "../../../../server/recorder.ts";
+import { faceChecksSlice, facePaths } from "../../../../server/routes/face_service.ts";
+import { userInfoPaths } from "../../../../server/routes/user_info.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
@@ -14,10 +16,9 @@ import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterpr
 import { UserInfoPresenter } from "./user_info_presenter.ts";
 
 const standin = startStandin();
-const DETAIL = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/shipperDetail";
-const RECOGNITION = "/weixin/R7-MS-TMS-R7ZAN-BASE-WEB/baidu/imageRecognition";
-const FACE_LOG = "/weixin/ZELK-WEB/faceRecognition/save";
-const FACE_RESULT = "/weixin/R7-MS-TMS-BASE-WEB/customerCarrier/saveFaceNucleusResult";
+const RECOGNITION = userInfoPaths.imageRecognition;
+const FACE_LOG = facePaths.callLog;
+const FACE_RESULT = facePaths.saveResult;
 const FAILED = "接口调用失败,请稍后再试!";
 const PICTURE = "https://img.lanvex.example/upload/licence.jpg";
 
@@ -48,19 +49,19 @@ describe("UserInfoPresenter requests", () => {
     [
       "getUserInfoDetail",
       () => profileOf(demoShipper.customerId),
-      `${DETAIL}/getCustomerCarrierById`,
+      userInfoPaths.getCustomerCarrierById,
       { method: "GET", query: `customerId=${demoShipper.customerId}` },
     ],
     [
       "selectEnterprise",
       () => answerOf((callback) => presenter().selectEnterprise(callback)),
-      `${DETAIL}/selectEnterpriseType`,
+      userInfoPaths.selectEnterpriseType,
       { method: "GET", query: "" },
     ],
     [
       "selectAllBank",
       () => answerOf((callback) => presenter().selectAllBank(callback)),
-      `${DETAIL}/selectAllBank`,
+      userInfoPaths.selectAllBank,
       { method: "GET", query: "" },
     ],
     [
@@ -69,7 +70,7 @@ describe("UserInfoPresenter requests", () => {
         answerOf((callback) =>
           presenter().checkParams({ id: demoShipper.customerId, name: "新名称", type: 1 }, callback),
         ),
-      `${DETAIL}/validateCustomerCarrier`,
+      userInfoPaths.validateCustomerCarrier,
       { method: "POST", body: { id: demoShipper.customerId, name: "新名称", type: 1 } },
     ],
     [
@@ -81,7 +82,7 @@ describe("UserInfoPresenter requests", () => {
             callback,
           ),
         ),
-      `${DETAIL}/saveHeadPicture`,
+      userInfoPaths.saveHeadPicture,
       {
         method: "GET",
         query: `headPictureUrl=${encodeURIComponent(PICTURE)}&customerId=${demoShipper.customerId}`,
@@ -136,7 +137,7 @@ describe("UserInfoPresenter.getUserInfoDetail", () => {
     ["no result", "null"],
     ["a face status that is a number", '{"ext_zelk_face_nucleus_status": 1}'],
   ])("fails with the manager's text on %s", async (_name, result) => {
-    await standin.answerResult(`${DETAIL}/getCustomerCarrierById`, result);
+    await standin.answerResult(userInfoPaths.getCustomerCarrierById, result);
     expect(await profileOf(demoShipper.customerId)).toEqual([false, null, FAILED]);
   });
 
@@ -156,7 +157,7 @@ describe("UserInfoPresenter.updateInfo", () => {
     profile.extendModel.ext_post_people = "李收件";
     expect(await update(profile)).toEqual([true, "登录成功"]);
 
-    const [sent] = standin.received(`${DETAIL}/uploadShipperDetail`);
+    const [sent] = standin.received(userInfoPaths.uploadShipperDetail);
     const body = sent.body as Record<string, Record<string, unknown>>;
     expect(Object.keys(body.extendMap)).toHaveLength(34);
     expect(body.extendMap).toMatchObject({ ext_post_people: "李收件", ext_elec_contract_status: 1 });
@@ -173,14 +174,14 @@ describe("UserInfoPresenter.updateInfo", () => {
       false,
       "数据异常",
     ]);
-    expect(standin.received(`${DETAIL}/uploadShipperDetail`)).toEqual([]);
+    expect(standin.received(userInfoPaths.uploadShipperDetail)).toEqual([]);
   });
 });
 
 describe("UserInfoPresenter code lists", () => {
   it("reads the enterprise types in order, every one unselected whatever the server sends", async () => {
     await standin.answerResult(
-      `${DETAIL}/selectEnterpriseType`,
+      userInfoPaths.selectEnterpriseType,
       '[{"dicCode": "1", "id": 1.0, "label": "企业", "isSelected": true}, {"dicCode": "3", "id": 3, "label": "个人"}]',
     );
     const [success, types, message] = await answerOf<
@@ -214,7 +215,7 @@ describe("UserInfoPresenter code lists", () => {
     ],
   ])("answers %s", async (_name, method, result, answer) => {
     const path = method === "selectEnterprise" ? "selectEnterpriseType" : "selectAllBank";
-    await standin.answerResult(`${DETAIL}/${path}`, result);
+    await standin.answerResult(userInfoPaths[path], result);
     expect(await answerOf((callback) => presenter()[method](callback))).toEqual(answer);
   });
 });
@@ -245,7 +246,7 @@ describe("UserInfoPresenter.checkParams", () => {
     ["a text", '"true"'],
     ["a list", "[true]"],
   ])("fails with the manager's text on %s for the flag", async (_name, result) => {
-    await standin.answerResult(`${DETAIL}/validateCustomerCarrier`, result);
+    await standin.answerResult(userInfoPaths.validateCustomerCarrier, result);
     const query = { id: demoShipper.customerId, name: "岚途新货主", type: 1 };
     expect(await answerOf((callback) => presenter().checkParams(query, callback))).toEqual([false, FAILED]);
   });
@@ -261,7 +262,7 @@ describe("UserInfoPresenter.requestSaveHeadPic", () => {
   });
 
   it("fails with the manager's text on a text result", async () => {
-    await standin.answerResult(`${DETAIL}/saveHeadPicture`, '"ok"');
+    await standin.answerResult(userInfoPaths.saveHeadPicture, '"ok"');
     const query = { headPictureUrl: PICTURE, customerId: demoShipper.customerId };
     expect(await answerOf((callback) => presenter().requestSaveHeadPic(query, callback))).toEqual([
       false,
@@ -330,7 +331,7 @@ describe("UserInfoPresenter face records", () => {
       "1",
       "",
     ]);
-    expect(standin.state.faceRecognitions).toEqual([log]);
+    expect(faceChecksSlice.of(standin.state)).toEqual([log]);
   });
 
   it.each([

@@ -2,6 +2,8 @@
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { appStoreEntry, appStoreId } from "../../../../server/fixtures/versions.ts";
+import { appStorePaths } from "../../../../server/routes/app_store.ts";
+import { versionPaths } from "../../../../server/routes/version.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
 import { signIn } from "../../../testing/users.ts";
@@ -9,8 +11,8 @@ import { VersionModel } from "../../model/version_model.ts";
 import { VersionCheckPresenter } from "./version_check_presenter.ts";
 
 const standin = startStandin();
-const FIND_VERSION = "/weixin/R7-MS-TMS-APPLETS-OS-WEB/m/version/findVersion";
-const LOOKUP = "/cn/lookup";
+const FIND_VERSION = versionPaths.findVersion;
+const LOOKUP = appStorePaths.lookup;
 const FAILED = "接口调用失败,请稍后再试!";
 
 beforeEach(() => {

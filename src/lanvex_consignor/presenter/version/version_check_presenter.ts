@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../../platform/between_tests/between_tests.ts";
 import { lineText } from "../../../platform/http/index.ts";
 import { isJsonMap, type JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
@@ -87,3 +88,6 @@ export class VersionCheckPresenter {
     );
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(VersionCheckPresenter);

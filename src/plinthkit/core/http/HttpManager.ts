@@ -1,3 +1,4 @@
+import { restoredBetweenTests } from "../../../platform/between_tests/between_tests.ts";
 import {
   type ClientInterceptor,
   FORM_CONTENT_TYPE,
@@ -257,3 +258,6 @@ export class HttpManager {
     }
   }
 }
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(HttpManager);

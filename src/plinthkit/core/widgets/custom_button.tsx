@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type PointerEvent, useState } from "react";
+import { restoredBetweenTests } from "../../../platform/between_tests/between_tests.ts";
 import { cssColor, type EdgeInsets, insetsCss, TRANSPARENT, WHITE } from "./toolkit_style.ts";
 
 const DISABLED_FILL = 0xffcccccc;
@@ -106,3 +107,6 @@ export function CustomButton({
 
 /** Colours of every button created without `bgColors`; the application sets them at start-up. */
 CustomButton.btnColors = [0xff1759fa, 0xff477bfc] as readonly number[];
+
+// Tests change these settings; the test setup puts them back after each.
+restoredBetweenTests(CustomButton);
