@@ -104,7 +104,8 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** Created once, in tab order. */
   tabPages: readonly ReactNode[] = [];
   currentIndex = 0;
-  signPresenter: SignPresenter | null = null;
+  readonly signPresenter = new SignPresenter();
+  readonly versionCheckPresenter = new VersionCheckPresenter();
   needSign = false;
   signCustomerId = "";
   lastBackTime = 0;
@@ -128,7 +129,6 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   override initPageData(): void {
     this.hideKeyboard();
     this.session?.start();
-    this.signPresenter = new SignPresenter();
     const account = UserModel.getCurrentUser()?.account ?? "";
     if (isAndroid()) this.#checkPackageVersion();
     this.#checkConsent(account);
@@ -152,7 +152,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
       Log.Ex(`the build number "${buildNumber}" is no version code: no version check`);
       return;
     }
-    new VersionCheckPresenter().doChkAppVersion(versionCode, (success, model) => {
+    this.versionCheckPresenter.doChkAppVersion(versionCode, (success, model) => {
       if (!success || model?.update !== true) return;
       unawaited(AppUpload.downloadApk(model.url ?? "", `V${model.versionName ?? ""}`, model.content ?? ""));
     });
@@ -178,7 +178,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   _checkIsNeedSign(): void {
     const user = UserModel.getCurrentUser();
     const customerId = user ? strValue(user.otherInfo, "customerId") : "";
-    this.signPresenter?.getIsNeedSign(customerId, (success, needSign) => {
+    this.signPresenter.getIsNeedSign(customerId, (success, needSign) => {
       if (!success || !this.isOpen()) return;
       this.needSign = needSign;
       this.signCustomerId = customerId;
@@ -202,7 +202,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   #openSignPage(): void {
-    this.signPresenter?.getSignPageUrl(this.signCustomerId, (success, address, message) => {
+    this.signPresenter.getSignPageUrl(this.signCustomerId, (success, address, message) => {
       if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
