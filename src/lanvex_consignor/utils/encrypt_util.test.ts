@@ -28,6 +28,22 @@ describe("EncryptUtil.encode under the default key", () => {
     }
   });
 
+  it("encrypts texts of every length up to a full block so that the stand-in decrypts each", () => {
+    // Random padding and texts of 1 to 117 bytes: a ciphertext or padding with leading zero bytes,
+    // mishandled, would fail some of them.
+    const alphabet = "abcXYZ019!@#~岚途";
+    for (let round = 0; round < 300; round += 1) {
+      let text = "";
+      const target = 1 + (round % 117);
+      while (new TextEncoder().encode(text).length < target) {
+        const next = text + alphabet[Math.floor(Math.random() * alphabet.length)];
+        if (new TextEncoder().encode(next).length > 117) break;
+        text = next;
+      }
+      expect(decryptPassword(EncryptUtil.encode(text))).toBe(text);
+    }
+  });
+
   it.each<[string, string, string]>([
     ["a text of 118 bytes", `${FULL_BLOCK}c`, appSettings.rsaPublicKey],
     ["an empty key", "Lantu@2026", ""],

@@ -14,7 +14,7 @@ import { AppColors } from "../../contanst/app_colors.ts";
 import { AdPosition } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { LoginPresenter } from "../../presenter/login/login_presenter.ts";
-import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
+import { VerifyCodePresenter } from "../../presenter/login/verify_code_presenter.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import {
   AccountBanner,
@@ -61,7 +61,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   isChecked = false;
 
   readonly loginPresenter = new LoginPresenter();
-  readonly registerPresenter = new RegisterPresenter();
+  readonly registerPresenter = new VerifyCodePresenter();
   readonly codeRequest = new PendingRequest();
   /** The login on its way, until the account state has answered. */
   readonly submission = new PendingRequest();

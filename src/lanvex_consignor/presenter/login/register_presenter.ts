@@ -4,32 +4,14 @@ import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { EncryptUtil } from "../../utils/encrypt_util.ts";
 import { type PresenterCallback, sendRow } from "../presenter_support.ts";
 import { type ActionCallback, actionAnswer, noneAfterText, textOrNone } from "../result_reading.ts";
+import { VerifyCodePresenter } from "./verify_code_presenter.ts";
 
 /**
- * Self-service account work: SMS codes, the first registration step, the customer record, the
- * password reset and the password change. Passwords go out as `EncryptUtil.encode` texts only.
+ * Self-service account work: SMS codes (the registration's from `VerifyCodePresenter`), the first
+ * registration step, the customer record, the password reset and the password change. Passwords go
+ * out as `EncryptUtil.encode` texts only.
  */
-export class RegisterPresenter {
-  /** The SMS code of registration, or of the login page's code mode with `login` true. */
-  queryVerifyCode(
-    phone: string,
-    callback: ActionCallback,
-    { login = false }: { login?: boolean } = {},
-  ): void {
-    const answer = actionAnswer(callback);
-    sendRow(
-      answer,
-      { read: noneAfterText, successMessage: "成功获取验证码", failureData: null },
-      (callBack) =>
-        HttpManager.instance().get(
-          HttpUrlHelper.getApiUrl("/shipper/sendMessage"),
-          null,
-          login ? { phone, login: true } : { phone },
-          callBack,
-        ),
-    );
-  }
-
+export class RegisterPresenter extends VerifyCodePresenter {
   virifySmsCode(phone: string, validationCode: string, callback: ActionCallback): void {
     const answer = actionAnswer(callback);
     sendRow(answer, { read: noneAfterText, successMessage: "验证码正确", failureData: null }, (callBack) =>
