@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "./app.ts";
 import { demoShipper } from "./fixtures/accounts.ts";
@@ -294,6 +294,10 @@ describe("serving the built app", () => {
       '<!doctype html><html lang="zh-CN"><script type="module" src="/assets/index-AbC123.js"></script></html>',
     );
     writeFileSync(join(dist, "assets", "index-AbC123.js"), script);
+    // The build's copies: each compresses its own marker, so a reply shows which file it came from.
+    writeFileSync(join(dist, "assets", "entry-Pre123.js"), `${script}//plain`);
+    writeFileSync(join(dist, "assets", "entry-Pre123.js.br"), brotliCompressSync(`${script}//br copy`));
+    writeFileSync(join(dist, "assets", "entry-Pre123.js.gz"), gzipSync(`${script}//gzip copy`));
     writeFileSync(join(dist, "favicon.svg"), "<svg/>");
     mkdirSync(join(dist, "assets", "img"));
     writeFileSync(join(dist, "assets", "img", "empty_icon.png"), "png");
@@ -322,6 +326,25 @@ describe("serving the built app", () => {
   it("picks brotli for what a browser accepts", async () => {
     const reply = await get("/assets/index-AbC123.js", "gzip, deflate, br, zstd");
     expect(reply.headers["content-encoding"]).toBe("br");
+  });
+
+  it.each([
+    ["br", "gzip, deflate, br, zstd", brotliDecompressSync, "//br copy"],
+    ["gzip", "gzip, deflate", gunzipSync, "//gzip copy"],
+  ])("sends the build's own %s copy as it is", async (encoding, accepted, decompress, marker) => {
+    const reply = await get("/assets/entry-Pre123.js", accepted);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-encoding"]).toBe(encoding);
+    expect(reply.headers["content-type"]).toMatch(/^text\/javascript|^application\/javascript/);
+    expect(reply.headers.vary).toContain("accept-encoding");
+    expect(reply.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(decompress(reply.rawPayload).toString("utf8")).toBe(`${script}${marker}`);
+  });
+
+  it("sends the plain file to a client that takes no compression", async () => {
+    const reply = await get("/assets/entry-Pre123.js", "identity");
+    expect(reply.headers["content-encoding"]).toBeUndefined();
+    expect(reply.body).toBe(`${script}//plain`);
   });
 
   it.each(["/", "/index.html", "/orderListPage"])(

@@ -110,6 +110,8 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     await app.register(fastifyStatic, {
       root: distDir,
       wildcard: false,
+      // The build's brotli and gzip copies go out as they are, as a static host would send them.
+      preCompressed: true,
       setHeaders: (reply, path) => {
         // Only the build's own outputs sit directly in assets/ with hashed names; the pictures under
         // assets/img/ keep their names and must be asked for again.
