@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { officePaths } from "../server/routes/office.ts";
 import { setupApp } from "./harness.ts";
@@ -7,6 +7,8 @@ import { skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 const BANNERS = officePaths.banners;
+// The first screen's script: the only module index.html asks for.
+const ENTRY = /\/assets\/index-[^/]*\.js$/;
 
 // Anti-aliasing at the picture's edges may differ; a picture moved or scaled by a pixel differs far more.
 const SAME_PICTURE = 0.002;
@@ -14,33 +16,46 @@ const SAME_PICTURE = 0.002;
 const picturesLoaded = (page: Page) =>
   page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
 
+/** Holds the first screen's script back until `release`. */
+async function holdEntry(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(ENTRY, async (route: Route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
 describe("the splash that index.html draws", () => {
-  it("shows the launch picture while the script is missing, and the launch page draws it in the same place", async () => {
+  it("is the launch page's picture and skip control, and the launch page takes over without a changed pixel", async () => {
     const { context } = app;
-    // A script that never arrives (a lost connection): the page itself still shows the picture.
+    // A script that never arrives (a lost connection): the page itself still shows the launch page.
     const waiting = await context.newPage();
-    await waiting.route("**/assets/*.js", (route) => route.abort());
+    await waiting.route(ENTRY, (route) => route.abort());
     await waiting.goto(app.url("/"));
     await picturesLoaded(waiting);
     expect(await waiting.locator("#launch-splash").count()).toBe(1);
+    expect(await waiting.getByRole("button", { name: "跳过 3" }).count()).toBe(1);
     const splash = await waiting.screenshot();
 
     // Without banners the launch page keeps its local picture, rather than the start picture
     // that a successful fetch brings in at its next tick.
     await app.fault({ path: BANNERS, status: 503 });
     const { page } = app;
-    // The page's timers held, so that the countdown cannot take the launch page away meanwhile.
+    // The page's timers held, so that the countdown cannot change the control meanwhile.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(app.url("/"));
+    // The page's first render replaced the splash rather than covering it.
+    await page.waitForFunction(() => document.getElementById("launch-splash") === null);
     await skipControl(page).waitFor();
     await picturesLoaded(page);
     const launched = await page.screenshot();
-    // Compared leaving out the skip control, which the splash does not draw.
     const box = await skipControl(page).boundingBox();
     expect(box).not.toBeNull();
-    // The page's first render replaced the splash rather than covering it.
-    expect(await page.locator("#launch-splash").count()).toBe(0);
 
     const [change] = await compareWithLast(
       context.browser()!,
@@ -48,6 +63,49 @@ describe("the splash that index.html draws", () => {
       box!,
     );
     expect(change.outside).toBeLessThanOrEqual(SAME_PICTURE);
-    expect(change.inBox).toBeGreaterThan(0.1);
+    // The control itself, drawn by the page and by the application, is the same too.
+    expect(change.inBox).toBeLessThanOrEqual(SAME_PICTURE);
+  });
+
+  it("keeps a tap on its skip control made before the script ran, and leaves for the login page once", async () => {
+    const { page } = app;
+    const release = await holdEntry(page);
+    await page.goto(app.url("/"), { waitUntil: "commit" });
+    const early = page.getByRole("button", { name: "跳过 3" });
+    await early.tap();
+    // Still the splash: nothing has run that could leave it.
+    expect(await page.locator("#launch-splash").count()).toBe(1);
+    release();
+    await page.getByText("免责声明").waitFor();
+    await page.getByRole("button", { name: "同意" }).tap();
+    const account = page.getByPlaceholder("请输入您的账号");
+    await account.fill("13800000000");
+    // A second opening (the countdown's ticks counting the tap again) would bring a fresh login page.
+    await page.waitForTimeout(3500);
+    expect(await account.inputValue()).toBe("13800000000");
+    expect(await page.getByText("免责声明").count()).toBe(0);
+    expect(await skipControl(page).count()).toBe(0);
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("shows the start picture the previous run stored, the one the launch page then shows", async () => {
+    const { page } = app;
+    // A first run stores the banner configuration for the next.
+    await page.goto(app.url("/"));
+    await skipControl(page).waitFor();
+    const stored = await page.waitForFunction(() => {
+      const text = localStorage.getItem("ad_config");
+      return text && JSON.parse(text).start?.imageurl?.[0];
+    });
+    const picture = String(await stored.jsonValue());
+    const release = await holdEntry(page);
+    await page.reload({ waitUntil: "commit" });
+    await page.waitForFunction(
+      (url) => (document.getElementById("launch-splash") as HTMLImageElement | null)?.src === url,
+      picture,
+    );
+    release();
+    await page.locator('img[alt="启动图"]').waitFor();
+    expect(await page.locator('img[alt="启动图"]').getAttribute("src")).toBe(picture);
   });
 });

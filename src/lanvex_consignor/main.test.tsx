@@ -55,15 +55,24 @@ function fakeStartUp() {
 }
 
 describe("the start-up", () => {
-  it("sets the configuration, waits for the stores, starts the banner fetch, then draws without waiting for it", async () => {
+  it("draws at once, opens the stores beside the first render, and asks for the banners only once they are open", async () => {
+    const read = vi.spyOn(SharedPreferencesUtil, "getUser");
     const start = fakeStartUp();
     await act(async () => {});
-    expect(start.steps).toEqual(["configuration", "stores"]);
+    // The first screen does not wait for the secure store.
+    expect(start.steps).toEqual(["configuration", "stores", "render"]);
+    expect(start.root.textContent).toBe("first screen");
+    // Past the first paint the services are in, yet the signed banner request waits for the stores.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(start.steps).toEqual(["configuration", "stores", "render"]);
+    expect(log.mock.calls.flat().join("\n")).not.toContain("init-");
+    expect(read).not.toHaveBeenCalled();
 
     await start.openStores(true);
     await act(() => start.running);
-    expect(start.steps).toEqual(["configuration", "stores", "banner fetch", "render"]);
-    // The banners have not answered, and the first screen shows.
+    await vi.waitFor(() => expect(start.steps).toEqual(["configuration", "stores", "render", "banner fetch"]));
+    expect(log.mock.calls.flat().join("\n")).toContain("init-true");
+    // The banners have not answered, and the first screen still shows.
     expect(start.root.textContent).toBe("first screen");
     act(() => exitApplication());
   });
@@ -73,8 +82,10 @@ describe("the start-up", () => {
     ["a fetch without a map stores nothing", [false, null, "数据异常"], { start: ["kept.png"] }],
   ])("%s", async (_, answer, stored) => {
     const start = fakeStartUp();
+    await act(async () => {});
     await start.openStores(true);
     await act(() => start.running);
+    await vi.waitFor(() => expect(start.steps).toContain("banner fetch"));
     // What the previous run stored.
     SharedPreferencesUtil.saveAllAdConfig({ start: new AdConfigModel({ lstImageurl: ["kept.png"] }) });
 
@@ -99,7 +110,7 @@ describe("MyAppPage", () => {
     render(<MyAppPage />);
     expect(screen.getByRole("button", { name: "跳过 3" })).toBeTruthy();
     expect(document.title).toBe("岚途速货主");
-    expect(loaded).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(loaded).toHaveBeenCalledTimes(1));
     expect(UserModel.getCurrentUser()?.account).toBe(demoUser().account);
     await vi.waitFor(() => expect(cupertinoLabels().copyButtonLabel).toBe("Copy"));
     await loadAppLocalizations("zh_CN");

@@ -1,9 +1,8 @@
 import { Component, type ReactElement, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { afterFirstPaint } from "../platform/app/after_first_paint.ts";
 import { exitApplication, registerApplicationUnmount } from "../platform/app/exit_application.ts";
 import { runGuarded } from "../platform/app/guarded_zone.ts";
-import { BrowserNativeHost } from "../platform/channels/browser_host.ts";
-import { setNativeHost } from "../platform/channels/index.ts";
 import {
   bindBrowserHistory,
   Navigator,
@@ -17,7 +16,8 @@ import { appRoutes } from "./app_routes.ts";
 import { appSettings } from "./contanst/app_settings.ts";
 import { UserModel } from "./model/user_model.ts";
 import { LaunchPage } from "./pages/launch/launch_page.tsx";
-import { refreshAdConfig, startUp } from "./startup.ts";
+import { awaitedByNextPage, loadServices, openStores, prepareFirstScreen } from "./startup.ts";
+import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 export const APP_TITLE = "岚途速货主";
 
@@ -27,29 +27,37 @@ export function main(root: HTMLElement): void {
 }
 
 /**
- * Start-up: the configuration, the stores (the only wait), the banner fetch for the next run, then
- * the root application. `app` is the root to render (the demonstration entry of test builds
- * renders its own).
+ * Start-up: the configuration and the key-value store, then the root application at once; the
+ * secure store opens beside the first render. After the first paint: the request managers and the
+ * rest of what the pages after the launch page use, the banner fetch for the next run, antd-mobile.
+ * The launch page waits for the stores and the services before it opens the next page. `app` is the
+ * root to render (the demonstration entry of test builds renders its own).
  */
 export async function realRunApp(
   root: HTMLElement,
   app: () => ReactElement = () => <MyAppPage />,
 ): Promise<void> {
-  await startUp();
-  refreshAdConfig();
+  prepareFirstScreen();
+  const stores = openStores();
   // A page that fails to draw is printed by its layer's boundary; React's own report would repeat it.
   const reactRoot = createRoot(root, { onCaughtError: () => {} });
   registerApplicationUnmount(() => reactRoot.unmount());
   // No StrictMode: its rehearsed unmount would dispose page states that live on afterwards.
   reactRoot.render(app());
-  // antd-mobile's imperative pieces draw through React 19's roots. Set up once the first screen is
-  // on its way, so that the library stays out of the first screen's script.
-  setTimeout(() => {
-    import("../platform/antd_mobile/antd_render.ts").then(
-      (module) => module.setUpAntdMobileRender(),
-      (error: unknown) => Log.Ex(`antd-mobile could not be set up (${String(error)})`),
-    );
-  }, 0);
+  await afterFirstPaint();
+  const services = awaitedByNextPage(loadServices());
+  // The banner request is signed with the stored user's token: after the stores as well.
+  void Promise.all([services, stores]).then(
+    ([module]) => module.refreshAdConfig(),
+    (error: unknown) => Log.Ex(`start-up: ${String(error)}`),
+  );
+  // antd-mobile's imperative pieces draw through React 19's roots; the library stays out of the
+  // first screen's script.
+  import("../platform/antd_mobile/antd_render.ts").then(
+    (module) => module.setUpAntdMobileRender(),
+    (error: unknown) => Log.Ex(`antd-mobile could not be set up (${String(error)})`),
+  );
+  await stores;
 }
 
 /** The root's navigator: back at the root ends the application, as on a phone, once its guards allow it. */
@@ -66,8 +74,15 @@ export class RootNavigatorHost extends Component<{ navigator: Navigator }> {
 
   override componentDidMount(): void {
     const { navigator } = this.props;
-    setNativeHost(new BrowserNativeHost({ navigator, devHook: import.meta.env.DEV || appSettings.devHooks }));
     this.#unbindHistory = bindBrowserHistory(navigator);
+    // Before the launch page opens a page that could call the native side.
+    awaitedByNextPage(
+      loadServices().then((services) => {
+        if (this.#unbindHistory) {
+          services.installNativeHost(navigator, import.meta.env.DEV || appSettings.devHooks);
+        }
+      }),
+    );
   }
 
   override componentWillUnmount(): void {
@@ -89,8 +104,8 @@ export class _MyAppPageState {
     document.title = APP_TITLE;
     // Our dialogs and pickers read their fixed labels for the page's language.
     void loadAppLocalizations(globalThis.navigator.language);
-    // The stored user is loaded before the first screen asks for it.
-    UserModel.getCurrentUser();
+    // The stored user is loaded once the stores are open, before the launch page asks for it.
+    void SharedPreferencesUtil.getInstance().then(() => UserModel.getCurrentUser());
     this.launchPage = <LaunchPage />;
     this.navigator = createRootNavigator(() => this.launchPage, appRoutes);
   }

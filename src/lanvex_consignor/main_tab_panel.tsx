@@ -26,7 +26,7 @@ import { DialogUtil as CoreDialogUtil } from "../qrv_core/util/dialog_util.tsx";
 import { Log } from "../qrv_debug/log.ts";
 import type { AppRouteName } from "./app_route_names.ts";
 import { AppColors } from "./contanst/app_colors.ts";
-import { AppConfig } from "./contanst/app_config.ts";
+import { installSignedHeaders } from "./contanst/service_config.ts";
 import { intValue, strValue } from "./extension/map_extension.ts";
 import { UserModel } from "./model/user_model.ts";
 import { AppUpload } from "./native_plugin/app_upload.ts";
@@ -122,7 +122,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   override initBaseParams(): void {
     this.session = new PanelSession(this, () => this.#now());
     CameraPermissionUtil.shareInstance().setTipConfig(this);
-    AppConfig.installSignedHeaders();
+    installSignedHeaders();
     this.tabPages = [<HomePage key="home" />, <MemberPage key="member" />, <MePage key="me" />];
   }
 

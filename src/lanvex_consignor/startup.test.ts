@@ -3,8 +3,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { officePaths } from "../../server/routes/office.ts";
 import { startStandin } from "../testing/standin.ts";
+import { refreshAdConfig } from "./app_services.ts";
 import { AdConfigModel, AdPosition } from "./model/adConfig_model.ts";
-import { refreshAdConfig } from "./startup.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 const standin = startStandin();

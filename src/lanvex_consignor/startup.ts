@@ -1,24 +1,70 @@
 import { Log } from "../qrv_debug/log.ts";
 import { AppConfig } from "./contanst/app_config.ts";
-import { ConfigPresenter } from "./presenter/config/config_presenter.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
-/** Configuration, then the stores: nothing may touch a store before this has settled. */
-export async function startUp(): Promise<void> {
+type AppServices = typeof import("./app_services.ts");
+
+let services: Promise<AppServices> | null = null;
+let steps: Promise<unknown>[] = [];
+
+/**
+ * What the first screen needs, at once: the configuration and the key-value store (it answers
+ * synchronously). The secure store opens beside the first render (`openStores`).
+ */
+export function prepareFirstScreen(): void {
   AppConfig.setAppConfig();
-  const opened = await SharedPreferencesUtil.getInstance();
-  Log.I(`init-${opened}`);
+  SharedPreferencesUtil.openPreferences();
+}
+
+/** Opens the stores and prints "init-" with the result once they are open: the login token is read only after. */
+export function openStores(): Promise<boolean> {
+  return awaitedByNextPage(
+    SharedPreferencesUtil.getInstance().then((opened) => {
+      Log.I(`init-${opened}`);
+      return opened;
+    }),
+  );
+}
+
+/** Loads and configures the request managers, the signing and the dialogs, once. */
+export function loadServices(): Promise<AppServices> {
+  services ??= import("./app_services.ts").then(
+    (module) => {
+      module.configureServices();
+      return module;
+    },
+    (error: unknown) => {
+      // A lost connection: the next call tries again.
+      services = null;
+      throw error;
+    },
+  );
+  return services;
+}
+
+/** A start-up step that must be over before the launch page opens the next page. */
+export function awaitedByNextPage<T>(step: Promise<T>): Promise<T> {
+  steps.push(step);
+  return step;
 }
 
 /**
- * Fetches the banner configuration for the next run, without waiting: this run shows what the
- * previous one stored. A failed fetch answers an empty map, which is stored as well; a request that
- * could not be made answers no map and leaves what is stored.
+ * Settles when every step so far is over: the stores are open, the services configured. The launch
+ * page waits for it before it reads the stored user or opens a page that could send a request.
  */
-export function refreshAdConfig(
-  presenter: Pick<ConfigPresenter, "getAllAdConfig"> = new ConfigPresenter(),
-): void {
-  presenter.getAllAdConfig((_success, map) => {
-    if (map) SharedPreferencesUtil.saveAllAdConfig(map);
-  });
+export async function startUpDone(): Promise<void> {
+  const pending = [...steps, loadServices(), SharedPreferencesUtil.getInstance()];
+  await Promise.all(pending);
+}
+
+/** Forgets the steps of an earlier start-up (a test's fresh start). */
+export function resetStartUpSteps(): void {
+  steps = [];
+}
+
+/** The whole start-up without a screen: what a test of a later step relies on. */
+export async function startUp(): Promise<void> {
+  prepareFirstScreen();
+  await openStores();
+  await loadServices();
 }

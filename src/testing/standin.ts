@@ -17,6 +17,7 @@
  * those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?,
  * location?, after?} (see server/faults.ts); `scenario(name)` starts a test from a named state.
  */
+
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type Standin } from "../../server/app.ts";
@@ -26,6 +27,7 @@ import type { RecordedRequest } from "../../server/recorder.ts";
 import type { StandinState } from "../../server/state.ts";
 import { AppConfig } from "../lanvex_consignor/contanst/app_config.ts";
 import { appSettings } from "../lanvex_consignor/contanst/app_settings.ts";
+import { configureServices } from "../lanvex_consignor/contanst/service_config.ts";
 import { SharedPreferencesUtil } from "../lanvex_consignor/utils/shared_preferences_util.ts";
 
 export interface RunningStandin {
@@ -88,6 +90,7 @@ export function startStandin(): RunningStandin {
       frontEndUrl: `${baseUrl}/front`,
     });
     AppConfig.setAppConfig();
+    configureServices();
   });
 
   return {

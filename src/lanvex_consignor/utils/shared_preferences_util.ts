@@ -44,13 +44,23 @@ export class SharedPreferencesUtil {
   static secureStore: SecureStore | null = null;
   static packageInfo: PackageInfo | null = null;
 
-  /** Opens the stores and reads the package information; start-up waits for it before anything else. */
+  /**
+   * Opens the key-value store at once (it answers synchronously), so that the first screen can read
+   * its configuration while the secure store still opens. Opened once; `getInstance` reuses it.
+   */
+  static openPreferences(storage?: Storage | null): KeyValueStore {
+    SharedPreferencesUtil.preferences ??= KeyValueStore.openNow(storage);
+    return SharedPreferencesUtil.preferences;
+  }
+
+  /**
+   * Opens the stores and reads the package information. Nothing reads the user (whose token and
+   * secret are in the secure store) before it has settled.
+   */
   static getInstance(options: StoreOptions = {}): Promise<boolean> {
     opening ??= (async () => {
-      const [preferences, secure] = await Promise.all([
-        KeyValueStore.open(options.storage),
-        SecureStore.open(options.secure),
-      ]);
+      const preferences = SharedPreferencesUtil.openPreferences(options.storage);
+      const secure = await SecureStore.open(options.secure);
       SharedPreferencesUtil.preferences = preferences;
       SharedPreferencesUtil.secureStore = secure;
       SharedPreferencesUtil.packageInfo = {
@@ -62,6 +72,15 @@ export class SharedPreferencesUtil {
       return true;
     })();
     return opening;
+  }
+
+  /** The key-value store alone: what it holds is no secret, and it opens before the first screen. */
+  private static keyValues(): KeyValueStore {
+    const { preferences } = SharedPreferencesUtil;
+    if (!preferences) {
+      throw new Error("SharedPreferencesUtil.openPreferences() must run before the key-value store is used");
+    }
+    return preferences;
   }
 
   private static stores(): { preferences: KeyValueStore; secure: SecureStore } {
@@ -109,42 +128,40 @@ export class SharedPreferencesUtil {
   }
 
   static getAgree(): string | null {
-    return SharedPreferencesUtil.stores().preferences.getString(PreferenceKey.agree);
+    return SharedPreferencesUtil.keyValues().getString(PreferenceKey.agree);
   }
 
   static saveAgree(): void {
-    SharedPreferencesUtil.stores().preferences.setString(PreferenceKey.agree, "1");
+    SharedPreferencesUtil.keyValues().setString(PreferenceKey.agree, "1");
   }
 
   /** "1" once `account` accepted the consent, else "0". */
   static getAgreement(account: string): string {
-    return (
-      SharedPreferencesUtil.stores().preferences.getString(PreferenceKey.agreementPrefix + account) ?? "0"
-    );
+    return SharedPreferencesUtil.keyValues().getString(PreferenceKey.agreementPrefix + account) ?? "0";
   }
 
   static saveAgreement(account: string): void {
-    SharedPreferencesUtil.stores().preferences.setString(PreferenceKey.agreementPrefix + account, "1");
+    SharedPreferencesUtil.keyValues().setString(PreferenceKey.agreementPrefix + account, "1");
   }
 
   static getIsDeny(): string | null {
-    return SharedPreferencesUtil.stores().preferences.getString(PreferenceKey.deny);
+    return SharedPreferencesUtil.keyValues().getString(PreferenceKey.deny);
   }
 
   static saveIsDeny(text: string): void {
-    SharedPreferencesUtil.stores().preferences.setString(PreferenceKey.deny, text);
+    SharedPreferencesUtil.keyValues().setString(PreferenceKey.deny, text);
   }
 
   /** Replaces the stored banner configuration: position text -> banner. */
   static saveAllAdConfig(map: Readonly<Record<string, AdConfigModel>>): void {
     const stored: Record<string, Record<string, string[]>> = {};
     for (const [position, model] of Object.entries(map)) stored[position] = model.toJson();
-    SharedPreferencesUtil.stores().preferences.setString(PreferenceKey.adConfig, jsonEncode(stored));
+    SharedPreferencesUtil.keyValues().setString(PreferenceKey.adConfig, jsonEncode(stored));
   }
 
   /** The stored banner configuration; empty when nothing (or nothing readable) is stored. */
   static getAllAdConfig(): Record<string, AdConfigModel> {
-    const text = SharedPreferencesUtil.stores().preferences.getString(PreferenceKey.adConfig);
+    const text = SharedPreferencesUtil.keyValues().getString(PreferenceKey.adConfig);
     if (text === null) return {};
     let decoded: unknown;
     try {

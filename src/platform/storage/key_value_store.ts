@@ -10,6 +10,11 @@ export class KeyValueStore {
 
   /** Opens the store over `storage` (the page's localStorage by default). */
   static async open(storage?: Storage | null): Promise<KeyValueStore> {
+    return KeyValueStore.openNow(storage);
+  }
+
+  /** `open` without the wait: localStorage answers at once, so the first screen can read it. */
+  static openNow(storage?: Storage | null): KeyValueStore {
     return new KeyValueStore(storage === undefined ? pageStorage() : storage);
   }
 

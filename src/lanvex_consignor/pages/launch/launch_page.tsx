@@ -7,6 +7,7 @@ import { Log } from "../../../qrv_debug/log.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { AdConfigModel, AdPosition } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
+import { startUpDone } from "../../startup.ts";
 import { NetworkPicture } from "../../widgets/network_picture.tsx";
 
 export const LAUNCH_PLACEHOLDER = "assets/img/launch_placeholder.png";
@@ -32,9 +33,16 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
 
   override initPageData(): void {
     this._startRecordTime();
-    // The next page's code (and what it brings along, the login's encryption) stays out of the first
-    // screen's script; it loads while the countdown runs, so that the page opens at once.
-    this.navigator.preload(this.#nextPage()).catch(() => {});
+    // A tap on the skip control that index.html drew before the application ran counts as a tap here.
+    if (takeEarlySkip()) this.onClick();
+    // The next page's code stays out of the first screen's script; it loads while the countdown runs,
+    // so that the page opens at once. Which page it is, the stored user says once the stores are open.
+    startUpDone().then(
+      () => {
+        if (this.isOpen()) this.navigator.preload(this.#nextPage()).catch(() => {});
+      },
+      () => {},
+    );
   }
 
   _startRecordTime(): void {
@@ -56,14 +64,20 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
     this.#left = true;
     this.#cancelTimer();
     const navigator = this.navigator;
-    const next = this.#nextPage();
-    navigator.opened(navigator.replaceAllNamed(next).id).then((opened) => {
-      // A page that could not be fetched (a lost connection; the user was told): the skip control tries again.
-      if (!opened) {
-        this.#left = false;
-        Log.I(`launch: ${next} could not be opened`);
-      }
-    });
+    // The stored user is read, and a page that may send a request is opened, once start-up is over.
+    startUpDone()
+      .then(() => {
+        const next = this.#nextPage();
+        return navigator.opened(navigator.replaceAllNamed(next).id).then((opened) => ({ opened, next }));
+      })
+      .catch(() => ({ opened: false, next: "the next page" }))
+      .then(({ opened, next }) => {
+        // A page that could not be fetched (a lost connection): the skip control tries again.
+        if (!opened) {
+          this.#left = false;
+          Log.I(`launch: ${next} could not be opened`);
+        }
+      });
   }
 
   #nextPage(): "/mainTabPanel" | "/loginPage" {
@@ -109,6 +123,20 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
     Log.I("启动页面结束");
     this.#cancelTimer();
   }
+}
+
+declare global {
+  interface Window {
+    /** Set by index.html's skip control when it is tapped before the application ran. */
+    __launchSkipTapped?: boolean;
+  }
+}
+
+/** Whether index.html's skip control was tapped; a tap counts once. */
+function takeEarlySkip(): boolean {
+  const tapped = window.__launchSkipTapped === true;
+  window.__launchSkipTapped = false;
+  return tapped;
 }
 
 const fill = {
