@@ -69,6 +69,9 @@ describe("the splash that index.html draws", () => {
 
   it("keeps a tap on its skip control made before the script ran, and leaves for the login page once", async () => {
     const { page } = app;
+    // The page's clock runs only as far as the test moves it: well short of the countdown's end.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     const release = await holdEntry(page);
     await page.goto(app.url("/"), { waitUntil: "commit" });
     const early = page.getByRole("button", { name: "跳过 3" });
@@ -76,7 +79,14 @@ describe("the splash that index.html draws", () => {
     // Still the splash: nothing has run that could leave it.
     expect(await page.locator("#launch-splash").count()).toBe(1);
     release();
-    await page.getByText("免责声明").waitFor();
+    await page.waitForFunction(() => document.getElementById("launch-splash") === null);
+    const consent = page.getByText("免责声明");
+    for (let moved = 0; moved < 2000 && (await consent.count()) === 0; moved += 100) {
+      await page.clock.runFor(100);
+      await page.waitForTimeout(50);
+    }
+    expect(await consent.count()).toBe(1);
+    await page.clock.resume();
     await page.getByRole("button", { name: "同意" }).tap();
     const account = page.getByPlaceholder("请输入您的账号");
     await account.fill("13800000000");
