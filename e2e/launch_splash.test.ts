@@ -114,8 +114,22 @@ describe("the splash that index.html draws", () => {
       (url) => (document.getElementById("launch-splash") as HTMLImageElement | null)?.src === url,
       picture,
     );
+    await page.waitForFunction(() => (document.getElementById("launch-splash") as HTMLImageElement).complete);
+    // The local art drawn at the take-over, even for a frame, would be a visible change.
+    await page.evaluate(() => {
+      const seen = { placeholder: false };
+      (window as unknown as { __seen: typeof seen }).__seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('img[src*="launch_placeholder"]')) seen.placeholder = true;
+      }).observe(document, { childList: true, subtree: true, attributes: true });
+    });
     release();
     await page.locator('img[alt="启动图"]').waitFor();
     expect(await page.locator('img[alt="启动图"]').getAttribute("src")).toBe(picture);
+    expect(
+      await page.evaluate(() => (window as unknown as { __seen: { placeholder: boolean } }).__seen),
+    ).toEqual({
+      placeholder: false,
+    });
   });
 });

@@ -10,6 +10,7 @@ import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/chromium.ts";
 import { compareWithLast } from "../e2e/screen_compare.ts";
 import { buildStandin, type Standin } from "../server/app.ts";
+import { firstScreenScripts } from "./size-budget.ts";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -22,7 +23,14 @@ const THROTTLING = {
 } as const;
 
 /** What the first screen should reach under THROTTLING. */
-const GOALS = { launchLcpMs: 1500, lcpRatio: 1.5, loginAfterSkipMs: 2000 } as const;
+const GOALS = {
+  launchLcpMs: 800,
+  lcpRatio: 0.6,
+  /** The application's own share: from the skip tap to the account field taking input. */
+  loginAfterSkipMs: 1000,
+  /** The first screen's scripts as the stand-in sends them to a browser. */
+  firstScreenScriptKiB: 85,
+} as const;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STEP_TIMEOUT_MS = 30_000;
@@ -31,40 +39,57 @@ const SKIP = /^跳过 [123]$/;
 const ACCOUNT_HINT = "请输入您的账号";
 const LAUNCH_PICTURE = "/assets/img/launch_placeholder.png";
 
-/** The page's own records of what it painted and when the shipper got through, in ms since the navigation. */
-interface PageRecord {
+/** What a page painted, in ms since the navigation, read after the fact from its own buffered entries. */
+interface PaintRecord {
   fcp: number | null;
   lcp: number | null;
   lcpElement: string | null;
-  /** When the launch picture (the splash's or the page's) had loaded. */
+  /** When the launch picture had arrived. */
   pictureLoaded: number | null;
+}
+
+/** The login journey, in ms since the navigation, by the page's own clock. */
+interface LoginRecord {
   skipTapped: number | null;
+  /** The consent dialog of the login page is in the page. */
+  consentShown: number | null;
+  agreed: number | null;
+  /** The consent dialog has gone: the account field takes input from here. */
+  consentGone: number | null;
   accountTyped: number | null;
 }
 
-// Runs in the page before its own scripts: paint entries are buffered, taps and typing are caught on
-// their way down, so the times are the page's own and not the driver's.
-const RECORDER = `(() => {
-  const record = { fcp: null, lcp: null, lcpElement: null, pictureLoaded: null, skipTapped: null, accountTyped: null };
-  window.__benchRecord = record;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") record.fcp = entry.startTime;
-  }).observe({ type: "paint", buffered: true });
+// Read after the load, so that no script of the driver's runs in either page before it paints: both
+// pages are measured alike, from the entries the browser buffers for them.
+const PAINTS = `new Promise((resolve) => {
+  const record = { fcp: null, lcp: null, lcpElement: null, pictureLoaded: null };
+  const paint = performance.getEntriesByName("first-contentful-paint")[0];
+  if (paint) record.fcp = paint.startTime;
+  const picture = performance.getEntriesByType("resource").find((entry) => entry.name.endsWith(${JSON.stringify(LAUNCH_PICTURE)}));
+  if (picture) record.pictureLoaded = picture.responseEnd;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       record.lcp = entry.startTime;
       record.lcpElement = entry.element ? entry.element.tagName.toLowerCase() + (entry.url ? " " + new URL(entry.url).pathname : "") : "(removed)";
     }
   }).observe({ type: "largest-contentful-paint", buffered: true });
-  document.addEventListener("load", (event) => {
-    const image = event.target;
-    if (record.pictureLoaded === null && image instanceof HTMLImageElement && image.src.endsWith(${JSON.stringify(LAUNCH_PICTURE)})) {
-      record.pictureLoaded = performance.now();
-    }
-  }, true);
+  setTimeout(() => resolve(record), 100);
+})`;
+
+// Installed once the page has its document, before the driver's first tap: it watches, it does not
+// delay the page's own work. The skip tap is the page's own mark.
+const LOGIN_WATCH = `(() => {
+  const record = { skipTapped: null, consentShown: null, agreed: null, consentGone: null, accountTyped: null };
+  window.__benchLogin = record;
+  const consent = () => [...document.querySelectorAll("button")].some((button) => button.textContent === "同意");
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (record.consentShown === null && consent()) record.consentShown = now;
+    if (record.consentShown !== null && record.consentGone === null && !consent()) record.consentGone = now;
+  }).observe(document, { childList: true, subtree: true });
   addEventListener("click", (event) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
-    if (record.skipTapped === null && button && ${SKIP}.test(button.textContent || "")) record.skipTapped = performance.now();
+    if (record.agreed === null && button && button.textContent === "同意") record.agreed = performance.now();
   }, true);
   addEventListener("input", (event) => {
     const field = event.target;
@@ -72,7 +97,14 @@ const RECORDER = `(() => {
       record.accountTyped = performance.now();
     }
   }, true);
-})();`;
+})()`;
+
+/** The application's own share of the way to the login form: the driver's taps and typing left out. */
+function appShare(run: LoginRecord): number | null {
+  const { skipTapped, consentShown, agreed, consentGone } = run;
+  if (skipTapped === null || consentShown === null || agreed === null || consentGone === null) return null;
+  return consentShown - skipTapped + (consentGone - agreed);
+}
 
 async function buildInto(what: "app" | "bare", outDir: string): Promise<void> {
   await build({
@@ -100,7 +132,6 @@ async function throttledPage(
     args: CHROMIUM_ARGS,
   });
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(RECORDER);
   const page = await context.newPage();
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);
@@ -116,33 +147,32 @@ async function throttledPage(
   return { browser, page, cdp };
 }
 
-const record = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __benchRecord: PageRecord }).__benchRecord);
-
 /**
  * Loads a page untouched (any input ends the largest-contentful-paint record) until it shows what
  * `shown` waits for with its pictures decoded, and half a second more for the entries of the last
  * paints. The launch page draws all it draws at its first render; it leaves 3 s later, before which
  * the figures are taken, so the login page's paints never count.
  */
-async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): Promise<PageRecord> {
+async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): Promise<PaintRecord> {
   const { browser, page } = await throttledPage();
   try {
     await page.goto(url, { waitUntil: "load" });
     await shown(page);
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     await page.waitForTimeout(500);
-    return await record(page);
+    return (await page.evaluate(PAINTS)) as PaintRecord;
   } finally {
     await browser.close();
   }
 }
 
 /** The shipper's way to the login form: skip as soon as it shows, agree as soon as asked, type the account. */
-async function loginJourney(url: string): Promise<PageRecord> {
+async function loginJourney(url: string): Promise<LoginRecord> {
   const { browser, page } = await throttledPage();
   try {
     await page.goto(url, { waitUntil: "commit" });
+    await page.waitForFunction(() => document.body !== null);
+    await page.evaluate(LOGIN_WATCH);
     await page.getByRole("button", { name: SKIP }).tap();
     await page.getByRole("button", { name: "同意" }).tap();
     const account = page.getByPlaceholder(ACCOUNT_HINT);
@@ -152,10 +182,29 @@ async function loginJourney(url: string): Promise<PageRecord> {
       const field = document.querySelector(`input[placeholder="${hint}"]`);
       return field instanceof HTMLInputElement && field.value === "1";
     }, ACCOUNT_HINT);
-    return await record(page);
+    return await page.evaluate(() => {
+      const record = (window as unknown as { __benchLogin: LoginRecord }).__benchLogin;
+      const [skip] = performance.getEntriesByName("launch-skip", "mark");
+      return { ...record, skipTapped: skip ? skip.startTime : null };
+    });
   } finally {
     await browser.close();
   }
+}
+
+/** The first screen's scripts as the stand-in sends them to a browser, in bytes. */
+async function firstScreenScriptBytes(standin: Standin): Promise<number> {
+  const page = await standin.app.inject({ method: "GET", url: "/" });
+  let bytes = 0;
+  for (const src of firstScreenScripts(page.body)) {
+    const reply = await standin.app.inject({
+      method: "GET",
+      url: src.startsWith("/") ? src : `/${src}`,
+      headers: { "accept-encoding": "gzip, deflate, br, zstd" },
+    });
+    bytes += reply.rawPayload.length;
+  }
+  return bytes;
 }
 
 /** How the launch picture came on screen, from every frame the page drew while it loaded. */
@@ -253,9 +302,11 @@ async function main(): Promise<void> {
     );
     // The CPU slowdown multiplies whatever else the machine is busy with: busy, the figures drift up.
     console.log(`machine: ${availableParallelism()} CPUs, load average ${loadavg()[0].toFixed(1)}`);
-    const bareRuns: PageRecord[] = [];
-    const launchRuns: PageRecord[] = [];
-    const loginRuns: PageRecord[] = [];
+    const scriptBytes = await firstScreenScriptBytes(app.standin);
+    console.log(`first screen's scripts as served: ${(scriptBytes / 1024).toFixed(1)} KiB`);
+    const bareRuns: PaintRecord[] = [];
+    const launchRuns: PaintRecord[] = [];
+    const loginRuns: LoginRecord[] = [];
     for (let run = 1; run <= RUNS; run++) {
       const bareRun = await paintsOf(bare.url, (page) => page.getByRole("heading").waitFor());
       const launchRun = await paintsOf(app.url, (page) => page.getByRole("button", { name: SKIP }).waitFor());
@@ -270,7 +321,7 @@ async function main(): Promise<void> {
       console.log(
         `run ${run}: bare FCP ${ms(bareRun.fcp)} LCP ${ms(bareRun.lcp)} | launch FCP ${ms(launchRun.fcp)} ` +
           `LCP ${ms(launchRun.lcp)} (${launchRun.lcpElement}), picture ${ms(launchRun.pictureLoaded)} | skip tapped ${ms(loginRun.skipTapped)}, ` +
-          `account typed ${ms(loginRun.accountTyped)} (${ms(afterSkip)} after the skip)`,
+          `account typed ${ms(loginRun.accountTyped)} (${ms(afterSkip)} after the skip, the app's own ${ms(appShare(loginRun))})`,
       );
     }
 
@@ -285,6 +336,7 @@ async function main(): Promise<void> {
         run.accountTyped !== null && run.skipTapped !== null ? run.accountTyped - run.skipTapped : null,
       ),
     );
+    const ownShare = median(loginRuns.map(appShare));
     console.log(`\nmedians of ${RUNS} runs (ms since the navigation):`);
     console.log(`  bare page      FCP ${ms(bareFcp)}   LCP ${ms(bareLcp)}`);
     console.log(
@@ -292,7 +344,8 @@ async function main(): Promise<void> {
         `(${ratio(launchFcp, bareFcp)}x and ${ratio(launchLcp, bareLcp)}x the bare page's)`,
     );
     console.log(
-      `  login usable   ${ms(accountTyped)} after the navigation, ${ms(afterSkip)} after the skip tap at ${ms(skipTapped)}`,
+      `  login usable   ${ms(accountTyped)} after the navigation, ${ms(afterSkip)} after the skip tap at ${ms(skipTapped)} ` +
+        `as driven; the app's own share (skip tap to the consent, agreement to the account field) ${ms(ownShare)}`,
     );
     // At the bench's CPU the page may take over while the picture still comes in; at a far slower
     // one the splash stands complete first, and the page must take over without a blank frame.
@@ -314,11 +367,17 @@ async function main(): Promise<void> {
     }
     const lcpOk = launchLcp !== null && launchLcp <= GOALS.launchLcpMs;
     const ratioOk = launchLcp !== null && bareLcp !== null && launchLcp <= GOALS.lcpRatio * bareLcp;
-    const loginOk = afterSkip !== null && afterSkip <= GOALS.loginAfterSkipMs;
+    const loginOk = ownShare !== null && ownShare <= GOALS.loginAfterSkipMs;
+    const scriptOk = scriptBytes <= GOALS.firstScreenScriptKiB * 1024;
     console.log("goals:");
     console.log(`  launch LCP <= ${GOALS.launchLcpMs} ms: ${verdict(lcpOk)}`);
     console.log(`  launch LCP <= ${GOALS.lcpRatio}x the bare page's: ${verdict(ratioOk)}`);
-    console.log(`  login usable <= ${GOALS.loginAfterSkipMs} ms after the skip tap: ${verdict(loginOk)}`);
+    console.log(
+      `  login usable <= ${GOALS.loginAfterSkipMs} ms after the skip tap (the app's own share): ${verdict(loginOk)}`,
+    );
+    console.log(
+      `  the first screen's script <= ${GOALS.firstScreenScriptKiB} KiB as served: ${verdict(scriptOk)}`,
+    );
     const smooth = takeovers.every((takeover) => takeover.largestLoss <= NO_JUMP);
     console.log(`  the launch page takes over from the splash without a jump: ${verdict(smooth)}`);
   } finally {

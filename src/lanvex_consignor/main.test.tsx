@@ -70,7 +70,9 @@ describe("the start-up", () => {
 
     await start.openStores(true);
     await act(() => start.running);
-    await vi.waitFor(() => expect(start.steps).toEqual(["configuration", "stores", "render", "banner fetch"]));
+    await vi.waitFor(() =>
+      expect(start.steps).toEqual(["configuration", "stores", "render", "banner fetch"]),
+    );
     expect(log.mock.calls.flat().join("\n")).toContain("init-true");
     // The banners have not answered, and the first screen still shows.
     expect(start.root.textContent).toBe("first screen");

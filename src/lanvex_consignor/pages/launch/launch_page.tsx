@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
@@ -30,6 +30,8 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
    * must not open a second page. (Whether the page is still open is `isOpen()`.)
    */
   #left = false;
+  /** The picture index.html's splash already shows, loaded: drawn at once, not over the local art. */
+  readonly #splashPicture = loadedSplashPicture();
 
   override initPageData(): void {
     this._startRecordTime();
@@ -103,6 +105,8 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
       >
         {url === "" ? (
           <img src={assetUrl(LAUNCH_PLACEHOLDER)} alt="" style={fill} />
+        ) : sameAddress(url, this.#splashPicture) ? (
+          <StartPicture key={url} url={url} />
         ) : (
           <NetworkPicture
             key={url}
@@ -113,7 +117,13 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
             alt="启动图"
           />
         )}
-        <SkipBar recordTime={this.recordTime} onSkip={() => this.onClick()} />
+        <SkipBar
+          recordTime={this.recordTime}
+          onSkip={() => {
+            markSkip();
+            this.onClick();
+          }}
+        />
       </div>
     );
   }
@@ -139,6 +149,14 @@ function takeEarlySkip(): boolean {
   return tapped;
 }
 
+/** The moment of the skip tap, for measuring the way to the next page; index.html marks an early one. */
+function markSkip(): void {
+  if (typeof performance.mark === "function" && performance.getEntriesByName(SKIP_MARK).length === 0) {
+    performance.mark(SKIP_MARK);
+  }
+}
+const SKIP_MARK = "launch-skip";
+
 const fill = {
   position: "absolute",
   inset: 0,
@@ -147,6 +165,32 @@ const fill = {
   objectFit: "fill",
   display: "block",
 } as const;
+
+/** The splash's picture address when it has loaded; null when there is none or it is still on its way. */
+function loadedSplashPicture(): string | null {
+  const splash = document.getElementById("launch-splash");
+  if (!(splash instanceof HTMLImageElement) || !splash.complete || splash.naturalWidth === 0) return null;
+  return splash.currentSrc || splash.src;
+}
+
+function sameAddress(url: string, shown: string | null): boolean {
+  if (shown === null) return false;
+  try {
+    return new URL(url, window.location.href).href === shown;
+  } catch {
+    return false;
+  }
+}
+
+/** A start picture already in the memory cache: shown at once, the local art only if it fails after all. */
+function StartPicture({ url }: { url: string }) {
+  const [failed, setFailed] = useState(false);
+  return failed ? (
+    <img src={assetUrl(LAUNCH_PLACEHOLDER)} alt="" style={fill} />
+  ) : (
+    <img src={url} alt="启动图" style={fill} onError={() => setFailed(true)} />
+  );
+}
 
 /** The bar 2 below the status bar, the skip control at its right end. */
 function SkipBar({ recordTime, onSkip }: { recordTime: number; onSkip: () => void }) {
