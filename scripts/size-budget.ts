@@ -1,13 +1,17 @@
-// The first screen stays within FIRST_SCREEN_BUDGET_KIB: the JavaScript it loads, gzipped, and all
-// that it fetches (the page, its scripts and style sheets) as the stand-in serves it to a browser.
-// Heavy screens (map, pickers, gallery) are loaded on demand and do not count.
+// The first screen stays within its budget: the JavaScript it loads, gzipped, within
+// FIRST_SCREEN_BUDGET_KIB, and as the stand-in sends it to a browser (the build's brotli copies)
+// within FIRST_SCREEN_SCRIPT_KIB; all that it fetches (the page, its scripts and style sheets) as
+// served within FIRST_SCREEN_BUDGET_KIB. Heavy screens (map, pickers, gallery) are loaded on demand
+// and do not count.
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { buildStandin } from "../server/app.ts";
 
-export const FIRST_SCREEN_BUDGET_KIB = 150;
+export const FIRST_SCREEN_BUDGET_KIB = 100;
+/** The first screen's scripts as served: what a slow line must bring before the launch page runs. */
+export const FIRST_SCREEN_SCRIPT_KIB = 85;
 
 // What Chromium asks for.
 const BROWSER_ENCODINGS = "gzip, deflate, br, zstd";
@@ -67,6 +71,7 @@ async function main(): Promise<boolean> {
   console.log("served to a browser:");
   const standin = await buildStandin({ distDir: dist });
   let served = 0;
+  let scriptsServed = 0;
   try {
     for (const url of ["/", ...scripts, ...styles]) {
       const reply = await standin.app.inject({
@@ -77,6 +82,7 @@ async function main(): Promise<boolean> {
       const encoding = reply.headers["content-encoding"] ?? "none";
       const plain = readFileSync(resolve(dist, url === "/" ? "index.html" : `.${url}`)).length;
       served += reply.rawPayload.length;
+      if (scripts.includes(url)) scriptsServed += reply.rawPayload.length;
       console.log(
         `${shown(reply.rawPayload.length)}  ${url} (${encoding}, ${kib(plain).toFixed(1)} KiB plain)`,
       );
@@ -92,14 +98,15 @@ async function main(): Promise<boolean> {
     await standin.app.close();
   }
 
-  for (const [what, bytes] of [
-    ["loads gzipped scripts of", gzipped],
-    ["fetches, as served,", served],
+  for (const [what, bytes, limit] of [
+    ["loads gzipped scripts of", gzipped, FIRST_SCREEN_BUDGET_KIB],
+    ["loads scripts, as served, of", scriptsServed, FIRST_SCREEN_SCRIPT_KIB],
+    ["fetches, as served,", served, FIRST_SCREEN_BUDGET_KIB],
   ] as const) {
-    const within = kib(bytes) <= FIRST_SCREEN_BUDGET_KIB;
+    const within = kib(bytes) <= limit;
     ok &&= within;
     (within ? console.log : console.error)(
-      `size budget: the first screen ${what} ${kib(bytes).toFixed(1)} KiB, limit ${FIRST_SCREEN_BUDGET_KIB} KiB`,
+      `size budget: the first screen ${what} ${kib(bytes).toFixed(1)} KiB, limit ${limit} KiB`,
     );
   }
   return ok;
