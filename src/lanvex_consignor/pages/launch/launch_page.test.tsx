@@ -114,3 +114,37 @@ describe("the start picture", () => {
     expect(replaced).not.toHaveBeenCalled();
   });
 });
+
+describe("the launch page after the start-up", () => {
+  it("honours a tap on index.html's skip control made before the application ran, once", async () => {
+    window.__launchSkipTapped = true;
+    const { page, replaced, opened } = openLaunchPage();
+    expect(replaced).not.toHaveBeenCalled();
+    page.advance(100);
+    expect(await opened()).toEqual(["/loginPage", "LoginPage"]);
+    page.advance(5000);
+    expect(replaced).toHaveBeenCalledOnce();
+    expect(window.__launchSkipTapped).toBe(false);
+  });
+
+  it("reads the stored user and opens the next page only once the stores are open", async () => {
+    await SharedPreferencesUtil.saveUser(demoUser());
+    let open!: (opened: boolean) => void;
+    const opening = vi
+      .spyOn(SharedPreferencesUtil, "getInstance")
+      .mockReturnValue(new Promise((resolve) => (open = resolve)));
+    const read = vi.spyOn(SharedPreferencesUtil, "getUser");
+    const { page, replaced, opened } = openLaunchPage(demoUser());
+    UserModel._currentUser = null;
+    fireEvent.click(screen.getByRole("button", { name: "跳过 3" }));
+    page.advance(500);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect([replaced.mock.calls.length, read.mock.calls.length]).toEqual([0, 0]);
+
+    opening.mockRestore();
+    open(true);
+    expect(await opened()).toEqual(["/mainTabPanel", "MainTabPanel"]);
+    expect(read).toHaveBeenCalled();
+    await UserModel.clear();
+  });
+});
