@@ -8,6 +8,7 @@ import { AppColors } from "../../contanst/app_colors.ts";
 import { AdConfigModel, AdPosition } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { startUpDone } from "../../startup.ts";
+import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { NetworkPicture } from "../../widgets/network_picture.tsx";
 
 export const LAUNCH_PLACEHOLDER = "assets/img/launch_placeholder.png";
@@ -38,8 +39,9 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
     // A tap on the skip control that index.html drew before the application ran counts as a tap here.
     if (takeEarlySkip()) this.onClick();
     // The next page's code stays out of the first screen's script; it loads while the countdown runs,
-    // so that the page opens at once. Which page it is, the stored user says once the stores are open.
-    startUpDone().then(
+    // beside the request managers, so that the page opens at once. Which page it is, the stored user
+    // says once the stores are open.
+    SharedPreferencesUtil.getInstance().then(
       () => {
         if (this.isOpen()) this.navigator.preload(this.#nextPage()).catch(() => {});
       },
