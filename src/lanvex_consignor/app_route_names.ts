@@ -113,6 +113,7 @@ export interface AppRouteArguments {
   "/forgetPwdPage": { title?: string };
   /** With "type" the page stores a passed check in the customer profile itself. */
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
+  "/meEditPicPage": { extHeadPicture: string; title?: string };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -75,4 +75,7 @@ export const AppColors = {
   /** What cannot be changed: a disabled box. */
   disabled: 0x61000000,
   transparent: 0x00000000,
+  /** The avatar editor's choice sheet: its ground and the line under each choice. */
+  choiceSheetGround: 0xffe8e8e8,
+  choiceSheetLine: 0xffe7e8ed,
 } as const;
