@@ -78,10 +78,13 @@ function CopySheet({ rows, look }: { rows: readonly DataModel[]; look: CopySheet
               background: cssColor(AppColors.white),
             }}
           >
+            {/* Rows keep their height (the sheet's is counted from it): a very long field is cut, not drawn over the next row. */}
             <div
               style={{
                 flex: 1,
                 minWidth: 0,
+                maxHeight: "100%",
+                overflow: "hidden",
                 display: "flex",
                 flexDirection: "column",
                 justifyContent: "center",
