@@ -34,7 +34,7 @@ const MOST_ROWS_BY_COUNT = 3;
  * The sheet's height on a screen `screenHeight` high: three quarters of it for more than three
  * rows, otherwise the rows (1 px apart) and the cancel bar, between `minHeight` and three quarters.
  */
-export function copySheetHeight(count: number, look: CopySheetLook, screenHeight: number): number {
+function copySheetHeight(count: number, look: CopySheetLook, screenHeight: number): number {
   const most = screenHeight * 0.75;
   if (count > MOST_ROWS_BY_COUNT) return most;
   return Math.min(Math.max((look.rowHeight + 1) * count + CANCEL_BAR_HEIGHT, look.minHeight), most);
