@@ -113,6 +113,8 @@ export interface AppRouteArguments {
   "/forgetPwdPage": { title?: string };
   /** With "type" the page stores a passed check in the customer profile itself. */
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
+  /** The form's current position, WGS-84, and its texts; any of them may be missing. */
+  "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -9,4 +9,15 @@ export const AppColors = {
   /** Page background and the background of the alert dialogs. */
   background: 0xfff1f2f3,
   white: 0xffffffff,
+  // The map position picker.
+  /** The address of the selected position. */
+  selectedPosition: 0xff477bfc,
+  /** The address of a position not selected. */
+  positionText: 0xff666666,
+  /** Behind the rows of positions, showing between them. */
+  positionListBackground: 0xffeff0f1,
+  /** The rounded box of a search field on white. */
+  searchFieldBox: 0xffeeeeee,
+  /** The outline of the device's position on a map. */
+  myLocationStroke: 0xff2196f3,
 } as const;
