@@ -2,7 +2,7 @@
  * A map view for unit tests: it draws nothing, records what the page hands it and the camera moves
  * it is asked for, and lets the test fire what a map reports, in any order.
  *
- *   const map = useFakeMapView();                     // src/testing/map.ts
+ *   const map = installFakeMapView();                     // src/testing/map.ts
  *   act(() => map.create());                          // onMapCreated with the fake's controller
  *   act(() => map.tapPoint({ lat: 39.9, lon: 116.4 }));
  *   act(() => map.tapMarker("B000A60DA1天安门"));

@@ -7,7 +7,7 @@ import type { FakeMap } from "../../../platform/map/fake_map_view.tsx";
 import type { MapPoint } from "../../../platform/map/index.ts";
 import { LatLonUtils } from "../../../plinthkit/core/utils/lat_lon_utils.ts";
 import { useFakeLocationClient } from "../../../testing/location.ts";
-import { useFakeMapView } from "../../../testing/map.ts";
+import { installFakeMapView } from "../../../testing/map.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser } from "../../../testing/users.ts";
@@ -41,7 +41,7 @@ interface Picker extends RenderedPage {
 
 /** The picker with `args`; the map is ready before the page's first data with `mapFirst`, else right after. */
 function open(args: unknown = null, { mapFirst = false } = {}): Picker {
-  const map = useFakeMapView({ createOnMount: mapFirst });
+  const map = installFakeMapView({ createOnMount: mapFirst });
   const page = renderPage(<MapClickSelectPage />, { arguments: args, user: demoUser() });
   if (!mapFirst) act(() => map.create());
   let result: unknown = "open";
