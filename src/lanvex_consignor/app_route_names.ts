@@ -20,6 +20,7 @@ export const demoRouteNames = [
   "/demoFaceVerification",
   "/demoGuide",
   "/demoPictures",
+  "/demoMapPicker",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */

@@ -36,6 +36,7 @@ const NewGuidePage = lazy(() =>
   import("../pages/guide/new_guide_page.tsx").then((m) => ({ default: m.NewGuidePage })),
 );
 const DemoPicturesPage = lazy(() => import("./DemoPicturesPage.tsx"));
+const DemoMapPickerPage = lazy(() => import("./DemoMapPickerPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -54,6 +55,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoFaceVerification": { title: "人脸核身入口", build: () => <DemoFaceVerificationPage /> },
   "/demoGuide": { title: "新手引导", build: () => <NewGuidePage /> },
   "/demoPictures": { title: "图片与上传", build: () => <DemoPicturesPage /> },
+  "/demoMapPicker": { title: "地图选点入口", build: () => <DemoMapPickerPage /> },
 };
 
 export const demoRouteTable: RouteTable = {

@@ -68,22 +68,53 @@ const latLng = ({ lat, lon }: MapPoint): L.LatLngTuple => [lat, lon];
 class LeafletMapController implements MapController {
   readonly #map: L.Map;
   live = true;
+  /** The last move asked for, done again at once when the view's size changes; null after a gesture. */
+  target: (() => void) | null = null;
+  #moving = false;
 
   constructor(map: L.Map) {
     this.#map = map;
+    // A pan or zoom of the user's own ends what was asked for.
+    map.on("dragstart zoomstart", () => {
+      if (!this.#moving) this.target = null;
+    });
+  }
+
+  #move(move: (animate: boolean) => void, animated: boolean): void {
+    if (!this.live) return;
+    this.#moving = true;
+    try {
+      move(animated);
+    } finally {
+      this.#moving = false;
+    }
+    this.target = () => move(false);
   }
 
   moveCamera(point: MapPoint, { zoom, animated }: MoveOptions): void {
-    if (!this.live) return;
-    this.#map.setView(latLng(point), zoom ?? this.#map.getZoom(), { animate: animated });
+    const to = zoom ?? this.#map.getZoom();
+    this.#move((animate) => this.#map.setView(latLng(point), to, { animate }), animated);
   }
 
   moveCameraToBounds(southWest: MapPoint, northEast: MapPoint, padding: number, animated: boolean): void {
+    const bounds = L.latLngBounds(latLng(southWest), latLng(northEast));
+    this.#move((animate) => this.#map.fitBounds(bounds, { padding: [padding, padding], animate }), animated);
+  }
+
+  /** The view's box changed: the camera ends where it was asked to go, or stays where it was. */
+  resized(): void {
     if (!this.live) return;
-    this.#map.fitBounds(L.latLngBounds(latLng(southWest), latLng(northEast)), {
-      padding: [padding, padding],
-      animate: animated,
-    });
+    const centre = this.#map.getCenter();
+    const zoom = this.#map.getZoom();
+    this.#map.stop();
+    this.#map.invalidateSize({ pan: false });
+    this.#moving = true;
+    try {
+      if (this.target) this.target();
+      else this.#map.setView(centre, zoom, { animate: false });
+    } finally {
+      this.#moving = false;
+    }
   }
 
   get camera(): CameraPosition {
@@ -269,10 +300,11 @@ export function LeafletMapView(props: MapViewProps) {
       latest.current.onPoiTouched?.({ name: "", lat: event.latlng.lat, lon: event.latlng.lng }),
     );
     mapRef.current = map;
-    const resizes =
-      typeof ResizeObserver === "function" ? new ResizeObserver(() => map.invalidateSize()) : null;
-    resizes?.observe(element);
     const controller = new LeafletMapController(map);
+    // The rows under a map come and go: the camera keeps to its target meanwhile.
+    const resizes =
+      typeof ResizeObserver === "function" ? new ResizeObserver(() => controller.resized()) : null;
+    resizes?.observe(element);
     map.whenReady(() => {
       if (controller.live) latest.current.onMapCreated?.(controller);
     });
