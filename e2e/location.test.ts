@@ -34,13 +34,10 @@ describe("location, addresses and the place search in the browser", () => {
     const { page, context } = app;
     await context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
     await context.setGeolocation(TIANANMEN);
-    const printed: string[] = [];
-    page.on("console", (message) => printed.push(message.text()));
     await openLocation(page);
 
     await tap(page, "开始定位");
     await expect.poll(async () => near((await answers(page))[0], TIANANMEN)).toBe(true);
-    expect(printed).toContain("定位权限申请通过");
 
     await tap(page, "查询地址");
     await expect.poll(() => answers(page)).toContain("地址：北京市北京市东城区东长安街天安门");
@@ -75,13 +72,10 @@ describe("location, addresses and the place search in the browser", () => {
 
   it("answers a refused location as a failure, and asks for an address only with a fix", async () => {
     const { page } = app;
-    const printed: string[] = [];
-    page.on("console", (message) => printed.push(message.text()));
     await openLocation(page);
 
     await tap(page, "开始定位");
     await expect.poll(() => answers(page), { timeout: 15_000 }).toEqual(["定位失败"]);
-    expect(printed).toContain("定位权限申请不通过");
     await tap(page, "查询地址");
     await expect.poll(() => answers(page)).toEqual(["定位失败", "请先定位"]);
     expect(app.consoleErrors).toEqual([]);

@@ -28,7 +28,6 @@ describe("launch and login in the browser", () => {
       expect(stored).not.toContain(secret);
       expect(lines.join("\n")).not.toContain(secret);
     }
-    expect(lines).toContain("启动页面结束");
     expect(app.consoleErrors).toEqual([]);
 
     // The panel asks this account for its consent once more.

@@ -1,4 +1,4 @@
-// The import rules of biome.json: each one refuses an import planted in a small tree linted in a
+// The import and logging rules of biome.json: each one refuses a line planted in a small tree linted in a
 // temporary folder, and the project's own tree passes them.
 import { execFileSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -12,6 +12,7 @@ const IMPORT_RULES = [
   "lint/suspicious/noImportCycles",
   "lint/style/noRestrictedImports",
   "lint/correctness/noNodejsModules",
+  "lint/suspicious/noConsole",
 ];
 
 interface Diagnostic {
@@ -91,7 +92,21 @@ const planted: Record<string, [string, string[]]> = {
     'import { a } from "./cycle_a.ts";\nexport const b = () => a;',
     ["lint/suspicious/noImportCycles"],
   ],
+  "src/lanvex_consignor/pages/order/order_log.ts": [
+    'export const shown = () => console.log("订单");',
+    ["lint/suspicious/noConsole"],
+  ],
+  "src/lanvex_consignor/utils/order_warning.ts": [
+    'export const warn = () => console.warn("订单");',
+    ["lint/suspicious/noConsole"],
+  ],
   // What the rules let through.
+  "src/lanvex_consignor/pages/order/order_log.test.ts": [
+    'export const seen = () => console.log("订单");',
+    [],
+  ],
+  "src/qrv_debug/log_copy.ts": ["export const print = (line: string) => console.log(line);", []],
+  "server/routes/log.ts": ["export const print = (line: string) => console.log(line);", []],
   "src/lanvex_consignor/presenter/order/order_presenter.ts": [managerImport, []],
   "src/lanvex_consignor/pages/order/order_page.test.tsx": [
     `${managerImport}\nimport { readFileSync } from "node:fs";\nimport { renderPage } from "../../../testing/render_page.tsx";`,

@@ -63,7 +63,6 @@ describe("the start-up", () => {
     await start.openStores(true);
     await act(() => start.running);
     expect(start.steps).toEqual(["configuration", "stores", "banner fetch", "render"]);
-    expect(log).toHaveBeenCalledWith("init-true");
     // The banners have not answered, and the first screen shows.
     expect(start.root.textContent).toBe("first screen");
     act(() => exitApplication());

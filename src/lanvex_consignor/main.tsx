@@ -11,6 +11,7 @@ import {
   type RouteBuilder,
   type RouteTable,
 } from "../platform/navigator/index.ts";
+import { Log } from "../qrv_debug/log.ts";
 import { loadAppLocalizations } from "./app_localizations.ts";
 import { appRoutes } from "./app_routes.ts";
 import { appSettings } from "./contanst/app_settings.ts";
@@ -46,7 +47,7 @@ export async function realRunApp(
   setTimeout(() => {
     import("../platform/antd_mobile/antd_render.ts").then(
       (module) => module.setUpAntdMobileRender(),
-      (error: unknown) => console.error(`antd-mobile could not be set up (${String(error)})`),
+      (error: unknown) => Log.Ex(`antd-mobile could not be set up (${String(error)})`),
     );
   }, 0);
 }

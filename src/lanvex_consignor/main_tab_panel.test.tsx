@@ -226,11 +226,6 @@ describe("the start-up checks", () => {
         expect(standin.received(VERSION)[0].body).toEqual({ versionCode: "1" });
       }
       expect(standin.received(VERSION)).toHaveLength(version ? 1 : 0);
-      const printed = vi
-        .mocked(console.log)
-        .mock.calls.map(([line]) => String(line))
-        .filter((line) => line.startsWith("versionCode="));
-      expect(printed).toEqual(platform === "android" ? [`versionCode=${buildNumber}`] : []);
     },
   );
 

@@ -22,7 +22,7 @@ import { isJsonMap, type JsonMap, parseIntegerText } from "../platform/json/inde
 import { WillPopScope } from "../platform/navigator/index.ts";
 import { screenWidth } from "../platform/screen/screen.ts";
 import { CommBasePage, CommBaseState } from "../plinthkit/core/CommBasePage.tsx";
-import { DialogUtil } from "../qrv_core/util/dialog_util.tsx";
+import { DialogUtil as CoreDialogUtil } from "../qrv_core/util/dialog_util.tsx";
 import { Log } from "../qrv_debug/log.ts";
 import type { AppRouteName } from "./app_route_names.ts";
 import { AppColors } from "./contanst/app_colors.ts";
@@ -104,7 +104,8 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** Created once, in tab order. */
   tabPages: readonly ReactNode[] = [];
   currentIndex = 0;
-  signPresenter: SignPresenter | null = null;
+  readonly signPresenter = new SignPresenter();
+  readonly versionCheckPresenter = new VersionCheckPresenter();
   needSign = false;
   signCustomerId = "";
   lastBackTime = 0;
@@ -128,7 +129,6 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   override initPageData(): void {
     this.hideKeyboard();
     this.session?.start();
-    this.signPresenter = new SignPresenter();
     const account = UserModel.getCurrentUser()?.account ?? "";
     if (isAndroid()) this.#checkPackageVersion();
     this.#checkConsent(account);
@@ -146,13 +146,13 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** Android: the package's build number is its version code. */
   #checkPackageVersion(): void {
     const buildNumber = SharedPreferencesUtil.packageInfo?.buildNumber ?? "";
-    console.log(`versionCode=${buildNumber}`);
+    Log.I(`versionCode=${buildNumber}`);
     const versionCode = parseIntegerText(buildNumber);
     if (typeof versionCode !== "number") {
       Log.Ex(`the build number "${buildNumber}" is no version code: no version check`);
       return;
     }
-    new VersionCheckPresenter().doChkAppVersion(versionCode, (success, model) => {
+    this.versionCheckPresenter.doChkAppVersion(versionCode, (success, model) => {
       if (!success || model?.update !== true) return;
       unawaited(AppUpload.downloadApk(model.url ?? "", `V${model.versionName ?? ""}`, model.content ?? ""));
     });
@@ -178,7 +178,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   _checkIsNeedSign(): void {
     const user = UserModel.getCurrentUser();
     const customerId = user ? strValue(user.otherInfo, "customerId") : "";
-    this.signPresenter?.getIsNeedSign(customerId, (success, needSign) => {
+    this.signPresenter.getIsNeedSign(customerId, (success, needSign) => {
       if (!success || !this.isOpen()) return;
       this.needSign = needSign;
       this.signCustomerId = customerId;
@@ -189,7 +189,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   /** The contract-sign prompt; the sign check runs once per panel, so it shows at most once. */
   showDialogIfNeed(): void {
     if (!this.needSign) return;
-    void DialogUtil.showAlertDialog(
+    void CoreDialogUtil.showAlertDialog(
       this,
       "您是合同客户，需要和岚途速签署合同！",
       "去签署",
@@ -202,7 +202,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
   }
 
   #openSignPage(): void {
-    this.signPresenter?.getSignPageUrl(this.signCustomerId, (success, address, message) => {
+    this.signPresenter.getSignPageUrl(this.signCustomerId, (success, address, message) => {
       if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
@@ -247,7 +247,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
     if (!this.isOpen()) return;
     const aps = Object.hasOwn(payload, "aps") ? payload.aps : null;
     const text = isJsonMap(aps) ? strValue(aps, "alert") : "";
-    void DialogUtil.showAlertDialog(
+    void CoreDialogUtil.showAlertDialog(
       this,
       text,
       "查看",
@@ -261,7 +261,7 @@ export class MainTabPanelState extends CommBaseState<MainTabPanel> {
 
   /** Opens the list a push payload is about, with its order number and id as texts. */
   dealReviceMessage(payload: JsonMap): void {
-    console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
+    Log.I(`onReceiveRemoteNotification_data:${lineText(payload)}`);
     if (!this.isOpen()) return;
     const route = pushRouteOf(payload);
     if (route === null) return;
@@ -362,7 +362,7 @@ const barStyle: CSSProperties = {
   height: TAB_BAR_HEIGHT,
   paddingBottom: "env(safe-area-inset-bottom, 0px)",
   background: cssColor(AppColors.white),
-  boxShadow: "0 -0.5px 0 #0000001F, 0 -2px 6px #0000000A",
+  boxShadow: `0 -0.5px 0 ${cssColor(AppColors.tabBarLine)}, 0 -2px 6px ${cssColor(AppColors.tabBarShadow)}`,
   position: "relative",
 };
 

@@ -1,3 +1,4 @@
+import { Log } from "../qrv_debug/log.ts";
 import { AppConfig } from "./contanst/app_config.ts";
 import { ConfigPresenter } from "./presenter/config/config_presenter.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
@@ -6,7 +7,7 @@ import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 export async function startUp(): Promise<void> {
   AppConfig.setAppConfig();
   const opened = await SharedPreferencesUtil.getInstance();
-  console.log(`init-${opened}`);
+  Log.I(`init-${opened}`);
 }
 
 /**

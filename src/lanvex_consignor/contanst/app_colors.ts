@@ -1,14 +1,80 @@
-/** The application's own colours, 0xAARRGGBB; turn them into CSS with `cssColor`. */
+/**
+ * The application's own colours, 0xAARRGGBB; turn them into CSS with `cssColor`. Every colour a screen
+ * or a screen piece draws comes from here, named by what it is for: several purples and greys differ
+ * by a few steps on purpose, and a literal would hide which one was meant.
+ */
 export const AppColors = {
   /** The brand purple: buttons, titles and the confirm text of dialogs. */
   brand: 0xff7065a4,
+  /** The account forms' purple: their links, the ticked agreement box, the cursor of inputs, the alerts' confirm text. */
+  formPurple: 0xff7567bf,
+  /** The SMS-code box while it may send, and the confirm text of the consent and tip popups. */
+  codePurple: 0xff7162a7,
+  /** The agreement links elsewhere and the search button. */
+  linkPurple: 0xff7763c3,
+  /** The countdown button while it may send. */
+  timerPurple: 0xff7862c4,
+  /** The selected tab's indicator. */
+  tabPurple: 0xff725faa,
+  /** The background of the home list's tags. */
+  tagPurple: 0xfff0eef8,
   /** Body text and the cancel text of dialogs. */
   text: 0xff333333,
+  /** Text of the second rank: the time filter's chips, the picture dialog's note. */
+  darkGreyText: 0xff666666,
   /** Secondary text and hints. */
   secondaryText: 0xff999999,
+  /** An unticked box's border, the photo browser's dots, the pay notice's neutral state. */
+  borderGrey: 0xff9e9e9e,
+  /** What may not be used yet: the SMS-code box and the countdown button that may not send. */
+  disabledGrey: 0xffcccccc,
   /** Page background and the background of the alert dialogs. */
   background: 0xfff1f2f3,
+  /** The grey page under the form rows of the account screens; the home list's lines. */
+  pageGrey: 0xffeeeeee,
+  /** The ground of pictures and of the time filter's rows. */
+  pictureGround: 0xfff3f4f5,
+  /** Lines of popups and the band of the wheel picker. */
+  lightLine: 0xfff5f5f5,
+  /** The line under the input rows. */
+  inputLine: 0xffe4e4e4,
+  /** The thin divider between rows. */
+  divider: 0xffe0e1e2,
+  /** Lines of the alert dialogs and the footer bar's ground. */
+  dialogLine: 0xffeff0f1,
+  /** The line of the confirm dialog. */
+  confirmLine: 0xffdcdcdc,
+  /** The orange of the loading and unloading badges. */
+  badgeOrange: 0xfff5a623,
+  /** The pay notice: success, failure, waiting, information, neutral text. */
+  payGreen: 0xff4caf50,
+  payRed: 0xfff44336,
+  payOrange: 0xffff9800,
+  payBlue: 0xff2196f3,
+  payDarkGrey: 0xff616161,
+  /** The ground of the search field. */
+  searchGround: 0xffefefef,
+  /** A quiet grey of the demonstration pages. */
+  demoGrey: 0xffcacaca,
+  /** The blue gradient of the demonstration buttons. */
+  demoBlue: 0xff1759fa,
+  demoLightBlue: 0xff477bfc,
   white: 0xffffffff,
+  black: 0xff000000,
+  /** The launch page's skip control over its picture. */
+  skipGround: 0x59000000,
+  /** The line and the shadow above the main tab bar. */
+  tabBarLine: 0x1f000000,
+  tabBarShadow: 0x0a000000,
+  /** The shadow under a raised app bar. */
+  appBarShadow: 0x3d000000,
+  /** Text over a popup's white, nearly black. */
+  popupText: 0xdd000000,
+  /** The single picker's rows. */
+  pickerRowText: 0xde000000,
+  /** What cannot be changed: a disabled box. */
+  disabled: 0x61000000,
+  transparent: 0x00000000,
   // The map position picker.
   /** The address of the selected position. */
   selectedPosition: 0xff477bfc,

@@ -2,14 +2,11 @@ import { setPlatform } from "../../platform/device/platform.ts";
 import { HttpManager } from "../../plinthkit/core/http/HttpManager.ts";
 import { CustomButton } from "../../plinthkit/core/widgets/custom_button.tsx";
 import { HttpManager as CoreHttpManager } from "../../qrv_core/network/http_manager.ts";
-import { DialogUtil } from "../../qrv_core/util/dialog_util.tsx";
+import { DialogUtil as CoreDialogUtil } from "../../qrv_core/util/dialog_util.tsx";
 import { Log, LogLevel } from "../../qrv_debug/log.ts";
 import { AppColors } from "./app_colors.ts";
 import { appSettings } from "./app_settings.ts";
-import { CommHeaders } from "./comm_headers.ts";
-
-/** The signed headers of a request to the platform's server, made afresh for each request. */
-const signedHeaders = () => ({ ...CommHeaders.getHeaders() });
+import { signedHeaders } from "./comm_headers.ts";
 
 /** Start-up configuration of the libraries, and the settings the screens read from here. */
 export class AppConfig {
@@ -28,11 +25,11 @@ export class AppConfig {
     AppConfig.installSignedHeaders();
     CoreHttpManager.config(false, { proxyHost: appSettings.debugProxyHost });
     CoreHttpManager.getHeaders = signedHeaders;
-    DialogUtil._backgroundColor = AppColors.background;
-    DialogUtil._okTitleColor = AppColors.brand;
-    DialogUtil._cancelTitleColor = AppColors.text;
-    DialogUtil._okTitleStyle = { color: AppColors.brand, fontWeight: 700 };
-    DialogUtil._cancelTitleStyle = { fontWeight: 700 };
+    CoreDialogUtil._backgroundColor = AppColors.background;
+    CoreDialogUtil._okTitleColor = AppColors.brand;
+    CoreDialogUtil._cancelTitleColor = AppColors.text;
+    CoreDialogUtil._okTitleStyle = { color: AppColors.brand, fontWeight: 700 };
+    CoreDialogUtil._cancelTitleStyle = { fontWeight: 700 };
     Log.dealLevel = LogLevel.debug;
     HttpManager.TOKEN_INVALID = 400;
   }

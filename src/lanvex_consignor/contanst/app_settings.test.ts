@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { currentPlatform, isAndroid, isIOS } from "../../platform/device/platform.ts";
+import { Log } from "../../qrv_debug/log.ts";
 import { AppConfig } from "./app_config.ts";
 import { appSettings, dialledNumber, readSettings } from "./app_settings.ts";
 
@@ -31,7 +32,7 @@ describe("readSettings", () => {
       "-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----",
     ],
   ] as const)("%s=%j gives %s %j", (variable, value, field, expected) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(Log, "onHandleLog").mockImplementation(() => {});
     expect(readSettings({ [variable]: value }, origin)[field]).toBe(expected);
   });
 
@@ -43,9 +44,9 @@ describe("readSettings", () => {
     ["windows", "web", "VITE_PLATFORM is not android, ios or web; using web"],
     ["iOS", "web", "VITE_PLATFORM is not android, ios or web; using web"],
   ])("VITE_PLATFORM=%j is the platform %s", (value, platform, warning) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = vi.spyOn(Log, "onHandleLog").mockImplementation(() => {});
     expect(readSettings({ VITE_PLATFORM: value }, origin).platform).toBe(platform);
-    expect(warn.mock.calls.map(([line]) => line)).toEqual(warning ? [warning] : []);
+    expect(warn.mock.calls.map(([, line]) => line)).toEqual(warning ? [warning] : []);
   });
 
   it.each([
@@ -54,7 +55,7 @@ describe("readSettings", () => {
     [undefined, false],
     ["yes", false],
   ])("VITE_DEV_HOOKS=%j turns the development hook %s", (value, on) => {
-    vi.spyOn(console, "warn").mockImplementation(() => {});
+    vi.spyOn(Log, "onHandleLog").mockImplementation(() => {});
     expect(readSettings({ VITE_DEV_HOOKS: value }, origin).devHooks).toBe(on);
   });
 

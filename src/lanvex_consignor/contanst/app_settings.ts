@@ -3,6 +3,7 @@
 
 import { restoredBetweenTests } from "../../platform/between_tests/between_tests.ts";
 import { isPlatformName, type PlatformName } from "../../platform/device/platform.ts";
+import { Log } from "../../qrv_debug/log.ts";
 
 export interface AppSettings {
   /** The platform server's address (scheme, host, optional path), without "/weixin/". */
@@ -164,12 +165,12 @@ export function readSettings(env: SettingsEnv, origin: string): AppSettings {
     const text = raw.trim();
     if (field === "platform") {
       if (isPlatformName(text)) out.platform = text;
-      else console.warn(`${variable} is not android, ios or web; using ${base.platform}`);
+      else Log.Ex(`${variable} is not android, ios or web; using ${base.platform}`);
       continue;
     }
     if (field === "devHooks") {
       if (Object.hasOwn(SWITCHES, text)) out.devHooks = SWITCHES[text];
-      else console.warn(`${variable} is not 1 or 0; using ${base.devHooks ? 1 : 0}`);
+      else Log.Ex(`${variable} is not 1 or 0; using ${base.devHooks ? 1 : 0}`);
       continue;
     }
     if (!HOSTS.has(field)) {
@@ -177,7 +178,7 @@ export function readSettings(env: SettingsEnv, origin: string): AppSettings {
       continue;
     }
     const value = address(text);
-    if (value === null) console.warn(`${variable} is not an http(s) address; using ${base[field]}`);
+    if (value === null) Log.Ex(`${variable} is not an http(s) address; using ${base[field]}`);
     else texts[field] = value;
   }
   // The server's own address is written without the "/weixin/" that every platform URL adds to it.

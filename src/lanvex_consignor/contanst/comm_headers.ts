@@ -1,3 +1,4 @@
+import type { HeaderMap } from "../../platform/http/index.ts";
 import { MD5Utils } from "../../plinthkit/core/utils/MD5Utils.ts";
 import { UserModel } from "../model/user_model.ts";
 
@@ -18,4 +19,13 @@ export class CommHeaders {
     const sign = MD5Utils.encode(`${secret}timestamp${timestamp}token${token}${secret}`);
     return { token, timestamp, sign };
   }
+}
+
+/**
+ * A new header map of the signed headers, made at the call: the one every request manager's provider
+ * and every presenter that passes the headers itself use. The managers send it only to the platform's
+ * server.
+ */
+export function signedHeaders(): HeaderMap {
+  return { ...CommHeaders.getHeaders() };
 }

@@ -72,11 +72,12 @@ describe("HttpUrlHelper", () => {
   });
 
   it("refuses a server address that is not http(s), with a console line, and uses the page's origin", async () => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    // The helper comes with fresh modules, its logger among them: its line is seen on the console.
+    const warn = vi.spyOn(console, "log").mockImplementation(() => {});
     expect((await helperWithRoot("javascript:alert(1)")).getApiUrl("/x")).toBe(
       `${location.origin}/weixin/R7-MS-TMS-APPLETS-OS-WEB/x`,
     );
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining("VITE_SERVER_ROOT"));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("[ERROR]:VITE_SERVER_ROOT"));
   });
 
   it("keeps a path of the server address", async () => {

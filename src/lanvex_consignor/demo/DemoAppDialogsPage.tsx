@@ -4,7 +4,7 @@ import { NavigatorContext } from "../../platform/navigator/index.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import { AppColors } from "../contanst/app_colors.ts";
 import { DialogFunctionUtil } from "../utils/dialog_func.tsx";
-import { DialogUtil } from "../utils/dialog_utils_from_mc.tsx";
+import { DialogUtil as AppDialogUtil } from "../utils/dialog_utils_from_mc.tsx";
 import { dialogUtils } from "../utils/dialogUtils.tsx";
 import { DropDownMenu } from "../widgets/DisclaimerDialog.tsx";
 import { PayTipDialogContent } from "../widgets/PayTipDialogContent.tsx";
@@ -31,14 +31,14 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
     [
       "提示框",
       () =>
-        void new DialogUtil().showAlertDialog(this.navigator, "确定删除吗？", "删除", "取消", (ok) =>
+        void new AppDialogUtil().showAlertDialog(this.navigator, "确定删除吗？", "删除", "取消", (ok) =>
           this.answer(`提示框：${ok}`),
         ),
     ],
     [
       "单按钮提示框",
       () =>
-        void new DialogUtil().showAlertDialog(
+        void new AppDialogUtil().showAlertDialog(
           this.navigator,
           "账号状态已经改变,将退出登录",
           "确定",
@@ -50,7 +50,7 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
     [
       "带说明提示框",
       () =>
-        void new DialogUtil().showAlertDialogHasTip(
+        void new AppDialogUtil().showAlertDialogHasTip(
           this.navigator,
           "温馨提示",
           "您的账号还未完成认证，认证后才能发布订单，是否现在去认证？",
@@ -125,7 +125,14 @@ class DemoAppDialogsPageState extends CommBaseState<DemoAppDialogsPage> {
             content="确认与该司机合作后，订单将交由其承运。"
             confirmText="确认合作"
             otherWidget={
-              <p style={{ margin: "10px 20px 0", textAlign: "center", fontSize: 13, color: "#7763c3" }}>
+              <p
+                style={{
+                  margin: "10px 20px 0",
+                  textAlign: "center",
+                  fontSize: 13,
+                  color: cssColor(AppColors.linkPurple),
+                }}
+              >
                 《合作须知》
               </p>
             }

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../plinthkit/core/CommBasePage.tsx";
 import { SelectModel } from "../../plinthkit/core/select_model.ts";
-import { DialogUtil } from "../../plinthkit/core/utils/dialog_utils.tsx";
+import { DialogUtil as PlinthDialogUtil } from "../../plinthkit/core/utils/dialog_utils.tsx";
 import { StyleUtil } from "../../plinthkit/core/utils/style_util.ts";
 import { UsNumberTextInputFormatter } from "../../plinthkit/core/utils/us_number_input_formatter.ts";
 import { SelectItem } from "../../plinthkit/core/view/select_item.tsx";
@@ -54,7 +54,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
         <CustomButton
           text={`提交（${this.taps}）`}
           margin={gap}
-          bgColors={[0xff1759fa, 0xff477bfc]}
+          bgColors={[AppColors.demoBlue, AppColors.demoLightBlue]}
           onBtnClick={() => this.setState(() => this.taps++)}
         />
         <CustomButton
@@ -64,7 +64,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
           onBtnClick={() => this.answer("不可用被点击")}
         />
         <div style={{ display: "flex", gap: 8, padding: "6px 16px" }}>
-          <CustomLableChip text="待装货" bgColor={0xfff5a623} />
+          <CustomLableChip text="待装货" bgColor={AppColors.badgeOrange} />
           {this.presets.map((preset) => (
             <SelectItem
               key={preset.label}
@@ -100,7 +100,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
           text="基础提示框"
           margin={gap}
           onBtnClick={() =>
-            void new DialogUtil().showAlertDialog(
+            void new PlinthDialogUtil().showAlertDialog(
               this.navigator,
               "你是否要撤销投诉？",
               "撤销",
@@ -127,7 +127,7 @@ class DemoComponentsPageState extends CommBaseState<DemoComponentsPage> {
           text="选择货物类型"
           margin={gap}
           onBtnClick={async () => {
-            const index = await new DialogUtil().showListDialog(
+            const index = await new PlinthDialogUtil().showListDialog(
               this.navigator,
               ["普货", "冷链", "危险品"],
               (item) => this.answer(`选择：${item}`),

@@ -110,7 +110,7 @@ class DemoRefreshListPageState extends CommBaseState<DemoRefreshListPage> {
                     padding: "0 16px",
                     fontSize: 14,
                     background: cssColor(AppColors.white),
-                    borderBottom: "1px solid #f5f5f5",
+                    borderBottom: `1px solid ${cssColor(AppColors.lightLine)}`,
                   }}
                 >
                   {row}

@@ -104,8 +104,8 @@ class DemoScreenPiecesPageState extends CommBaseState<DemoScreenPiecesPage> {
           })}
           {WidgetFatory.createGrayLine({ margin: EdgeInsets.symmetric({ horizontal: 16 }) })}
           <div style={{ display: "flex", gap: 8, padding: "8px 16px" }}>
-            {WidgetFatory.createLableChip("装", 0xff7065a4, 25, EdgeInsets.zero, 25)}
-            {WidgetFatory.createLableChip("卸", 0xfff5a623, 25, EdgeInsets.zero, 25)}
+            {WidgetFatory.createLableChip("装", AppColors.brand, 25, EdgeInsets.zero, 25)}
+            {WidgetFatory.createLableChip("卸", AppColors.badgeOrange, 25, EdgeInsets.zero, 25)}
           </div>
           {WidgetFatory.getLineView()}
           <div style={{ padding: "0 16px" }}>
@@ -141,8 +141,8 @@ class DemoScreenPiecesPageState extends CommBaseState<DemoScreenPiecesPage> {
             <RoundCheckBox
               label="同意协议"
               checkValue={this.isChecked}
-              checkedColor={0xff7567bf}
-              border={{ color: this.isChecked ? 0xff7567bf : 0xffcccccc, width: 1 }}
+              checkedColor={AppColors.formPurple}
+              border={{ color: this.isChecked ? AppColors.formPurple : AppColors.disabledGrey, width: 1 }}
               onTap={(value) =>
                 this.setState(() => {
                   this.isChecked = !value;
@@ -151,8 +151,8 @@ class DemoScreenPiecesPageState extends CommBaseState<DemoScreenPiecesPage> {
               }
             />
             <span>我已阅读并同意</span>
-            <RoundCheckBox label="预付" checkValue={null} checkedColor={0xff7567bf} />
-            <span style={{ color: "#cacaca" }}>预付</span>
+            <RoundCheckBox label="预付" checkValue={null} checkedColor={AppColors.formPurple} />
+            <span style={{ color: cssColor(AppColors.demoGrey) }}>预付</span>
           </div>
           <SearchBar controller={this.keyword} onSearch={(text) => this.answer(`搜索：${text}`)} />
           <div style={{ display: "flex", gap: 16, padding: "8px 16px" }}>
@@ -168,7 +168,7 @@ class DemoScreenPiecesPageState extends CommBaseState<DemoScreenPiecesPage> {
                 color: cssColor(AppColors.secondaryText),
               }}
             >
-              <DashedRect color={0xff7065a4} />
+              <DashedRect color={AppColors.brand} />
               上传照片
             </div>
             <div style={{ display: "flex" }}>
@@ -184,12 +184,15 @@ class DemoScreenPiecesPageState extends CommBaseState<DemoScreenPiecesPage> {
                     justifyContent: "center",
                     fontSize: index === 0 ? 15 : 14,
                     fontWeight: index === 0 ? 700 : 400,
-                    color: index === 0 ? "#725faa" : "#000000",
+                    color: cssColor(index === 0 ? AppColors.tabPurple : AppColors.black),
                   }}
                 >
                   {label}
                   {index === 0 && (
-                    <CustomTabIndicator borderSide={{ color: 0xff725faa, width: 3 }} strokeCap="round" />
+                    <CustomTabIndicator
+                      borderSide={{ color: AppColors.tabPurple, width: 3 }}
+                      strokeCap="round"
+                    />
                   )}
                 </div>
               ))}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { Log } from "../../qrv_debug/log.ts";
 import { routeOfAddress } from "./demo_app.tsx";
 
 const table = { hasRoute: (name: string) => name === "/orderListPage" };
@@ -21,8 +22,8 @@ describe("the route a demonstration address opens", () => {
       "demo: the arguments of /orderListPage are not JSON",
     ],
   ])("%s", (_, search, route, warning) => {
-    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const warn = vi.spyOn(Log, "onHandleLog").mockImplementation(() => {});
     expect(routeOfAddress(search, table)).toEqual(route);
-    expect(warn.mock.calls.flat().join("")).toBe(warning);
+    expect(warn.mock.calls.map(([, line]) => line).join("")).toBe(warning);
   });
 });

@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from "react";
 import { jsonDecode } from "../../platform/json/index.ts";
 import type { Navigator } from "../../platform/navigator/index.ts";
+import { Log } from "../../qrv_debug/log.ts";
 import type { AppRouteName } from "../app_route_names.ts";
 import { appRoutes } from "../app_routes.ts";
 import { createRootNavigator, RootNavigatorHost } from "../main.tsx";
@@ -17,14 +18,14 @@ export function routeOfAddress(search: string, navigator: Pick<Navigator, "hasRo
   const name = query.get("route");
   if (name === null) return null;
   if (!navigator.hasRoute(name)) {
-    console.warn(`demo: no route ${name}`);
+    Log.Ex(`demo: no route ${name}`);
     return null;
   }
   const text = query.get("args");
   try {
     return { name: name as AppRouteName, args: text === null ? null : jsonDecode(text) };
   } catch {
-    console.warn(`demo: the arguments of ${name} are not JSON`);
+    Log.Ex(`demo: the arguments of ${name} are not JSON`);
     return null;
   }
 }

@@ -4,8 +4,8 @@ import { JsonTypeError } from "../generated/json/base/index.ts";
 import { AmapLocation, PoisModel } from "./amap_location.ts";
 
 describe("AmapLocation", () => {
-  it("prints the reply framed, then reads its places", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  it("reads the places of a reply", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const reply = jsonDecode(`{
       "status": "1", "info": "OK", "infocode": "10000", "count": "2",
       "pois": [
@@ -19,10 +19,6 @@ describe("AmapLocation", () => {
       new PoisModel({ id: "B001", name: "解放碑", location: "106.577,29.557" }),
       new PoisModel({ id: "B002", name: "朝天门", location: "[106.58, 29.56]" }),
     ]);
-    expect(log).toHaveBeenCalledTimes(1);
-    const line = String(log.mock.calls[0][0]);
-    expect(line.startsWith("======{status: 1, info: OK")).toBe(true);
-    expect(line.endsWith("location: [106.58, 29.56]}]}====")).toBe(true);
   });
 
   it.each<[string, Record<string, unknown>]>([

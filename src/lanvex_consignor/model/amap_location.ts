@@ -1,4 +1,5 @@
 import { lineText } from "../../platform/http/index.ts";
+import { Log } from "../../qrv_debug/log.ts";
 import { f, tolerantRecord } from "../generated/json/base/index.ts";
 
 /** One place of the place search; "location" is "longitude,latitude" in decimal degrees. */
@@ -31,6 +32,6 @@ export class AmapLocation extends tolerantRecord(
   {
     via: "plinthkit",
     nullMap: "fail",
-    beforeRead: (map) => console.log(`======${lineText(map)}====`),
+    beforeRead: (map) => Log.I(`======${lineText(map)}====`),
   },
 ) {}

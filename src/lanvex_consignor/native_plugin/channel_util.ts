@@ -1,6 +1,9 @@
 import { type ChannelValue, MethodChannel, NativeChannelNames } from "../../platform/channels/index.ts";
 import { isAndroid, isIOS } from "../../platform/device/platform.ts";
-import { type DialogContext, DialogUtil } from "../../plinthkit/core/utils/dialog_utils.tsx";
+import {
+  type DialogContext,
+  DialogUtil as PlinthDialogUtil,
+} from "../../plinthkit/core/utils/dialog_utils.tsx";
 import { mapOrNull, unawaited } from "./channel_answers.ts";
 
 const appChannel = new MethodChannel(NativeChannelNames.appChannel);
@@ -28,7 +31,7 @@ export class ChannelUtil {
     ghId: string,
     name: string,
   ): Promise<void> {
-    await new DialogUtil().showAlertDialog(context, `即将打开“${name}”小程序`, "允许", "取消", (ok) => {
+    await new PlinthDialogUtil().showAlertDialog(context, `即将打开“${name}”小程序`, "允许", "取消", (ok) => {
       if (!ok) return;
       const channel = isIOS() ? iosNavCore : appChannel;
       unawaited(channel.invokeMethod("openWeiXinMiniProgram", { path, ghId }));

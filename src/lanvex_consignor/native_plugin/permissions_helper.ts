@@ -1,7 +1,7 @@
 import { isIOS } from "../../platform/device/platform.ts";
 import { Permissions } from "../../platform/permissions/permissions.ts";
 import type { DialogContext } from "../../plinthkit/core/utils/dialog_utils.tsx";
-import { DialogUtil } from "../utils/dialog_utils_from_mc.tsx";
+import { DialogUtil as AppDialogUtil } from "../utils/dialog_utils_from_mc.tsx";
 
 const SETTINGS_TITLE = '由于您拒绝了相机权限，导致该功能无法正常使用。请点击"去设置"-"权限"-打开所需权限。';
 
@@ -23,7 +23,7 @@ export class PermissionsHelper {
       if ((await Permissions.request("camera")) === "granted") callback();
     } else if (status === "permanentlyDenied") {
       let settings = false;
-      await new DialogUtil().showAlertDialog(context, SETTINGS_TITLE, "去设置", "取消", (ok) => {
+      await new AppDialogUtil().showAlertDialog(context, SETTINGS_TITLE, "去设置", "取消", (ok) => {
         settings = ok;
       });
       if (settings) await Permissions.openAppSettings();

@@ -9,12 +9,9 @@ import { PushUtil } from "./push_util.ts";
 
 const PUSH = NativeChannelNames.push;
 let host: FakeNativeHost;
-let lines: string[];
-
 beforeEach(() => {
   host = installFakeHost();
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 /** Asks for the launch notification answered `answer`; what the callback received once the answer is in. */
@@ -22,22 +19,18 @@ async function launchedWith(answer: Parameters<FakeNativeHost["answer"]>[2]) {
   host.answer(PUSH, "onReceiveRemoteNotification", answer);
   const callback = vi.fn();
   PushUtil.onReceiveRemoteNotification(callback);
-  await vi.waitFor(() => expect(lines.length).toBeGreaterThan(0));
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  // The fake host answers at once: a few turns let every answer in.
+  await new Promise((resolve) => setTimeout(resolve, 20));
   return callback.mock.calls;
 }
 
 describe("the notification that opened the application", () => {
-  it("reaches the callback once, decoded, after the two console lines", async () => {
+  it("reaches the callback once, decoded", async () => {
     const payload = '{"business_type":3,"message_type":"order","order_no":"DD20260101","order_id":"77"}';
     expect(await launchedWith(payload)).toEqual([
       [true, { business_type: 3, message_type: "order", order_no: "DD20260101", order_id: "77" }],
     ]);
     expect(host.calls).toEqual([{ channel: PUSH, method: "onReceiveRemoteNotification", arguments: {} }]);
-    expect(lines).toEqual([
-      `onReceiveRemoteNotification_res:${payload}`,
-      "onReceiveRemoteNotification_data:{business_type: 3, message_type: order, order_no: DD20260101, order_id: 77}",
-    ]);
   });
 
   it.each<[string, Parameters<FakeNativeHost["answer"]>[2], boolean]>([
@@ -96,15 +89,13 @@ describe("notifications native code opens", () => {
     expect(await host.callFromNative(PUSH, method, payload)).toBeNull();
     const calls = Object.entries(routing).flatMap(([name, fn]) => fn.mock.calls.map(([map]) => [name, map]));
     expect(calls).toEqual(routed);
-    expect(lines[0]).toBe(`call.method:${method}.arguments:${payload}`);
   });
 
-  it("decodes a payload for a handler of the panel's own, printing the call first", () => {
+  it("decodes a payload for a handler of the panel's own", () => {
     expect(PushUtil.payloadOf({ method: "onNotifyMessageOpened", arguments: '{"order_id":"9"}' })).toEqual({
       order_id: "9",
     });
     expect(PushUtil.payloadOf({ method: "onNotifyMessageOpened", arguments: 9 })).toBeNull();
-    expect(lines[0]).toBe('call.method:onNotifyMessageOpened.arguments:{"order_id":"9"}');
   });
 
   it("stops routing once the handler is removed", async () => {

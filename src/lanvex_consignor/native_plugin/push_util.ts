@@ -42,7 +42,7 @@ function decodePayload(what: string, payload: ChannelValue, noneAllowed = false)
 }
 
 function printCall(call: MethodCall): void {
-  console.log(`call.method:${call.method}.arguments:${lineText(call.arguments)}`);
+  Log.I(`call.method:${call.method}.arguments:${lineText(call.arguments)}`);
 }
 
 /** The push channel: the account's alias, the notification that opened the application, opened notifications. */
@@ -63,11 +63,11 @@ export class PushUtil {
   static onReceiveRemoteNotification(callback: (ok: boolean, payload: JsonMap) => void): void {
     pushChannel.invokeMethod("onReceiveRemoteNotification", {}).then(
       (answer) => {
-        console.log(`onReceiveRemoteNotification_res:${lineText(answer)}`);
+        Log.I(`onReceiveRemoteNotification_res:${lineText(answer)}`);
         // Null: the application was not opened from a notification, the usual start.
         const payload = decodePayload("onReceiveRemoteNotification", answer, true);
         if (!payload) return;
-        console.log(`onReceiveRemoteNotification_data:${lineText(payload)}`);
+        Log.I(`onReceiveRemoteNotification_data:${lineText(payload)}`);
         callback(true, payload);
       },
       (error: unknown) => Log.Ex(error),

@@ -116,3 +116,20 @@ export function sendGuarded<T>(callback: PresenterCallback<T>, failureData: T, s
     guarded(callback)(false, failureData, DATA_EXCEPTION_MESSAGE);
   }
 }
+
+/**
+ * One row of the main manager: `send` prepares the request and hands the manager the `HttpCallBack`
+ * it is given. The row's failure data answers both a failure of the request and an exception while
+ * preparing it ("数据异常"), so a row states it once:
+ *
+ *   sendRow(callback, { read: textOrNone, successMessage: "保存成功", failureData: null }, (callBack) =>
+ *     HttpManager.instance().postJSON(HttpUrlHelper.getApiUrl("/shipper/addCustomer"), null, body, callBack),
+ *   );
+ */
+export function sendRow<T>(
+  callback: PresenterCallback<T>,
+  row: PresenterRow<T>,
+  send: (callBack: HttpCallBack) => unknown,
+): void {
+  sendGuarded(callback, row.failureData, () => send(answerCallBack(callback, row)));
+}

@@ -9,7 +9,7 @@
  */
 import type { Navigator } from "../../platform/navigator/index.ts";
 import { type EventSubscription, eventBus } from "../../plinthkit/core/eventbus/event_bus_manager.ts";
-import { DialogUtil } from "../../qrv_core/util/dialog_util.tsx";
+import { DialogUtil as CoreDialogUtil } from "../../qrv_core/util/dialog_util.tsx";
 import { Log } from "../../qrv_debug/log.ts";
 import { UserModel } from "../model/user_model.ts";
 import { LoginPresenter } from "../presenter/login/login_presenter.ts";
@@ -110,7 +110,7 @@ export class PanelSession {
 
   #showAccountAlert(): void {
     if (this.accountAlertShown || this.#disposed) return;
-    void DialogUtil.showAlertDialog(
+    void CoreDialogUtil.showAlertDialog(
       this.#host,
       ACCOUNT_CHANGED_TEXT,
       "确定",

@@ -5,6 +5,7 @@ import {
   Permissions,
 } from "../../platform/permissions/permissions.ts";
 import { chooseImage, showImageSourceSheet } from "../../plinthkit/core/utils/ImagePickerUtil.tsx";
+import { Log } from "../../qrv_debug/log.ts";
 import { DialogFunctionUtil } from "./dialog_func.tsx";
 
 /** What the permission banner says the camera and the album are for. */
@@ -14,7 +15,7 @@ async function statusOf(kind: PermissionKind): Promise<PermissionStatus> {
   try {
     return await Permissions.status(kind);
   } catch (error) {
-    console.warn(`permission status of ${kind} failed`, error);
+    Log.Ex(`permission status of ${kind} failed: ${String(error)}`);
     return "undetermined";
   }
 }

@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { assetUrl } from "../../platform/assets/asset_url.ts";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { AlertButtonRow, type DialogContext, navigatorOf } from "../../plinthkit/core/utils/dialog_utils.tsx";
+import { AppColors } from "../contanst/app_colors.ts";
 import { AppDialogCard, centredText, fillRest } from "./dialog_utils_from_mc.tsx";
 
 export const MEMBER_AD_PICTURE = "assets/img/member_ad.png";
@@ -9,7 +10,7 @@ export const MEMBER_AD_PICTURE = "assets/img/member_ad.png";
 /** What `showCustomDialog` calls back with. */
 export type CustomDialogAnswer = "dialogEntify" | "dialogCancel";
 
-const LINE = 0xffdcdcdc;
+const LINE = AppColors.confirmLine;
 
 /** A picture box without a card: the picture `top` below the box's top, across the screen. */
 function pictureStyle(top: number): CSSProperties {
@@ -59,7 +60,7 @@ export class dialogUtils {
               padding: "10px 15px 0",
               fontSize: 14,
               fontWeight: 700,
-              color: "#000000",
+              color: cssColor(AppColors.black),
               ...centredText,
             }}
           >
@@ -70,7 +71,7 @@ export class dialogUtils {
               ...fillRest,
               margin: "15px 15px 20px",
               fontSize: 14,
-              color: "#666666",
+              color: cssColor(AppColors.darkGreyText),
               ...centredText,
             }}
           >
@@ -83,12 +84,12 @@ export class dialogUtils {
             cells={[
               {
                 text: "取消",
-                style: { color: 0xff333333, fontSize: 17 },
+                style: { color: AppColors.text, fontSize: 17 },
                 onTap: () => navigator.close(route.id, "dialogCancel"),
               },
               {
                 text: "确认",
-                style: { color: 0xff7065a4, fontSize: 17 },
+                style: { color: AppColors.brand, fontSize: 17 },
                 onTap: () => navigator.close(route.id, "dialogEntify"),
               },
             ]}

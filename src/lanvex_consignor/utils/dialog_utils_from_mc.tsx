@@ -9,8 +9,8 @@ import {
 } from "../../plinthkit/core/utils/dialog_utils.tsx";
 import { AppColors } from "../contanst/app_colors.ts";
 
-const LINE = 0xffeff0f1;
-const CONFIRM = 0xff7567bf;
+const LINE = AppColors.dialogLine;
+const CONFIRM = AppColors.formPurple;
 
 export interface AlertDialogOptions {
   /** Whether a tap outside closes the dialog (answering false); default true. */

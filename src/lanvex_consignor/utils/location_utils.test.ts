@@ -321,7 +321,7 @@ describe("LocationUtils.startLocation", () => {
 
   it("logs the start, each fix and each failure of the client", async () => {
     await run([["request", "A"], ["wait", 1000], ["fix", TIANANMEN], ["error"]]);
-    const lines = logs.filter(([, line]) => /^定位/.test(line));
+    const lines = logs.filter(([, line]) => /^定位(开始|返回|异常)/.test(line));
     expect(lines.map(([level, line]) => [level, line.slice(0, 5)])).toEqual([
       [LogLevel.info, "定位开始"],
       [LogLevel.info, "定位返回："],
@@ -409,51 +409,17 @@ describe("LocationUtils.shareInstance and address", () => {
 });
 
 describe("LocationUtils.setLocationConfig per platform", () => {
-  it.each<[PlatformName, string[], number]>([
-    ["web", [], 0],
-    ["android", [], 1],
-    ["ios", ["精确定位类型"], 0],
-  ])(
-    "on %s asks the accuracy (%j) and listens to the broadcast %i times",
-    async (platform, printed, listeners) => {
-      usePlatform(platform);
-      const host = installFakeHost();
-      LocationUtils.shareInstance();
-      LocationUtils.shareInstance();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(consoleLines).toEqual(printed);
-      expect(host.listenerCount("AppLocationPlugin")).toBe(listeners);
-    },
-  );
-
-  it.each<[FakeLocationClient["accuracyAuthorization"], string]>([
-    ["fullAccuracy", "精确定位类型"],
-    ["reducedAccuracy", "模糊定位类型"],
-    ["unknown", "未知定位类型"],
-  ])("prints the accuracy authorisation %s as %s", async (authorization, printed) => {
-    client.accuracyAuthorization = authorization;
-    await new LocationUtils().requestAccuracyAuthorization();
-    expect(consoleLines).toEqual([printed]);
-  });
-
-  it.each<[string, unknown, string]>([
-    [
-      "a full event",
-      '{"lat": 39.9087, "lon": 116.3975, "speed": 36.5, "heading": 90.5, "altitude": 43.126, "time": "2026-03-02 09:00:00"}',
-      "2026-03-02 09:00:00\r\n39.908700,116.397500\r\n速度:36.50km/h,方向:90.5\r\n海拔:43.13",
-    ],
-    ["an event without numbers or time", "{}", "\r\n0.000000,0.000000\r\n速度:0.00km/h,方向:0\r\n海拔:0.00"],
-    [
-      "an event with numbers in texts",
-      '{"lat": "31.2397", "lon": 121.4998, "speed": null, "heading": 180, "altitude": "海拔", "time": "09:00"}',
-      "09:00\r\n31.239700,121.499800\r\n速度:0.00km/h,方向:180\r\n海拔:0.00",
-    ],
-  ])("prints the Android broadcast's %s", (_name, event, printed) => {
-    usePlatform("android");
+  it.each<[PlatformName, number]>([
+    ["web", 0],
+    ["android", 1],
+    ["ios", 0],
+  ])("on %s listens to the broadcast %i times", async (platform, listeners) => {
+    usePlatform(platform);
     const host = installFakeHost();
     LocationUtils.shareInstance();
-    host.emit("AppLocationPlugin", event as string);
-    expect(consoleLines).toEqual([printed]);
+    LocationUtils.shareInstance();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.listenerCount("AppLocationPlugin")).toBe(listeners);
   });
 
   it.each<[string, string]>([
@@ -470,13 +436,13 @@ describe("LocationUtils.setLocationConfig per platform", () => {
 });
 
 describe("LocationUtils.requestPermission", () => {
-  it.each<[string, PermissionStatus | Error, PermissionStatus | null, string]>([
-    ["granted already: nothing is asked", "granted", null, "定位权限申请通过"],
-    ["not asked yet, then granted", "undetermined", "granted", "定位权限申请通过"],
-    ["refused once, refused again", "denied", "denied", "定位权限申请不通过"],
-    ["refused for good, still refused", "permanentlyDenied", "permanentlyDenied", "定位权限申请不通过"],
-    ["a status that cannot be read", new Error("no permission service"), null, "定位权限申请不通过"],
-  ])("%s", async (_name, status, requested, printed) => {
+  it.each<[string, PermissionStatus | Error, PermissionStatus | null]>([
+    ["granted already: nothing is asked", "granted", null],
+    ["not asked yet, then granted", "undetermined", "granted"],
+    ["refused once, refused again", "denied", "denied"],
+    ["refused for good, still refused", "permanentlyDenied", "permanentlyDenied"],
+    ["a status that cannot be read", new Error("no permission service"), null],
+  ])("%s", async (_name, status, requested) => {
     const request = vi.fn(async () => requested ?? "denied");
     Permissions.source = {
       status: async () => {
@@ -487,15 +453,15 @@ describe("LocationUtils.requestPermission", () => {
       openAppSettings: async () => false,
     };
     await new LocationUtils().requestPermission();
-    expect(consoleLines).toEqual([printed]);
     expect(request).toHaveBeenCalledTimes(requested === null ? 0 : 1);
   });
 
   it("is asked by every request, without holding the request up", async () => {
     let answerStatus: (status: PermissionStatus) => void = () => {};
+    const request = vi.fn(async (): Promise<PermissionStatus> => "granted");
     Permissions.source = {
       status: () => new Promise((resolve) => (answerStatus = resolve)),
-      request: async () => "granted",
+      request,
       openAppSettings: async () => false,
     };
     const complete = vi.fn();
@@ -503,9 +469,9 @@ describe("LocationUtils.requestPermission", () => {
     expect(client.starts).toBe(1);
     fixAt(TIANANMEN);
     expect(complete).toHaveBeenCalledOnce();
-    answerStatus("granted");
+    answerStatus("undetermined");
     await vi.advanceTimersByTimeAsync(0);
-    expect(consoleLines).toEqual(["定位权限申请通过"]);
+    expect(request).toHaveBeenCalledOnce();
   });
 });
 

@@ -204,7 +204,7 @@ export class LocationUtils {
         (event) => {
           const text = broadcastText(event);
           if (text === null) Log.Ex(`定位广播无法读取:${textForm(event)}`);
-          else console.log(text);
+          else Log.I(text);
         },
         { onError: (error) => Log.Ex(error) },
       );
@@ -218,9 +218,9 @@ export class LocationUtils {
     } catch (error) {
       Log.Ex(error);
     }
-    if (authorization === "fullAccuracy") console.log("精确定位类型");
-    else if (authorization === "reducedAccuracy") console.log("模糊定位类型");
-    else console.log("未知定位类型");
+    if (authorization === "fullAccuracy") Log.I("精确定位类型");
+    else if (authorization === "reducedAccuracy") Log.I("模糊定位类型");
+    else Log.I("未知定位类型");
   }
 
   async requestLocationPermission(): Promise<boolean> {
@@ -235,7 +235,7 @@ export class LocationUtils {
     } catch (error) {
       Log.Ex(error);
     }
-    console.log(granted ? "定位权限申请通过" : "定位权限申请不通过");
+    Log.I(granted ? "定位权限申请通过" : "定位权限申请不通过");
   }
 
   startLocation({ complete }: { complete?: LocationComplete | null } = {}): void {

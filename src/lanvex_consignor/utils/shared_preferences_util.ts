@@ -2,6 +2,7 @@ import { afterEachTest, beforeEachTest } from "../../platform/between_tests/betw
 import { isJsonMap, jsonDecode, jsonEncode } from "../../platform/json/index.ts";
 import { KeyValueStore } from "../../platform/storage/key_value_store.ts";
 import { SecureStore, type SecureStoreOptions } from "../../platform/storage/secure_store.ts";
+import { Log } from "../../qrv_debug/log.ts";
 import { appSettings } from "../contanst/app_settings.ts";
 // biome-ignore lint/suspicious/noImportCycles: the stored banners are read through AdConfigModel.fromJson and a position's banner comes from the store; both sides call each other only inside functions, never while the modules load
 import { AdConfigModel } from "../model/adConfig_model.ts";
@@ -99,7 +100,7 @@ export class SharedPreferencesUtil {
         secret: secure.read(SecureKey.secret) ?? "",
       });
     } catch (error) {
-      console.warn(`stored user removed: ${error instanceof Error ? error.message : "unreadable"}`);
+      Log.Ex(`stored user removed: ${error instanceof Error ? error.message : "unreadable"}`);
       preferences.remove(PreferenceKey.user);
       void secure.delete(SecureKey.token);
       void secure.delete(SecureKey.secret);

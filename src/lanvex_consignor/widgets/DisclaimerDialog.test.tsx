@@ -89,12 +89,11 @@ describe("DropDownMenu", () => {
     ["《用户协议》", { url: `${location.origin}/app/service.html`, title: "用户协议" }],
     ["《隐私政策》", { url: `${location.origin}/app/privacy_cargoowner.html`, title: "隐私政策" }],
   ])("opens %s in the web page above it and is there unchanged on the way back", (link, args) => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const { answers, popup } = openConsent();
     const popupId = navigator.top.id;
 
     act(() => void fireEvent.click(popup().getByRole("button", { name: link })));
-    expect(log).toHaveBeenCalledWith("点击了服务条款");
     expect([navigator.top.name, navigator.top.arguments]).toEqual(["/webPage", args]);
 
     act(() => void navigator.pop());

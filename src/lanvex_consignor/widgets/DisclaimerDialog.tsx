@@ -11,6 +11,8 @@
  */
 import { exitApplication } from "../../platform/app/exit_application.ts";
 import { cssColor } from "../../platform/color/css_color.ts";
+import { Log } from "../../qrv_debug/log.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 import { UserModel } from "../model/user_model.ts";
 import { SharedPreferencesUtil } from "../utils/shared_preferences_util.ts";
 import { AgreementLink } from "./agreement_link.tsx";
@@ -25,10 +27,10 @@ import {
 
 const DISCLAIMER_TITLE = "免责声明";
 
-const TEXT = 0xff333333;
-const AGREE = 0xff7162a7;
+const TEXT = AppColors.text;
+const AGREE = AppColors.codePurple;
 
-const printLinkTap = () => console.log("点击了服务条款");
+const printLinkTap = () => Log.I("点击了服务条款");
 
 class _PopController extends PopController {}
 

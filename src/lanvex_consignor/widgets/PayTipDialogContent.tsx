@@ -22,12 +22,12 @@ const PAY_SUCCESS_TITLE = "支付成功";
 export const PAY_RECEIPT_TIP =
   "温馨提示：司机上传回单信息后，请在“我的找车需求”页面点击确认收货，如48小时内未点击确认收货则默认为确认收货。";
 
-const GREEN = 0xff4caf50;
-const RED = 0xfff44336;
-const ORANGE = 0xffff9800;
-const BLUE = 0xff2196f3;
-const GREY = 0xff9e9e9e;
-const DARK_GREY = 0xff616161;
+const GREEN = AppColors.payGreen;
+const RED = AppColors.payRed;
+const ORANGE = AppColors.payOrange;
+const BLUE = AppColors.payBlue;
+const GREY = AppColors.borderGrey;
+const DARK_GREY = AppColors.payDarkGrey;
 
 class _PopController extends PopController {}
 
@@ -96,7 +96,7 @@ function PayTipDialogContentState({
           <path
             d="M8.5 15.5l4.5 4.5 8.5-9"
             fill="none"
-            stroke="#FFFFFF"
+            stroke={cssColor(AppColors.white)}
             strokeWidth="2.5"
             strokeLinecap="round"
             strokeLinejoin="round"

@@ -28,7 +28,7 @@ import {
   usePopupState,
 } from "./pop_card.tsx";
 
-const CONFIRM = 0xff7162a7;
+const CONFIRM = AppColors.codePurple;
 
 class _PopController extends PopController {}
 

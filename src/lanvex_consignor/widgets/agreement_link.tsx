@@ -5,11 +5,12 @@
  *
  * - `agreementArguments(kind)`: the web page's arguments for an agreement.
  * - `AgreementLink` props: `kind` ("service" or "privacy"), `color` (0xAARRGGBB, default
- *   0xFF7763C3), `onTap` (runs before the page opens). It flows inside a text as a run of it.
+ *   `AppColors.linkPurple`), `onTap` (runs before the page opens). It flows inside a text as a run of it.
  */
 import { useContext } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
 import { NavigatorContext } from "../../platform/navigator/index.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 import { type AgreementKind, HttpUrlHelper } from "../contanst/http_url_helper.ts";
 
 const TITLES: Readonly<Record<AgreementKind, string>> = { service: "用户协议", privacy: "隐私政策" };
@@ -24,7 +25,7 @@ export interface AgreementLinkProps {
   readonly onTap?: () => void;
 }
 
-export function AgreementLink({ kind, color = 0xff7763c3, onTap }: AgreementLinkProps) {
+export function AgreementLink({ kind, color = AppColors.linkPurple, onTap }: AgreementLinkProps) {
   const scope = useContext(NavigatorContext);
   return (
     <button

@@ -14,12 +14,13 @@
  */
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { cssColor } from "../../platform/color/css_color.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 
 const COUNT_SECONDS = 60;
 const SEND_TEXT = "获取验证码";
 const RESEND_TEXT = "重新发送";
-const AVAILABLE = 0xff7862c4;
-const UNAVAILABLE = 0xffcccccc;
+const AVAILABLE = AppColors.timerPurple;
+const UNAVAILABLE = AppColors.disabledGrey;
 
 export interface DownTimerViewProps {
   readonly canSend: boolean;

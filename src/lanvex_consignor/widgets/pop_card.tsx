@@ -94,9 +94,9 @@ export function PopupCard({ margin, children }: { margin: number; children: Reac
   );
 }
 
-const POPUP_LINE = 0xfff5f5f5;
+const POPUP_LINE = AppColors.lightLine;
 /** The text colour of a popup's texts that have none of their own. */
-export const POPUP_PLAIN_TEXT = 0xdd000000;
+export const POPUP_PLAIN_TEXT = AppColors.popupText;
 
 export function PopupAnswerRow({
   marginTop,

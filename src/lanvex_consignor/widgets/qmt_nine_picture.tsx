@@ -22,6 +22,7 @@ import { Gallery } from "../../platform/gallery/gallery.tsx";
 import { pickImageFile } from "../../platform/image_picker/pick_image_file.ts";
 import { type ObjectUrls, useObjectUrls } from "../../platform/images/object_urls.ts";
 import { FadeRoute, type RouteScope, useNavigator, useRoute } from "../../platform/navigator/index.ts";
+import { Log } from "../../qrv_debug/log.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 
 /** How "/bigImage" reads its pictures. */
@@ -36,8 +37,8 @@ export const MAX_PICTURES = 5;
 
 const ADD_PICTURE = "assets/img/add_pic.png";
 const DELETE_BADGE = "assets/img/delete_28_28.png";
-const PICTURE_GROUND = 0xfff3f4f5;
-const DOT_GREY = 0xff9e9e9e;
+const PICTURE_GROUND = AppColors.pictureGround;
+const DOT_GREY = AppColors.borderGrey;
 /** How far the delete badge stands out of the picture's top-right corner. */
 const BADGE_OVERHANG = 8;
 const BADGE_SIZE = 25;
@@ -69,7 +70,7 @@ export class PicPickerUtils {
     try {
       chosen = await pickImageFile("gallery", { multiple: true });
     } catch (error) {
-      console.warn("album picker failed", error);
+      Log.Ex(`album picker failed: ${String(error)}`);
       return;
     }
     const kept = [...selected, ...chosen].slice(0, Math.max(0, maxAssets));
@@ -341,7 +342,13 @@ export function PwPhotoBrowser({ imgDataArr, index = 0 }: PwPhotoBrowserProps) {
   return (
     <div
       data-photo-browser=""
-      style={{ position: "relative", flex: 1, minHeight: 0, background: "#000000", overflow: "hidden" }}
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        background: cssColor(AppColors.black),
+        overflow: "hidden",
+      }}
     >
       <Gallery
         images={imgDataArr.map((entry) => pictureSource(entry, urls))}
@@ -361,7 +368,7 @@ export function PwPhotoBrowser({ imgDataArr, index = 0 }: PwPhotoBrowserProps) {
             height: 30,
             lineHeight: "30px",
             textAlign: "center",
-            color: "#FFFFFF",
+            color: cssColor(AppColors.white),
             fontSize: 16,
             pointerEvents: "none",
             zIndex: 2,
@@ -414,7 +421,7 @@ export function PwPhotoBrowser({ imgDataArr, index = 0 }: PwPhotoBrowserProps) {
                 height: 7,
                 margin: "0 3.5px",
                 borderRadius: "50%",
-                background: page === current ? "#FFFFFF" : cssColor(DOT_GREY),
+                background: cssColor(page === current ? AppColors.white : DOT_GREY),
               }}
             />
           ))}
@@ -426,7 +433,12 @@ export function PwPhotoBrowser({ imgDataArr, index = 0 }: PwPhotoBrowserProps) {
 function CloseIcon() {
   return (
     <svg width="30" height="30" viewBox="0 0 30 30" aria-hidden="true" style={{ display: "block" }}>
-      <path d="M8 8l14 14M22 8L8 22" stroke="#FFFFFF" strokeWidth="2.4" strokeLinecap="round" />
+      <path
+        d="M8 8l14 14M22 8L8 22"
+        stroke={cssColor(AppColors.white)}
+        strokeWidth="2.4"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

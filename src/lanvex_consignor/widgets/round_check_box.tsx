@@ -12,12 +12,13 @@
  * - `label`: the accessible name of the box, when no visible text names it.
  */
 import { cssColor } from "../../platform/color/css_color.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 
 const SIZE = 15;
-const UNCHECKED = 0xffffffff;
-const DEFAULT_BORDER = 0xff9e9e9e;
+const UNCHECKED = AppColors.white;
+const DEFAULT_BORDER = AppColors.borderGrey;
 /** The theme's disabled colour: black at 38 %. */
-export const DISABLED_COLOR = 0x61000000;
+export const DISABLED_COLOR = AppColors.disabled;
 
 export interface BorderSide {
   readonly color: number;
@@ -39,7 +40,7 @@ function CheckMark() {
       <path
         d="M4 12.5l5 5L20 6.5"
         fill="none"
-        stroke="#ffffff"
+        stroke={cssColor(AppColors.white)}
         strokeWidth={3.2}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -6,10 +6,13 @@
  * - `controller`: the field's text.
  * - `onSearch`: "搜索" was tapped; receives the field's text as it is, also when empty.
  */
+
+import { cssColor } from "../../platform/color/css_color.ts";
 import { CustomButton } from "../../plinthkit/core/widgets/custom_button.tsx";
 import { InputBorder, TextField } from "../../plinthkit/core/widgets/text_field.tsx";
 import type { TextEditingController } from "../../plinthkit/core/widgets/text_input.ts";
 import { EdgeInsets } from "../../plinthkit/core/widgets/toolkit_style.ts";
+import { AppColors } from "../contanst/app_colors.ts";
 
 export const SEARCH_HINT = "请输入区域名称/详细位置";
 
@@ -26,7 +29,7 @@ export function SearchBar({ controller, onSearch }: SearchBarProps) {
         alignItems: "center",
         flex: "none",
         padding: "5px 10px",
-        background: "#ffffff",
+        background: cssColor(AppColors.white),
       }}
     >
       <div
@@ -37,13 +40,13 @@ export function SearchBar({ controller, onSearch }: SearchBarProps) {
           marginRight: 5,
           paddingLeft: 5,
           borderRadius: 5,
-          background: "#efefef",
+          background: cssColor(AppColors.searchGround),
         }}
       >
         <TextField
           controller={controller}
           maxLines={1}
-          style={{ fontSize: 14, color: 0xff999999 }}
+          style={{ fontSize: 14, color: AppColors.secondaryText }}
           decoration={{
             hintText: SEARCH_HINT,
             hintStyle: { fontSize: 14 },
@@ -56,8 +59,8 @@ export function SearchBar({ controller, onSearch }: SearchBarProps) {
         text="搜索"
         width={37}
         height={35}
-        bgColors={[0xff7763c3]}
-        textColor={0xffffffff}
+        bgColors={[AppColors.linkPurple]}
+        textColor={AppColors.white}
         textSize={15}
         onBtnClick={() => onSearch?.(controller.text)}
       />

@@ -30,7 +30,7 @@ const CUSTOM = 99;
 const DAY_START = " 00:00:00";
 const DAY_END = " 23:59:59";
 const PICKED_PATTERN = { withTimes: "yyyy-MM-dd HH:mm:ss", datesOnly: "yyyy-MM-dd" } as const;
-const GREY = 0xfff3f4f5;
+const GREY = AppColors.pictureGround;
 const ICON_DAY = "assets/img/icon_day.png";
 
 export enum DateTimeSelType {
@@ -191,7 +191,7 @@ function TimeRow({ label, text, onTap }: { label: string; text: string; onTap: (
       <CustomText
         text={text}
         textSize={14}
-        textColor={0xff666666}
+        textColor={AppColors.darkGreyText}
         margin={{ left: 0, top: 0, right: 8, bottom: 0 }}
       />
       <img src={assetUrl(ICON_DAY)} alt="" width={15} height={15} />

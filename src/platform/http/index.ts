@@ -14,7 +14,7 @@ export {
 } from "./client.ts";
 export { isSecretKey, REDACTED, redact } from "./redact.ts";
 export { lineText, requestLineTail } from "./request_line.ts";
-export { isUnderServerRoot } from "./server_root.ts";
+export { headersFor, isUnderServerRoot, SIGNED_HEADER_NAMES } from "./server_root.ts";
 export {
   type ClientInterceptor,
   type ClientRequest,

@@ -156,7 +156,7 @@ export class HttpManager {
     try {
       const client = HttpManager._createInstance();
       const platform = HttpManager.isPlatformUrl(url);
-      const headers: HeaderMap = platform ? { ...HttpManager.getHeaders() } : {};
+      const headers = MainHttpManager.headersFor(url, platform ? { ...HttpManager.getHeaders() } : {});
       headers["content-type"] = contentType;
       query = this.nullToEmpty(queryParameters);
 

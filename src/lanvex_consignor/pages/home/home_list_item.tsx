@@ -28,8 +28,8 @@ export function amountText(value: number | null | undefined, unit: string): stri
   return textForm(new JsonReal(value)) + unit;
 }
 
-const LINE = 0xffeeeeee;
-const TAG_BACKGROUND = 0xfff0eef8;
+const LINE = AppColors.pageGrey;
+const TAG_BACKGROUND = AppColors.tagPurple;
 
 export function homeListItem(car: HomeNearbyCarModel, key: number) {
   const columns: [string, string][] = [

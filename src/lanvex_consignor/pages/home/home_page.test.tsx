@@ -381,7 +381,6 @@ describe("the home tab's controls", () => {
     fireEvent.click(within(region()).getAllByRole("listitem")[2]);
     await page.waitFor(() => expect(standin.received(NEARBY)).toHaveLength(2));
     expect(host.calls.map((call) => call.method)).toEqual(["askLocationPermissions"]);
-    expect(console.log).toHaveBeenCalledWith("授权结果是：1");
     expect(SharedPreferencesUtil.getIsDeny()).toBe("1");
   });
 

@@ -29,7 +29,7 @@ import { GoodsPresenter } from "../../presenter/home/goods_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { listenForConsent } from "../../session/session.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
-import { DialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
+import { DialogUtil as AppDialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { ContainNodataView } from "../../widgets/no_data_view.tsx";
@@ -38,7 +38,7 @@ import { homeListItem } from "./home_list_item.tsx";
 
 const BANNER_HEIGHT = 187;
 const TILE_BAND_HEIGHT = 96;
-const TRANSPARENT = 0x00000000;
+const TRANSPARENT = AppColors.transparent;
 
 /**
  * Locating attempts of one refresh: the first and at most two more after a location answer without
@@ -73,6 +73,8 @@ export class HomePageState extends CommBaseState<HomePage> {
   dist = "";
   pageNum = 1;
   readonly goodsPresenter = new GoodsPresenter();
+  readonly userInfoPresenter = new UserInfoPresenter();
+  readonly addressPresenter = new LatLonToAddressPresenter();
   customerId = "";
 
   #subscription: EventSubscription | null = null;
@@ -91,7 +93,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     });
     const user = UserModel.getCurrentUser();
     this.customerId = user ? strValue(user.otherInfo, "customerId") : "";
-    new UserInfoPresenter().getUserInfoDetail(this.customerId, (success, detail, message) => {
+    this.userInfoPresenter.getUserInfoDetail(this.customerId, (success, detail, message) => {
       if (!this.isOpen()) return;
       if (!success) {
         this.showToastTip(message);
@@ -182,7 +184,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   #located(sequence: Sequence, latitude: number, longitude: number): void {
     this.lat = latitude;
     this.lon = longitude;
-    new LatLonToAddressPresenter().doGetAddressByLatLon(latitude, longitude, (success, address, message) => {
+    this.addressPresenter.doGetAddressByLatLon(latitude, longitude, (success, address, message) => {
       if (!this.#isCurrent(sequence)) return;
       if (!success || address === null) {
         this.endRefresh();
@@ -220,7 +222,7 @@ export class HomePageState extends CommBaseState<HomePage> {
     if (!isAndroid()) return;
     AppUpload.askLocationPermissions().then(
       (answer) => {
-        console.log(`授权结果是：${answer}`);
+        Log.I(`授权结果是：${answer}`);
         if (this.isOpen()) this.refreshController.callRefresh();
       },
       (error: unknown) => Log.Ex(error),
@@ -229,7 +231,7 @@ export class HomePageState extends CommBaseState<HomePage> {
 
   #callService(): void {
     const phone = appSettings.customerServicePhone;
-    void new DialogUtil().showAlertDialog(this, `确定拨打${phone}`, "确定", "取消", (call) => {
+    void new AppDialogUtil().showAlertDialog(this, `确定拨打${phone}`, "确定", "取消", (call) => {
       if (call) launchUri(`tel://${dialledNumber(phone)}`);
     });
   }

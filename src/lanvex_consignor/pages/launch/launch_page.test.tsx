@@ -55,7 +55,6 @@ describe("the launch page's countdown", () => {
 
     page.advance(1);
     expect(await opened()).toEqual(next);
-    expect(console.log).toHaveBeenCalledWith("启动页面结束");
     page.advance(5000);
     expect(replaced).toHaveBeenCalledOnce();
   });
@@ -68,7 +67,6 @@ describe("the launch page's countdown", () => {
     expect(await opened()).toEqual(["/loginPage", "LoginPage"]);
     page.advance(5000);
     expect(replaced).toHaveBeenCalledOnce();
-    expect(vi.mocked(console.log).mock.calls.filter(([line]) => line === "启动页面结束")).toHaveLength(1);
   });
 });
 

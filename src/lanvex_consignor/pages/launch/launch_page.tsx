@@ -106,7 +106,7 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
 
   override dispose(): void {
     super.dispose();
-    console.log("启动页面结束");
+    Log.I("启动页面结束");
     this.#cancelTimer();
   }
 }
@@ -150,7 +150,7 @@ function SkipBar({ recordTime, onSkip }: { recordTime: number; onSkip: () => voi
           margin: 0,
           border: "none",
           borderRadius: 15,
-          background: "rgba(0, 0, 0, 0.35)",
+          background: cssColor(AppColors.skipGround),
           color: cssColor(AppColors.white),
           fontSize: 13,
           fontFamily: "inherit",

@@ -17,16 +17,16 @@ import { EdgeInsets } from "../../../plinthkit/core/widgets/toolkit_style.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
+import { EyeToggle } from "../../widgets/account_form/field_buttons.tsx";
+import { beginSubmit, PendingRequest, requestSmsCode } from "../../widgets/account_form/form_checks.ts";
 import { DownTimerView } from "../../widgets/down_timer_view.tsx";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { beginSubmit, requestSmsCode } from "../register/account_form.ts";
-import { EyeToggle } from "../register/field_buttons.tsx";
 
 const LOCK_ICON = "assets/img/ic_password.png";
 const INPUT_LENGTH = 32;
-const PAGE_GREY = 0xffeeeeee;
-const HINT_GREY = 0xff999999;
+const PAGE_GREY = AppColors.pageGrey;
+const HINT_GREY = AppColors.secondaryText;
 
 const defaultDecoration = (hintText = "请输入"): InputDecoration => ({
   hintText,
@@ -52,6 +52,8 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
   isStartTimer = false;
 
   readonly registerPresenter = new RegisterPresenter();
+  readonly codeRequest = new PendingRequest();
+  readonly submission = new PendingRequest();
 
   override initPageData(): void {
     const title = this.routeArguments<RouteArgs<"/forgetPwdPage">>().text("title", this.title);
@@ -72,10 +74,12 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
     const password = this.pwdController.text;
     const fields = { phone, code, password, confirmation: this.confirmPwdController.text };
     const empty = { password: "请输入新密码", confirmation: "请输入确认新密码" };
-    if (!beginSubmit(this, fields, empty, "正在提交...")) return;
+    if (!beginSubmit(this, this.submission, fields, empty, "正在提交...")) return;
     this.registerPresenter.doForgetPwd(phone, password, code, (success, _data, message) => {
       this.hideProgressDialog();
+      // After a success the page closes a second later: "完成" stays inert until then.
       if (!success) {
+        this.submission.end();
         this.showToastTip(message);
         return;
       }

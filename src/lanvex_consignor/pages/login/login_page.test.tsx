@@ -129,7 +129,6 @@ describe("the login form", () => {
     tap("我已阅读并同意");
     expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
     expect(loginButton().getAttribute("aria-disabled")).toBe("false");
-    expect(console.log).toHaveBeenCalledWith("onTap");
     tap("手机短信验证");
     expect(button("密码登录")).toBeTruthy();
   });

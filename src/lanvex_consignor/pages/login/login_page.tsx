@@ -3,44 +3,41 @@ import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { InputDecorationUtil } from "../../../plinthkit/core/extension/widget_extension.tsx";
-import { DialogUtil } from "../../../plinthkit/core/utils/dialog_utils.tsx";
+import { DialogUtil as PlinthDialogUtil } from "../../../plinthkit/core/utils/dialog_utils.tsx";
 import { MD5Utils } from "../../../plinthkit/core/utils/MD5Utils.ts";
 import { StringUtils } from "../../../plinthkit/core/utils/string_utils.ts";
 import { CustomButton } from "../../../plinthkit/core/widgets/custom_button.tsx";
-import {
-  LengthLimitingTextInputFormatter,
-  TextEditingController,
-} from "../../../plinthkit/core/widgets/text_input.ts";
-import { EdgeInsets, type TextStyle, textStyleCss } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import { TextEditingController } from "../../../plinthkit/core/widgets/text_input.ts";
+import { EdgeInsets } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import { Log } from "../../../qrv_debug/log.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { AdConfigModel, AdPosition } from "../../model/adConfig_model.ts";
+import { AdPosition } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { LoginPresenter } from "../../presenter/login/login_presenter.ts";
 import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
-import { AgreementLink } from "../../widgets/agreement_link.tsx";
-import { DropDownMenu } from "../../widgets/DisclaimerDialog.tsx";
-import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import {
+  AccountBanner,
+  AccountField,
+  AgreementRow,
+  accountFormText,
+  checkBoxBorderColor,
+  LeadingIcon,
+} from "../../widgets/account_form/account_form_pieces.tsx";
 import {
   EyeToggle,
   FIELD_END_BOX,
   FIELD_ICON_BOX,
-  FieldIconButton,
   plainTextButton,
   SmsCodeBox,
-} from "../register/field_buttons.tsx";
+} from "../../widgets/account_form/field_buttons.tsx";
+import { PendingRequest, requestSmsCode } from "../../widgets/account_form/form_checks.ts";
+import { DropDownMenu } from "../../widgets/DisclaimerDialog.tsx";
+import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 
-export const LOGIN_BANNER = "assets/img/login_main_top_bg.png";
+export { ACCOUNT_BANNER as LOGIN_BANNER } from "../../widgets/account_form/account_form_pieces.tsx";
 
-const BRAND = 0xff7567bf;
-const GREY = 0xff999999;
-const CHECK_BORDER_GREY = 0xff9e9e9e;
 const PHONE_LENGTH = 11;
-
-const linkStyle: TextStyle = { color: BRAND, fontSize: 12 };
-const agreementStyle: TextStyle = { color: GREY, fontSize: 12 };
-const hintStyle: TextStyle = { color: GREY, fontSize: 15 };
 
 /** Where a shipper signs in: by password, or on to registration from the SMS-code mode. */
 export class LoginPage extends CommBasePage {
@@ -62,6 +59,14 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   readonly phoneController = new TextEditingController();
   readonly codeController = new TextEditingController();
   isChecked = false;
+
+  readonly loginPresenter = new LoginPresenter();
+  readonly registerPresenter = new RegisterPresenter();
+  readonly codeRequest = new PendingRequest();
+  /** The login on its way, until the account state has answered. */
+  readonly submission = new PendingRequest();
+  /** A page this one opened, until it closes again. */
+  readonly opening = new PendingRequest();
 
   override initPageData(): void {
     // The design size of every screen is 375 x 667 already (platform/screen): only the redraw is left.
@@ -104,17 +109,18 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 
   getCheckBoxBorderColor(): number {
-    return this.isChecked ? BRAND : CHECK_BORDER_GREY;
+    return checkBoxBorderColor(this.isChecked);
   }
 
   flipChecked(): void {
-    console.log("onTap");
+    Log.I("onTap");
     this.setState(() => {
       this.isChecked = !this.isChecked;
     });
   }
 
   loginAction(): void {
+    if (this.submission.pending) return;
     this.hideKeyboard();
     const account = this.accountController?.text ?? "";
     const password = this.pwdController?.text ?? "";
@@ -126,10 +132,12 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
       this.showToastTip("请输入密码");
       return;
     }
+    this.submission.begin();
     this.showProgressDialog("正在登录...");
-    new LoginPresenter().doLogin(account, MD5Utils.encode(password), (success, _user, message) => {
+    this.loginPresenter.doLogin(account, MD5Utils.encode(password), (success, _user, message) => {
       this.hideProgressDialog();
       if (!success) {
+        this.submission.end();
         this.showToastTip(message);
         return;
       }
@@ -138,18 +146,19 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 
   chechAcountState(): void {
-    new LoginPresenter().checkAccountState((success, state, message) => {
+    this.loginPresenter.checkAccountState((success, state, message) => {
+      this.submission.end();
       if (!success) {
         void UserModel.clear();
         this.showToastTip(message);
         return;
       }
-      console.log(String(state));
+      Log.I(String(state));
       if (state === 1) {
         this.#openMainTabPanel();
         return;
       }
-      void new DialogUtil().showAlertDialog(this, "信息正在审核中", "查看", "取消", (ok) => {
+      void new PlinthDialogUtil().showAlertDialog(this, "信息正在审核中", "查看", "取消", (ok) => {
         if (ok) void this.navigator.pushNamed("/customInfoPage");
       });
     });
@@ -161,71 +170,39 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 
   queryVerifyCode(): void {
-    const phone = this.phoneController.text;
-    if (!StringUtils.isPhone(phone)) {
-      this.showToastTip("请输入正确的手机号");
-      return;
-    }
-    this.hideKeyboard();
-    this.showProgressDialog("正在获取验证码...");
-    new RegisterPresenter().queryVerifyCode(
-      phone,
-      (success, message) => {
-        this.hideProgressDialog();
-        this.setState(() => {
-          this.isStartTimer = success;
-        });
-        this.showToastTip(success ? "验证码已发送" : message);
-      },
-      { login: true },
+    requestSmsCode(this, this.phoneController.text, (phone, callback) =>
+      this.registerPresenter.queryVerifyCode(phone, callback, { login: true }),
     );
   }
 
   registerAction(): void {
     this.hideKeyboard();
-    void this.navigator.pushNamed("/register");
+    this.#open("/register");
   }
 
   forgetPwdAction(): void {
     this.hideKeyboard();
-    void this.navigator.pushNamed("/forgetPwdPage");
+    this.#open("/forgetPwdPage");
+  }
+
+  /** Opens a page once, however many taps asked for it, until it closes again. */
+  #open(name: "/register" | "/forgetPwdPage"): void {
+    if (!this.opening.begin()) return;
+    this.navigator.pushNamed(name).finally(() => this.opening.end());
   }
 
   override getViewsWidget(): ReactNode {
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: "relative",
-          display: "flex",
-          flexDirection: "column",
-          background: cssColor(AppColors.white),
-        }}
+      // The logo is not drawn under the open consent: the card's edge would cut it and leave its rim above the card.
+      <AccountBanner
+        position={AdPosition.denglu}
+        context={this.context}
+        top={175}
+        scrollsAsWhole={false}
+        logoHidden={this.consentShown}
       >
-        {WidgetFatory.createAdView(AdConfigModel.config4Position(AdPosition.denglu), this.context, {
-          assetsHeight: 222,
-          defaultBanner: LOGIN_BANNER,
-        })}
-        <div style={{ position: "absolute", top: 175, left: 0, right: 0, bottom: 0, overflowY: "auto" }}>
-          <div style={{ display: "flex", flexDirection: "column", padding: "0 35px 30px" }}>
-            <img
-              src={assetUrl("assets/img/logo.png")}
-              alt="岚途速货主"
-              width={85}
-              height={85}
-              // Not under the open consent: the card's edge would cut it and leave its rim above the card.
-              style={{
-                display: "block",
-                alignSelf: "center",
-                flex: "none",
-                visibility: this.consentShown ? "hidden" : "visible",
-              }}
-            />
-            {this.hasAgreed && this.form()}
-          </div>
-        </div>
-      </div>
+        {this.hasAgreed && this.form()}
+      </AccountBanner>
     );
   }
 
@@ -243,7 +220,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
           margin={EdgeInsets.only({ top: 20 })}
           textSize={17}
           radius={5}
-          bgColors={[BRAND]}
+          bgColors={[AppColors.formPurple]}
           isEnabled={this.isChecked}
           onBtnClick={() => (this.isPwdLogin ? this.loginAction() : this.registerAction())}
         />
@@ -261,31 +238,16 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 
   accountPwdView(): ReactNode {
-    const account = this.accountController;
     return (
       <>
-        {fieldRow(
-          WidgetFatory.createTextField(
-            account,
-            InputDecorationUtil.customer({
-              hintText: "请输入您的账号",
-              hintStyle,
-              prefixIcon: leadingIcon("assets/img/ic_user.png"),
-              prefixIconConstraints: FIELD_ICON_BOX,
-              suffixIcon: this.clearIcon(account),
-              suffixIconConstraints: FIELD_END_BOX,
-            }),
-            "start",
-            { keyboardType: "phone", onChanged: () => this.setState() },
-          ),
-        )}
+        {this.accountPwdAccount()}
         {fieldRow(
           WidgetFatory.createTextField(
             this.pwdController,
             InputDecorationUtil.customer({
               hintText: "请输入您的登录密码",
-              hintStyle,
-              prefixIcon: leadingIcon("assets/img/ic_password.png"),
+              hintStyle: accountFormText.hint,
+              prefixIcon: <LeadingIcon icon="assets/img/ic_password.png" />,
               prefixIconConstraints: FIELD_ICON_BOX,
               suffixIcon: (
                 <EyeToggle name="密码" canSee={this.pwdCanSee} onTap={() => this.changePWDCanSee()} />
@@ -300,33 +262,31 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
     );
   }
 
+  accountPwdAccount(): ReactNode {
+    if (!this.accountController) return null;
+    return (
+      <AccountField
+        controller={this.accountController}
+        hint="请输入您的账号"
+        onChanged={() => this.setState()}
+      />
+    );
+  }
+
   phoneCodeView(): ReactNode {
     const canSend = StringUtils.isPhone(this.phoneController.text);
     return (
       <>
-        {fieldRow(
-          WidgetFatory.createTextField(
-            this.phoneController,
-            InputDecorationUtil.customer({
-              hintText: "请输入您的账号",
-              hintStyle,
-              prefixIcon: leadingIcon("assets/img/ic_user.png"),
-              prefixIconConstraints: FIELD_ICON_BOX,
-              suffixIcon: this.clearIcon(this.phoneController),
-              suffixIconConstraints: FIELD_END_BOX,
-            }),
-            "start",
-            {
-              keyboardType: "phone",
-              inputFormatters: [new LengthLimitingTextInputFormatter(PHONE_LENGTH)],
-              onChanged: () => this.setState(),
-            },
-          ),
-        )}
+        <AccountField
+          controller={this.phoneController}
+          hint="请输入您的账号"
+          maxLength={PHONE_LENGTH}
+          onChanged={() => this.setState()}
+        />
         {WidgetFatory.createInputView("请输入短信验证码", this.codeController, {
           keyboardType: "number",
-          hintStyle,
-          leftView: leadingIcon("assets/img/icon_sms_code.png"),
+          hintStyle: accountFormText.hint,
+          leftView: <LeadingIcon icon="assets/img/icon_sms_code.png" />,
           rightView: (
             <SmsCodeBox
               canSend={canSend}
@@ -344,42 +304,14 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
     );
   }
 
-  clearIcon(controller: TextEditingController | null): ReactNode {
-    if (!controller || controller.text === "") return null;
-    return (
-      <FieldIconButton
-        label="清除"
-        icon="assets/img/ic_close.png"
-        size={18}
-        onTap={() => {
-          controller.clear();
-          this.setState();
-        }}
-      />
-    );
-  }
-
   agreementRow(): ReactNode {
     return (
-      <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap", marginTop: 20, fontSize: 12 }}>
-        <RoundCheckBox
-          checkValue={this.isChecked}
-          checkedColor={BRAND}
-          border={{ color: this.getCheckBoxBorderColor(), width: 1 }}
-          onTap={() => this.flipChecked()}
-          label="我已阅读并同意用户协议和隐私政策"
-        />
-        <button
-          type="button"
-          style={{ ...textButton, ...textStyleCss(agreementStyle), marginLeft: 6 }}
-          onClick={() => this.flipChecked()}
-        >
-          我已阅读并同意
-        </button>
-        <AgreementLink kind="service" color={linkStyle.color} />
-        <span style={textStyleCss(agreementStyle)}>和</span>
-        <AgreementLink kind="privacy" color={linkStyle.color} />
-      </div>
+      <AgreementRow
+        checked={this.isChecked}
+        onBoxTap={() => this.flipChecked()}
+        onTextTap={() => this.flipChecked()}
+        marginTop={20}
+      />
     );
   }
 
@@ -402,7 +334,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          color: cssColor(GREY),
+          color: cssColor(AppColors.secondaryText),
         }}
       >
         <img src={assetUrl(icon)} alt="" width={38} height={38} style={{ display: "block" }} />
@@ -412,22 +344,7 @@ export class _LoginPageState extends CommBaseState<LoginPage> {
   }
 }
 
-const textButton: CSSProperties = { ...plainTextButton, fontSize: 14, color: cssColor(BRAND) };
-
-function fieldIcon(path: string, size = 20, gap = 0): ReactNode {
-  return (
-    <img
-      src={assetUrl(path)}
-      alt=""
-      width={size}
-      height={size}
-      style={{ display: "block", marginRight: gap }}
-    />
-  );
-}
-
-/** The icon in front of a field, with the gap before its text. */
-const leadingIcon = (path: string) => fieldIcon(path, 20, 8);
+const textButton: CSSProperties = { ...plainTextButton, fontSize: 14, color: cssColor(AppColors.formPurple) };
 
 /** A field in a row of the shared input row's height, its line at the bottom. */
 function fieldRow(field: ReactNode): ReactNode {

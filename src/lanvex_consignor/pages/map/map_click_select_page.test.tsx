@@ -260,6 +260,16 @@ describe("searching places", () => {
     if (requests === 0) expect(picker.navigator.length).toBe(2);
   });
 
+  it("sends one search for taps that come together", async () => {
+    const picker = open();
+    fireEvent.input(screen.getByPlaceholderText("请输入地点"), { target: { value: "外滩" } });
+    const button = screen.getByRole("button", { name: "搜索" });
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await picker.waitFor(() => expect(picker.map.markers).toHaveLength(5));
+    expect(standin.received(SEARCH)).toHaveLength(1);
+  });
+
   it("marks every place found, centres on the first and makes a tapped place a row named by its road", async () => {
     const picker = open();
     searchFor("天安门");

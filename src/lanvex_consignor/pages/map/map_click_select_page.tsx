@@ -24,6 +24,7 @@ import { doubleValue } from "../../extension/map_extension.ts";
 import type { PoisModel } from "../../model/amap_location.ts";
 import { LatLonToAddressPresenter } from "../../presenter/common/latlon_to_address_presenter.ts";
 import { LocationUtils } from "../../utils/location_utils.ts";
+import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 import { PositionBean } from "./position_bean.ts";
 
@@ -83,6 +84,8 @@ export class MapClickSelectPageState extends CommBaseState<MapClickSelectPage> {
   pois: PoisModel[] = [];
   readonly searchController = new TextEditingController();
   readonly presenter = new LatLonToAddressPresenter();
+  /** The search under way: taps that come together send one search. */
+  readonly searching = new PendingRequest();
   readonly #rowKeys = new WeakMap<PositionBean, number>();
   #nextRowKey = 0;
 
@@ -232,9 +235,10 @@ export class MapClickSelectPageState extends CommBaseState<MapClickSelectPage> {
   search(): void {
     this.hideKeyboard();
     const keyword = this.searchController.text ?? "";
-    if (keyword === "") return;
+    if (keyword === "" || !this.searching.begin()) return;
     this.showProgressDialog("加载中...");
     this.presenter.doGetAMapPointList(keyword, (success, found) => {
+      this.searching.end();
       this.hideProgressDialog();
       if (!success || !found || !this.isOpen()) return;
       const places = found.pois ?? [];
@@ -352,7 +356,7 @@ export class MapClickSelectPageState extends CommBaseState<MapClickSelectPage> {
             markers={[...this.markers.values()]}
             myLocation={{
               enabled: true,
-              fill: 0x00000000,
+              fill: AppColors.transparent,
               stroke: AppColors.myLocationStroke,
               strokeWidth: 0,
               source: LocationUtils.positions(),

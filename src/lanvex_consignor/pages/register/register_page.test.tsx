@@ -69,18 +69,18 @@ describe("the registration form", () => {
     fireEvent.click(registerButton());
     expect(toast()).toBeNull();
 
+    const ticked = () => [
+      screen.getByRole("checkbox").getAttribute("aria-checked"),
+      registerButton().getAttribute("aria-disabled"),
+    ];
     fireEvent.click(screen.getByRole("checkbox"));
-    expect(console.log).toHaveBeenLastCalledWith("选中：false");
-    expect(registerButton().getAttribute("aria-disabled")).toBe("false");
+    expect(ticked()).toEqual(["true", "false"]);
     fireEvent.click(button("我已阅读并同意"));
-    expect(console.log).toHaveBeenLastCalledWith("GestureDetector");
-    expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("false");
-    expect(registerButton().getAttribute("aria-disabled")).toBe("true");
+    expect(ticked()).toEqual(["false", "true"]);
     fireEvent.click(screen.getByRole("checkbox"));
-    expect(console.log).toHaveBeenLastCalledWith("选中：false");
+    expect(ticked()).toEqual(["true", "false"]);
     fireEvent.click(screen.getByRole("checkbox"));
-    expect(console.log).toHaveBeenLastCalledWith("选中：true");
-    expect(registerButton().getAttribute("aria-disabled")).toBe("true");
+    expect(ticked()).toEqual(["false", "true"]);
   });
 
   it.each([
@@ -248,5 +248,65 @@ describe("registering", () => {
     expect(standin.received(VERIFY)).toHaveLength(1);
     expect(standin.received(LOGIN)).toEqual([]);
     expect(typedValues()).toEqual([PHONE, "123456", PASSWORD, PASSWORD]);
+  });
+});
+
+describe("registering again after a later step failed", () => {
+  const pathsSince = (count: number) => standin.state.requests.slice(count).map((request) => request.path);
+
+  // The account exists after the first tap: the second goes on at the step that failed.
+  it.each<[string, Fault, string, string[]]>([
+    [
+      "the customer record",
+      { path: ADD_CUSTOMER, status: 502 },
+      "您的账号没有客户",
+      [ADD_CUSTOMER, LOGIN, ENTERPRISES, PROFILE],
+    ],
+    [
+      "the login",
+      { path: LOGIN, after: 1, code: 0, message: "登录失败" },
+      "登录失败",
+      [LOGIN, ENTERPRISES, PROFILE],
+    ],
+    ["the enterprise types", { path: ENTERPRISES, status: 500 }, FAILED_CALL, [ENTERPRISES, PROFILE]],
+    ["the profile", { path: PROFILE, code: 0, message: "客户信息不存在" }, "客户信息不存在", [PROFILE]],
+  ])("resumes at a failed %s with what was typed", async (_step, fault, message, resumed) => {
+    await standin.fault(fault);
+    const page = register(openRegister());
+    await page.waitFor(() => expect(toast()).toBe(message));
+    page.advance(3000);
+    await standin.fault({ path: fault.path });
+    const before = standin.state.requests.length;
+
+    fireEvent.click(registerButton());
+    expect(screen.getByText("正在注册账号...")).toBeTruthy();
+    await page.waitFor(() => expect(page.navigator.top.name).toBe("/modifyMemberInfo"));
+    expect(pathsSince(before)).toEqual(resumed);
+    expect(toast()).toBe("您注册成功，请完善信息");
+    const account = accountsSlice.of(standin.state).findByPhone(PHONE)!;
+    expect(account.customerId).not.toBe("");
+    expect(page.navigator.top.arguments).toMatchObject({ detail: { id: account.customerId } });
+  });
+
+  it("starts afresh when the phone number was changed, and keeps the account of the first one", async () => {
+    await standin.fault({ path: ENTERPRISES, status: 500 });
+    const page = register(openRegister());
+    await page.waitFor(() => expect(toast()).toBe(FAILED_CALL));
+    page.advance(3000);
+    const other = "18912345679";
+    codeRequested(standin.state, other);
+    type("请输入您的账号", other);
+    const before = standin.state.requests.length;
+    fireEvent.click(registerButton());
+    await page.waitFor(() => expect(toast()).toBe(FAILED_CALL));
+    expect(pathsSince(before).slice(0, 2)).toEqual([VERIFY, LOGIN]);
+    expect(standin.received(VERIFY).map((request) => request.body)).toEqual([
+      { phone: PHONE, validationCode: "123456" },
+      { phone: other, validationCode: "123456" },
+    ]);
+    expect([
+      accountsSlice.of(standin.state).findByPhone(PHONE),
+      accountsSlice.of(standin.state).findByPhone(other),
+    ]).toEqual([expect.anything(), expect.anything()]);
   });
 });

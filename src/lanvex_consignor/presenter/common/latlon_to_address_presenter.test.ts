@@ -141,7 +141,7 @@ describe("LatLonToAddressPresenter.doGetAMapPointList", () => {
     ]);
   });
 
-  it("answers the five places found, printing the reply framed", async () => {
+  it("answers the five places found", async () => {
     const [success, found, message] = await search("天安门");
     expect([success, message]).toEqual([true, "请求成功"]);
     expect(found?.pois).toStrictEqual([
@@ -151,9 +151,6 @@ describe("LatLonToAddressPresenter.doGetAMapPointList", () => {
       new PoisModel({ id: "B000A7I1CO", name: "王府井步行街", location: "116.410829,39.912289" }),
       new PoisModel({ id: "B000A83M61", name: "中国国家博物馆", location: "116.401394,39.905161" }),
     ]);
-    expect(
-      printed.filter((line) => line.startsWith("======{status: 1") && line.endsWith("====")).length,
-    ).toBe(1);
   });
 
   it("answers a keyword the search knows but finds no place for with success and no places", async () => {

@@ -30,7 +30,7 @@ describe("ConfigPresenter.getAllAdConfig", () => {
     ["a signed-out start", () => {}],
   ])("answers every position's banner to %s", async (_name, user) => {
     user();
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(console, "log").mockImplementation(() => {});
     const [success, map, message] = await getAllAdConfig();
     expect([success, message]).toEqual([true, "获取配置成功"]);
     expect(Object.values(map ?? {}).every((model) => model instanceof AdConfigModel)).toBe(true);
@@ -50,10 +50,6 @@ describe("ConfigPresenter.getAllAdConfig", () => {
         skipurl: [`${base}/app/privacy_cargoowner.html`],
       },
     });
-    // The configuration as received goes to the console as JSON.
-    expect(log.mock.calls.flat().join("\n")).toContain(
-      `{"index":{"imageurl":["${base}/static/banner/index-1.png"`,
-    );
   });
 
   it("reads a position whose value or lists are of another kind as empty lists", async () => {

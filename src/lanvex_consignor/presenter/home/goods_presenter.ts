@@ -1,7 +1,6 @@
-import type { HeaderMap } from "../../../platform/http/index.ts";
 import { JsonReal, type JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { HomeNearbyCarModel } from "../../model/home_nearbycar_model.ts";
 import { answerCallBack, type PresenterCallback, sendGuarded } from "../presenter_support.ts";
@@ -34,10 +33,9 @@ export class GoodsPresenter {
     sendGuarded(callback, null, () => {
       // JSON has no text for them: such a point cannot be asked about.
       if (!Number.isFinite(lat) || !Number.isFinite(lon)) throw new RangeError(`no position: ${lat}, ${lon}`);
-      const headers: HeaderMap = { ...CommHeaders.getHeaders() };
       return HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/carSource/getNearbyCarSource"),
-        headers,
+        signedHeaders(),
         {
           customerId,
           gpsCounty,

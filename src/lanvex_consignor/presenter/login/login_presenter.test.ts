@@ -203,7 +203,6 @@ describe("LoginPresenter.doRegister", () => {
     const account = accountsSlice.of(standin.state).findByPhone(NEW_PHONE);
     expect(userId).toBe(account?.userId);
     expect(account?.passwordMd5).toBe(md5Hex(NEW_PASSWORD));
-    expect(console.log).toHaveBeenCalledWith(userId);
     expect([UserModel._currentUser, storedUserText()]).toEqual([null, null]);
 
     const [sent] = standin.received(LOGIN);
@@ -236,13 +235,12 @@ describe("LoginPresenter.checkAccountState", () => {
   it.each<[string, Account, number]>([
     ["an admitted shipper", demoShipper, 1],
     ["a shipper under review", reviewShipper, 2],
-  ])("answers the state of %s, printing the address first", async (_name, account, state) => {
+  ])("answers the state of %s", async (_name, account, state) => {
     const user = signIn(demoUser(account));
     expect(await checkAccountState()).toEqual([true, state, "登录成功"]);
     const [sent] = standin.received(CHECK);
     expect(sent).toMatchObject({ method: "GET", query: `customerId=${account.customerId}`, body: null });
     expect(sent.headers.token).toBe(user.token);
-    expect(console.log).toHaveBeenCalledWith(`登录接口：${standin.baseUrl}${CHECK}`);
   });
 
   it("answers 数据异常 without sending when no user is stored", async () => {

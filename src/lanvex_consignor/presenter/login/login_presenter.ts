@@ -1,19 +1,12 @@
-import type { HeaderMap } from "../../../platform/http/index.ts";
 import type { JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
 import { Log } from "../../../qrv_debug/log.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { strValue } from "../../extension/map_extension.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
-import {
-  answerCallBack,
-  DATA_EXCEPTION_MESSAGE,
-  guarded,
-  type PresenterCallback,
-  sendGuarded,
-} from "../presenter_support.ts";
+import { DATA_EXCEPTION_MESSAGE, guarded, type PresenterCallback, sendRow } from "../presenter_support.ts";
 import { integerOf, mapOf } from "../result_reading.ts";
 
 /**
@@ -31,11 +24,6 @@ export type LoginCallback = (
 export type AccountState = number | bigint;
 
 const SUCCESS_MESSAGE = "登录成功";
-
-/** Built when the call is made: the user of this moment signs it. */
-function signedHeaders(): HeaderMap {
-  return { ...CommHeaders.getHeaders() };
-}
 
 function loginUrl(): string {
   return HttpUrlHelper.getLoginUrl("/applet/login");
@@ -55,7 +43,7 @@ function signedInUser(result: JsonValue, account: string): UserModel {
 
 function newUserId(result: JsonValue): string {
   const userId = String(integerOf(result));
-  console.log(userId);
+  Log.I(userId);
   return userId;
 }
 
@@ -91,17 +79,13 @@ export class LoginPresenter {
         stored ? answer(true, user, message) : answer(false, null, DATA_EXCEPTION_MESSAGE),
       );
     };
-    sendGuarded(answer, null, () =>
-      HttpManager.instance().postJSON(
-        loginUrl(),
-        signedHeaders(),
-        loginBody(account, password, 1),
-        answerCallBack(signIn, {
-          read: (result) => signedInUser(result, account),
-          successMessage: SUCCESS_MESSAGE,
-          failureData: null,
-        }),
-      ),
+    const row = {
+      read: (result: JsonValue) => signedInUser(result, account),
+      successMessage: SUCCESS_MESSAGE,
+      failureData: null,
+    };
+    sendRow(signIn, row, (callBack) =>
+      HttpManager.instance().postJSON(loginUrl(), signedHeaders(), loginBody(account, password, 1), callBack),
     );
   }
 
@@ -109,28 +93,23 @@ export class LoginPresenter {
   doRegister(account: string, password: string, callback: LoginCallback): void {
     const answer: PresenterCallback<string> = (success, userId, message) =>
       callback(success, null, message, userId);
-    sendGuarded(answer, "", () =>
-      HttpManager.instance().postJSON(
-        loginUrl(),
-        signedHeaders(),
-        loginBody(account, password, 0),
-        answerCallBack(answer, { read: newUserId, successMessage: SUCCESS_MESSAGE, failureData: "" }),
-      ),
+    sendRow(answer, { read: newUserId, successMessage: SUCCESS_MESSAGE, failureData: "" }, (callBack) =>
+      HttpManager.instance().postJSON(loginUrl(), signedHeaders(), loginBody(account, password, 0), callBack),
     );
   }
 
   /** The stored user's account state; without a stored user nothing is sent. */
   checkAccountState(callback: PresenterCallback<AccountState | null>): void {
-    sendGuarded(callback, null, () => {
+    sendRow(callback, { read: integerOf, successMessage: SUCCESS_MESSAGE, failureData: null }, (callBack) => {
       const user = UserModel.getCurrentUser();
       if (!user) throw new Error("no user is stored");
       const url = HttpUrlHelper.getLoginUrl("/app/checkReceipt");
-      console.log(`登录接口：${url}`);
+      Log.I(`登录接口：${url}`);
       return HttpManager.instance().get(
         url,
         signedHeaders(),
         { customerId: strValue(user.otherInfo, "customerId") },
-        answerCallBack(callback, { read: integerOf, successMessage: SUCCESS_MESSAGE, failureData: null }),
+        callBack,
       );
     });
   }

@@ -1,8 +1,8 @@
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { EncryptUtil } from "../../utils/encrypt_util.ts";
-import { answerCallBack, type PresenterCallback, sendGuarded } from "../presenter_support.ts";
+import { type PresenterCallback, sendRow } from "../presenter_support.ts";
 import { type ActionCallback, actionAnswer, noneAfterText, textOrNone } from "../result_reading.ts";
 
 /**
@@ -17,49 +17,55 @@ export class RegisterPresenter {
     { login = false }: { login?: boolean } = {},
   ): void {
     const answer = actionAnswer(callback);
-    sendGuarded(answer, null, () =>
-      HttpManager.instance().get(
-        HttpUrlHelper.getApiUrl("/shipper/sendMessage"),
-        null,
-        login ? { phone, login: true } : { phone },
-        answerCallBack(answer, { read: noneAfterText, successMessage: "成功获取验证码", failureData: null }),
-      ),
+    sendRow(
+      answer,
+      { read: noneAfterText, successMessage: "成功获取验证码", failureData: null },
+      (callBack) =>
+        HttpManager.instance().get(
+          HttpUrlHelper.getApiUrl("/shipper/sendMessage"),
+          null,
+          login ? { phone, login: true } : { phone },
+          callBack,
+        ),
     );
   }
 
   virifySmsCode(phone: string, validationCode: string, callback: ActionCallback): void {
     const answer = actionAnswer(callback);
-    sendGuarded(answer, null, () =>
+    sendRow(answer, { read: noneAfterText, successMessage: "验证码正确", failureData: null }, (callBack) =>
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/shipper/registerShipper"),
         null,
         { phone, validationCode },
-        answerCallBack(answer, { read: noneAfterText, successMessage: "验证码正确", failureData: null }),
+        callBack,
       ),
     );
   }
 
   /** The customer record of a new shipper, named after the phone number. */
   createShipper(phone: string, userId: string, callback: PresenterCallback<string | null>): void {
-    sendGuarded(callback, null, () =>
+    sendRow(callback, { read: textOrNone, successMessage: "保存成功", failureData: null }, (callBack) =>
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/shipper/addCustomer"),
         null,
         { name: phone, personName: phone, personPhone: phone, provinceCityAreaStr: "", userId },
-        answerCallBack(callback, { read: textOrNone, successMessage: "保存成功", failureData: null }),
+        callBack,
       ),
     );
   }
 
   queryForgetPwdVerifyCode(phone: string, callback: ActionCallback): void {
     const answer = actionAnswer(callback);
-    sendGuarded(answer, null, () =>
-      HttpManager.instance().get(
-        HttpUrlHelper.getApiUrl("/shipper/forgetPasswordSendMessage"),
-        null,
-        { phone },
-        answerCallBack(answer, { read: noneAfterText, successMessage: "成功获取验证码", failureData: null }),
-      ),
+    sendRow(
+      answer,
+      { read: noneAfterText, successMessage: "成功获取验证码", failureData: null },
+      (callBack) =>
+        HttpManager.instance().get(
+          HttpUrlHelper.getApiUrl("/shipper/forgetPasswordSendMessage"),
+          null,
+          { phone },
+          callBack,
+        ),
     );
   }
 
@@ -70,12 +76,12 @@ export class RegisterPresenter {
     validationCode: string,
     callback: PresenterCallback<string | null>,
   ): void {
-    sendGuarded(callback, null, () =>
+    sendRow(callback, { read: textOrNone, successMessage: "保存成功", failureData: null }, (callBack) =>
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/shipper/forgetUserPassWord"),
         null,
         { phone, userPassword: EncryptUtil.encode(password), validationCode },
-        answerCallBack(callback, { read: textOrNone, successMessage: "保存成功", failureData: null }),
+        callBack,
       ),
     );
   }
@@ -91,12 +97,12 @@ export class RegisterPresenter {
     callback: ActionCallback,
   ): void {
     const answer = actionAnswer(callback);
-    sendGuarded(answer, null, () =>
+    sendRow(answer, { read: noneAfterText, successMessage: "保存成功", failureData: null }, (callBack) =>
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/shipper/appModifyUserPassWord"),
-        { ...CommHeaders.getHeaders() },
+        signedHeaders(),
         { userPSWD, webgisPassword, userId },
-        answerCallBack(answer, { read: noneAfterText, successMessage: "保存成功", failureData: null }),
+        callBack,
       ),
     );
   }

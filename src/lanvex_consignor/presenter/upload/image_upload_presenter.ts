@@ -1,6 +1,7 @@
 import { lineText } from "../../../platform/http/request_line.ts";
 import { compressImage } from "../../../platform/images/compress.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
+import { Log } from "../../../qrv_debug/log.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { FileUploadModel } from "../../model/file_upload_model.ts";
 import { listOf } from "../result_reading.ts";
@@ -33,7 +34,7 @@ export class ImageUploadPresenter {
           (records) => uploaded.push(...records),
           (error: unknown) => {
             allUploaded = false;
-            console.log(`图片上传失败: ${lineText(error)}`);
+            Log.I(`图片上传失败: ${lineText(error)}`);
           },
         )
         .finally(() => {

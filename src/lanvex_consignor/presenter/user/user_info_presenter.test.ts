@@ -298,7 +298,7 @@ describe("UserInfoPresenter.requestCheckPic", () => {
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     await check(imageType);
     const printed = lines.mock.calls.flat().join("\n");
-    expect(printed).toMatch(/^识别的\{imageType: \d/);
+    expect(printed).toMatch(/\[INFO\]:识别的\{imageType: \d/);
     expect(printed).toContain("***");
     expect(printed).not.toContain(secret);
   });

@@ -1,8 +1,9 @@
-import { type HeaderMap, lineText } from "../../../platform/http/index.ts";
+import { lineText } from "../../../platform/http/index.ts";
 import type { JsonMap, JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
+import { Log } from "../../../qrv_debug/log.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
-import { CommHeaders } from "../../contanst/comm_headers.ts";
+import { signedHeaders } from "../../contanst/comm_headers.ts";
 import { HttpUrlHelper, Service } from "../../contanst/http_url_helper.ts";
 import { userInfoDetailEntityToJson } from "../../generated/json/user_info_detail_entity_helper.ts";
 import { BankListEntity } from "../../model/bank_list_entity.ts";
@@ -13,13 +14,10 @@ import { answerCallBack, type PresenterCallback, sendGuarded } from "../presente
 import { type ActionCallback, actionAnswer, flagOf, listOf, mapOf, textOrNone } from "../result_reading.ts";
 
 /** The signed headers, built when the call is made, for the rows that pass them themselves. */
-function signedHeaders(): HeaderMap {
-  return { ...CommHeaders.getHeaders() };
-}
 
 /** A code list: printed, then each element read into a new item in the order received. */
 function codeList<T>(result: JsonValue, item: (element: JsonValue) => T): T[] {
-  if (Array.isArray(result)) console.log(lineText(result));
+  if (Array.isArray(result)) Log.I(lineText(result));
   return listOf(result, item);
 }
 
@@ -149,7 +147,7 @@ export class UserInfoPresenter {
         answerCallBack(callback, {
           read: (result) => {
             const map = mapOf(result);
-            console.log(`识别的${lineText(map)}`);
+            Log.I(`识别的${lineText(map)}`);
             return new CheckImageBeanEntity().fromJson(map);
           },
           successMessage: "请求成功",

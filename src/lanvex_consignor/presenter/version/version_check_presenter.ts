@@ -61,7 +61,7 @@ export class VersionCheckPresenter {
             answer(false, null, NO_VERSION_MESSAGE);
             return;
           }
-          console.log(
+          Log.I(
             lineText(isJsonMap(entry) ? { version: entry.version, releaseNotes: entry.releaseNotes } : entry),
           );
           model = VersionModel.fromAppStoreJson(entry);

@@ -14,6 +14,7 @@ import type { RouteScope } from "../../../platform/navigator/index.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
 import { useOwnRoute } from "./own_route.ts";
 import "../widgets.css";
+import { AppColors } from "../../contanst/app_colors.ts";
 
 export const BACK_ICON = "assets/img/ic_back_top.png";
 
@@ -101,7 +102,8 @@ export function MyAppBar({
         zIndex: 1,
         paddingTop: topSafeInset,
         background: cssColor(bgColor),
-        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0, 0, 0, 0.24)` : "none",
+        boxShadow:
+          elevation > 0 ? `0 ${elevation}px ${elevation * 2}px ${cssColor(AppColors.appBarShadow)}` : "none",
       }}
     >
       <div

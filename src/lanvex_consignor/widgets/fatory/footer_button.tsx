@@ -5,8 +5,9 @@
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CustomButton } from "../../../plinthkit/core/widgets/custom_button.tsx";
 import type { EdgeInsets } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
 
-const FOOTER_GROUND = 0xffeff0f1;
+const FOOTER_GROUND = AppColors.dialogLine;
 
 export function FooterButton({
   text,

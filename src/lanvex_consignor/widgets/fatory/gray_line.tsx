@@ -3,8 +3,9 @@
  */
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { type EdgeInsets, insetsCss } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
 
-export const GRAY_LINE_COLOR = 0xffe4e4e4;
+export const GRAY_LINE_COLOR = AppColors.inputLine;
 
 export function GrayLine({ lineColor, margin }: { lineColor: number; margin?: EdgeInsets }) {
   return (

@@ -13,9 +13,10 @@ import type {
   TextEditingController,
   TextInputFormatter,
 } from "../../../plinthkit/core/widgets/text_input.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
 
 /** The cursor of the forms' fields. */
-export const CURSOR_COLOR = 0xff7567bf;
+export const CURSOR_COLOR = AppColors.formPurple;
 
 export type FieldAlign = "left" | "right" | "center" | "start" | "end";
 

@@ -19,13 +19,14 @@ import { WheelView } from "../../../datewheel/wheel_view.tsx";
 import { isIOS } from "../../../platform/device/platform.ts";
 import { HapticFeedback } from "../../../platform/haptics/haptic_feedback.ts";
 import { cssColor, type TextStyle } from "../../../plinthkit/core/widgets/toolkit_style.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
 
 /** The band's top and bottom lines. */
-export const PICKER_BAND_COLOR = 0xfff5f5f5;
+export const PICKER_BAND_COLOR = AppColors.lightLine;
 /** Rows above and below the band. */
 export const OFF_CENTRE_OPACITY = 0.447;
 
-const DEFAULT_TEXT_STYLE = { fontSize: 21, fontWeight: 400, color: 0xff000000 } as const;
+const DEFAULT_TEXT_STYLE = { fontSize: 21, fontWeight: 400, color: AppColors.black } as const;
 const DEFAULT_LETTER_SPACING = -0.41;
 
 export interface MineCupertinoPickerProps {

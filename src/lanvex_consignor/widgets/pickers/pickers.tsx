@@ -18,6 +18,7 @@ import {
 } from "../../../plinthkit/core/date_picker/picker_view.tsx";
 import { navigatorOf } from "../../../plinthkit/core/utils/dialog_utils.tsx";
 import { cupertinoLabels } from "../../app_localizations.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
 import { MineCupertinoPicker, wheelControllerOf } from "./mine_cupertino_picker.tsx";
 import { PickerStyle } from "./picker_style.tsx";
 
@@ -25,7 +26,7 @@ import { PickerStyle } from "./picker_style.tsx";
 export const PICKER_HEIGHT = 220;
 const SHEET_RADIUS = 30;
 const TITLE_RADIUS = 10;
-const ROW_TEXT_STYLE = { fontSize: 13, color: 0xde000000 } as const;
+const ROW_TEXT_STYLE = { fontSize: 13, color: AppColors.pickerRowText } as const;
 
 export type SinglePickerConfirm<T> = (value: T, index: number) => void;
 
@@ -111,7 +112,7 @@ function BottomPickerLayout({ titleHeight, children }: { titleHeight: number; ch
         width: "100%",
         maxHeight: PICKER_HEIGHT + titleHeight,
         overflow: "hidden",
-        background: "#FFFFFF",
+        background: cssColor(AppColors.white),
         borderTopLeftRadius: SHEET_RADIUS,
         borderTopRightRadius: SHEET_RADIUS,
       }}
@@ -169,7 +170,7 @@ function PickerContentView<T>({
           alignItems: "center",
           borderRadius: TITLE_RADIUS,
           overflow: "hidden",
-          background: cssColor(pickerStyle.headerDecoration?.color ?? 0xffffffff),
+          background: cssColor(pickerStyle.headerDecoration?.color ?? AppColors.white),
         }}
       >
         <button type="button" style={barButton} onClick={() => leave(false)}>
@@ -187,7 +188,7 @@ function PickerContentView<T>({
           )}
         </button>
       </div>
-      <div style={{ height: PICKER_HEIGHT, flex: "none", background: "#FFFFFF" }}>
+      <div style={{ height: PICKER_HEIGHT, flex: "none", background: cssColor(AppColors.white) }}>
         <MineCupertinoPicker
           itemCount={state.data.length}
           itemBuilder={(index) => textOf(state.data[index])}

@@ -7,6 +7,7 @@ import {
   HttpError,
   type HttpReply,
   type HttpRequest,
+  headersFor,
   isSuccessStatus,
   isUnderServerRoot,
   JSON_CONTENT_TYPE,
@@ -113,6 +114,14 @@ export class HttpManager {
     return isUnderServerRoot(url, HttpManager.platformRoot, globalThis.location?.href);
   }
 
+  /**
+   * `headers` as they may go to `url`: a URL outside the platform's server gets none of the signed
+   * headers, whoever put them in (a caller's own map included).
+   */
+  static headersFor(url: string, headers: HeaderMap): HeaderMap {
+    return headersFor(url, headers, HttpManager.platformRoot, globalThis.location?.href);
+  }
+
   get(
     url: string,
     headers: HeaderMap | null,
@@ -151,7 +160,7 @@ export class HttpManager {
       const client = HttpManager._createInstance();
       const target = client.resolve(url);
       const platform = HttpManager.isPlatformUrl(target);
-      const headers: HeaderMap = platform ? { ...HttpManager.getHeaders() } : {};
+      const headers = HttpManager.headersFor(target, platform ? { ...HttpManager.getHeaders() } : {});
       // The multipart body replaces this on the wire by its own type with the boundary.
       headers["content-type"] = FORM_CONTENT_TYPE;
       const response = await client.send({
@@ -198,9 +207,10 @@ export class HttpManager {
       const client = HttpManager._createInstance();
       const target = client.resolve(url);
       const platform = HttpManager.isPlatformUrl(target);
-      let sent: HeaderMap;
-      if (headers) sent = headers;
-      else sent = platform ? { ...HttpManager.getHeaders() } : {};
+      const sent = HttpManager.headersFor(
+        target,
+        headers ?? (platform ? { ...HttpManager.getHeaders() } : {}),
+      );
       sent["content-type"] = contentType.trim();
 
       const response = await client.send({

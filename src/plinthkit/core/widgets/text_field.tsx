@@ -100,8 +100,17 @@ function borderCss(border: InputBorder): CSSProperties {
   switch (border.kind) {
     case "none":
       return { border: "none" };
-    case "underline":
-      return { border: "none", borderBottom: `${border.width}px solid ${cssColor(border.color)}` };
+    case "underline": {
+      // The line takes at most one pixel of the layout: a thicker one (a focused field's) grows into
+      // the field, so focusing a field never moves what lies below it.
+      const color = cssColor(border.color);
+      const inner = border.width - 1;
+      return {
+        border: "none",
+        borderBottom: `${Math.min(border.width, 1)}px solid ${color}`,
+        boxShadow: inner > 0 ? `inset 0 -${inner}px 0 ${color}` : undefined,
+      };
+    }
     case "outline":
       return { border: `${border.width}px solid ${cssColor(border.color)}`, borderRadius: border.radius };
   }

@@ -11,7 +11,8 @@
 import type { CSSProperties } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
-import { DownTimerView } from "../../widgets/down_timer_view.tsx";
+import { AppColors } from "../../contanst/app_colors.ts";
+import { DownTimerView } from "../down_timer_view.tsx";
 
 const buttonStyle: CSSProperties = {
   width: 30,
@@ -75,8 +76,8 @@ export const plainTextButton: CSSProperties = {
   touchAction: "manipulation",
 };
 
-const CODE_BOX_VALID = 0xff7162a7;
-const CODE_BOX_INVALID = 0xffcccccc;
+const CODE_BOX_VALID = AppColors.codePurple;
+const CODE_BOX_INVALID = AppColors.disabledGrey;
 
 export interface SmsCodeBoxProps {
   readonly canSend: boolean;

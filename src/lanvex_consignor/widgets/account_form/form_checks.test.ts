@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type EmptyPasswordToasts, firstFailedCheck } from "./account_form.ts";
+import { type EmptyPasswordToasts, firstFailedCheck } from "./form_checks.ts";
 
 // The registration's toasts for an empty password and confirmation; the reset form has its own.
 const empty: EmptyPasswordToasts = { password: "请输入密码", confirmation: "请输入确认密码" };
