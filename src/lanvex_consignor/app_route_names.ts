@@ -21,6 +21,7 @@ export const demoRouteNames = [
   "/demoGuide",
   "/demoPictures",
   "/demoMapPicker",
+  "/demoMapView",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */
