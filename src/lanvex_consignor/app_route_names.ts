@@ -20,6 +20,7 @@ export const demoRouteNames = [
   "/demoFaceVerification",
   "/demoGuide",
   "/demoPictures",
+  "/demoOrderSheets",
   "/demoMapPicker",
   "/demoMapView",
 ] as const;

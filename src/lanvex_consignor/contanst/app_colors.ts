@@ -75,6 +75,23 @@ export const AppColors = {
   /** What cannot be changed: a disabled box. */
   disabled: 0x61000000,
   transparent: 0x00000000,
+
+  // The order sheets: remark tags, copy sheets and the route sheet.
+  /** Ground of the copy sheets and the route sheet, showing between their white rows. */
+  sheetGround: 0xffeff0f1,
+  /** The copy sheets' "复制". */
+  copyAction: 0xff2196f3,
+  /** Tile of a remark tag. */
+  tagTile: 0xfff5f5f5,
+  /** Border of a selected remark tag. */
+  tagSelected: 0xff7162a7,
+  /** Badge of the route's end. */
+  routeEnd: 0xffdd9b33,
+  /** Badges of the route's waypoints. */
+  routeWaypoint: 0xff6ba4e4,
+  /** The rule joining a route's badges. */
+  routeRule: 0xffe0e1e2,
+
   // The map position picker.
   /** The address of the selected position. */
   selectedPosition: 0xff477bfc,
