@@ -61,7 +61,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/orderDetail": placeholder("OrderDetailPage"),
   "/orderLocus": placeholder("OrderLocusPage"),
   "/appraisePage": placeholder("AppraisePage"),
-  "/clickMapSelectPage": placeholder("MapClickSelectPage"),
+  "/clickMapSelectPage": lazyRoute(
+    () => import("./pages/map/map_click_select_page.tsx"),
+    "MapClickSelectPage",
+  ),
   "/addGoodsPage": placeholder("AddGoodsPage"),
   "/guidePage": lazyRoute(() => import("./pages/guide/guide_page.tsx"), "GuidePage"),
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),

@@ -92,6 +92,18 @@ export const AppColors = {
   /** The rule joining a route's badges. */
   routeRule: 0xffe0e1e2,
 
+  // The map position picker.
+  /** The address of the selected position. */
+  selectedPosition: 0xff477bfc,
+  /** The address of a position not selected. */
+  positionText: 0xff666666,
+  /** Behind the rows of positions, showing between them. */
+  positionListBackground: 0xffeff0f1,
+  /** The rounded box of a search field on white. */
+  searchFieldBox: 0xffeeeeee,
+  /** The outline of the device's position on a map. */
+  myLocationStroke: 0xff2196f3,
+
   // The avatar editor.
   /** The avatar editor's choice sheet: its ground and the line under each choice. */
   choiceSheetGround: 0xffe8e8e8,

@@ -37,6 +37,8 @@ const NewGuidePage = lazy(() =>
 );
 const DemoPicturesPage = lazy(() => import("./DemoPicturesPage.tsx"));
 const DemoOrderSheetsPage = lazy(() => import("./DemoOrderSheetsPage.tsx"));
+const DemoMapPickerPage = lazy(() => import("./DemoMapPickerPage.tsx"));
+const DemoMapViewPage = lazy(() => import("./DemoMapViewPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -56,6 +58,8 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoGuide": { title: "新手引导", build: () => <NewGuidePage /> },
   "/demoPictures": { title: "图片与上传", build: () => <DemoPicturesPage /> },
   "/demoOrderSheets": { title: "订单弹窗", build: () => <DemoOrderSheetsPage /> },
+  "/demoMapPicker": { title: "地图选点入口", build: () => <DemoMapPickerPage /> },
+  "/demoMapView": { title: "地图视图", build: () => <DemoMapViewPage /> },
 };
 
 export const demoRouteTable: RouteTable = {
