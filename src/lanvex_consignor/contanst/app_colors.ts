@@ -75,4 +75,10 @@ export const AppColors = {
   /** What cannot be changed: a disabled box. */
   disabled: 0x61000000,
   transparent: 0x00000000,
+
+  /** The account cancellation's agreement box while it is not ticked. */
+  cancellationBoxGrey: 0xffadadad,
+  /** The about page: its ground and its version line. */
+  aboutGround: 0xfff3f4f5,
+  versionGrey: 0xff9e9e9e,
 } as const;
