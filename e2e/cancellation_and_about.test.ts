@@ -13,7 +13,6 @@ const FIND_VERSION = versionPaths.findVersion;
 
 const frame = (page: Page) => page.frameLocator("iframe");
 const agreementBox = (page: Page) => page.getByRole("checkbox", { name: "我已阅读并同意注销协议" });
-// The app bar's title is "注销账号" too; the button is the page's last element of that name.
 const cancelButton = (page: Page) => page.getByRole("button", { name: "注销账号" });
 const requestsTo = (path: string) => app.standin.state().requests.filter((request) => request.path === path);
 

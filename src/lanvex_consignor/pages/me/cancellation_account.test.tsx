@@ -28,7 +28,7 @@ const open = (user: UserModel | null = demoUser()) =>
 const box = () => screen.getByRole("checkbox", { name: "我已阅读并同意注销协议" });
 const ticked = () => box().getAttribute("aria-checked") === "true";
 const button = (name: string) => screen.getByRole("button", { name });
-const cancelButton = () => screen.getAllByRole("button", { name: "注销账号" }).at(-1)!;
+const cancelButton = () => button("注销账号");
 const toast = () => document.querySelector("[data-toast]")?.textContent ?? null;
 /** The heading's text exactly as drawn, its trailing blank included. */
 const heading = (text: string) => screen.queryByText(text, { normalizer: (drawn) => drawn });
