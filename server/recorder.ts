@@ -23,7 +23,10 @@ export interface RecordedRequest {
 const bodyTexts = new WeakMap<FastifyRequest, string>();
 
 function keepsText(request: FastifyRequest): boolean {
-  const type = String(request.headers["content-type"] ?? "").split(";", 1)[0].trim().toLowerCase();
+  const type = String(request.headers["content-type"] ?? "")
+    .split(";", 1)[0]
+    .trim()
+    .toLowerCase();
   return type === "application/json" || type === "application/x-www-form-urlencoded";
 }
 
@@ -45,7 +48,7 @@ export function keepBodyTexts(app: FastifyInstance, bodyLimit: number): void {
       chunks.push(buffer);
     }
     const body = Buffer.concat(chunks);
-    bodyTexts.set(request, body.toString("utf8"));
+    if (body.length > 0) bodyTexts.set(request, body.toString("utf8"));
     return Readable.from([body]);
   });
 }

@@ -73,7 +73,11 @@ function accountOf(input: RouteInput): StandinAccount {
 
 /** Refuses a filter naming another customer than the signed-in shipper's. */
 function checkScope(body: Fields, account: StandinAccount): void {
-  if (body.customerId !== undefined && body.customerId !== null && text(body.customerId) !== account.customerId) {
+  if (
+    body.customerId !== undefined &&
+    body.customerId !== null &&
+    text(body.customerId) !== account.customerId
+  ) {
     throw new BusinessFailure(0, NOT_YOURS);
   }
   for (const [key, own] of [
@@ -82,7 +86,8 @@ function checkScope(body: Fields, account: StandinAccount): void {
   ] as const) {
     const list = body[key];
     if (list === undefined || list === null) continue;
-    if (!Array.isArray(list) || list.some((item) => text(item) !== own)) throw new BusinessFailure(0, NOT_YOURS);
+    if (!Array.isArray(list) || list.some((item) => text(item) !== own))
+      throw new BusinessFailure(0, NOT_YOURS);
   }
 }
 
@@ -107,7 +112,8 @@ function findByWaybill(input: RouteInput, waybillId: string): StoredOrder {
 /** A whole number of at least 1, from the page map (its default when the map lacks it). */
 function pageNumber(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== "number" || !Number.isInteger(value) || value < 1) throw new BusinessFailure(0, "分页参数错误");
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1)
+    throw new BusinessFailure(0, "分页参数错误");
   return value;
 }
 
@@ -128,7 +134,9 @@ function page(rows: Row[], body: Fields): Row {
 
 /** The statuses a status tab asks for: 1 and -1 all, 2/-2 to transport, 3/-3 in transport, 5/-5 done. */
 function statusMatches(operatStatus: unknown, row: Row): boolean {
-  const asked = Number(typeof operatStatus === "string" && operatStatus.trim() === "" ? Number.NaN : operatStatus);
+  const asked = Number(
+    typeof operatStatus === "string" && operatStatus.trim() === "" ? Number.NaN : operatStatus,
+  );
   if (!Number.isInteger(asked) || Math.abs(asked) === 1) return true;
   const status = Math.abs(Number(row.orderStatus));
   if (Math.abs(asked) === 2) return status === 1 || status === 2;
@@ -146,7 +154,15 @@ function bound(value: unknown, end: boolean): number | null {
   if (!match) throw new BusinessFailure(0, "时间格式错误");
   const [, y, mo, d, h = end ? "23" : "00", mi = end ? "59" : "00", s] = match;
   const seconds = s ?? (end ? "59" : "00");
-  return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(seconds), end ? 999 : 0).getTime();
+  return new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(seconds),
+    end ? 999 : 0,
+  ).getTime();
 }
 
 function orderRows(orders: StoredOrder[], body: Fields): Row[] {
@@ -163,7 +179,10 @@ function orderRows(orders: StoredOrder[], body: Fields): Row[] {
         (from === null || order.billingMs >= from) &&
         (to === null || order.billingMs <= to) &&
         (orderNo === "" || text(order.row.orderNo).includes(orderNo)) &&
-        (role === undefined || role === null || role === "" || Number(order.row.demandRoleType) === Number(role)),
+        (role === undefined ||
+          role === null ||
+          role === "" ||
+          Number(order.row.demandRoleType) === Number(role)),
     )
     .sort((a, b) => b.billingMs - a.billingMs)
     .map((order) => order.row);
@@ -180,7 +199,9 @@ function waybillQuery(input: RouteInput): Row {
   const account = accountOf(input);
   const body = bodyFields(input);
   checkScope(body, account);
-  const status = text(body.mainStatus === undefined || body.mainStatus === null ? "" : String(body.mainStatus));
+  const status = text(
+    body.mainStatus === undefined || body.mainStatus === null ? "" : String(body.mainStatus),
+  );
   const times = Array.isArray(body.createTimeList) ? body.createTimeList : [];
   const [from, to] = [bound(times[0] ?? null, false), bound(times[1] ?? null, true)];
   const orderNo = text(body.orderNo);
@@ -192,7 +213,9 @@ function waybillQuery(input: RouteInput): Row {
         (status === "" || String(order.waybill.mainStatus) === status) &&
         (from === null || order.billingMs >= from) &&
         (to === null || order.billingMs <= to) &&
-        (orderNo === "" || text(order.waybill.orderNo).includes(orderNo) || text(order.waybill.waybillNo).includes(orderNo)) &&
+        (orderNo === "" ||
+          text(order.waybill.orderNo).includes(orderNo) ||
+          text(order.waybill.waybillNo).includes(orderNo)) &&
         (busiType === "" || order.waybill.ext_zelk_busi_type === busiType),
     )
     .sort((a, b) => b.billingMs - a.billingMs)
@@ -221,7 +244,8 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
   const [fromLat, fromLon] = wgs84Of(body.shippingArea, "发货地");
   const [toLat, toLon] = wgs84Of(body.receivingArea, "收货地");
   const lines = body.orderGoodsVOList;
-  if (businessType !== -2 && (!Array.isArray(lines) || lines.length === 0)) throw new BusinessFailure(0, "货物信息不能为空");
+  if (businessType !== -2 && (!Array.isArray(lines) || lines.length === 0))
+    throw new BusinessFailure(0, "货物信息不能为空");
   const store = ordersSlice.of(input.state);
   store.ids += 1;
   const shipping = body.shippingArea as Fields;
@@ -237,7 +261,8 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
     lon,
   });
   const nowMs = now();
-  const [status, statusName] = businessType === -1 ? [-1, "待确认"] : businessType === -2 ? [-1, "竞价中"] : [1, "待接单"];
+  const [status, statusName] =
+    businessType === -1 ? [-1, "待确认"] : businessType === -2 ? [-1, "竞价中"] : [1, "待接单"];
   const order = storedOrder({
     account,
     orderId: `N${now()}${store.ids}`,
@@ -253,7 +278,9 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
     extra: {
       ...Object.fromEntries(Object.entries(extendMap).filter(([key]) => key.startsWith("ext_zelk_"))),
       orderRemarks: text(body.orderRemarks),
-      ...(businessType === -2 ? { demandRoleType: 1, midPointList: Array.isArray(body.midPointList) ? body.midPointList : [] } : {}),
+      ...(businessType === -2
+        ? { demandRoleType: 1, midPointList: Array.isArray(body.midPointList) ? body.midPointList : [] }
+        : {}),
     },
   });
   store.orders.push(order);
@@ -262,7 +289,9 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
 
 function offerOwner(input: RouteInput, offerId: string): StoredOrder {
   const account = accountOf(input);
-  const order = own(ordersSlice.of(input.state), account).find((o) => o.offers.some((offer) => String(offer.id) === offerId));
+  const order = own(ordersSlice.of(input.state), account).find((o) =>
+    o.offers.some((offer) => String(offer.id) === offerId),
+  );
   if (!order) throw new BusinessFailure(0, "报价不存在");
   return order;
 }
@@ -299,7 +328,9 @@ function waybillOfBody(input: RouteInput, key: "id" | "waybillId"): StoredOrder 
 }
 
 function positionOf(point: unknown): [number, number] {
-  const [lon, lat] = (isMap(point) ? text(point.areaLonLat) : "").split(",").map((part) => Number(part.trim()));
+  const [lon, lat] = (isMap(point) ? text(point.areaLonLat) : "")
+    .split(",")
+    .map((part) => Number(part.trim()));
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
     throw new BusinessFailure(0, "经纬度参数错误");
   }
@@ -336,7 +367,8 @@ export const ordersArea: StandinArea = {
         const list = bodyFields(input).orderOperatList;
         if (!Array.isArray(list) || list.length === 0) throw new BusinessFailure(0, "请选择要删除的订单");
         const orders = list.map((item) => findOwn(input, isMap(item) ? text(item.orderId) : ""));
-        if (!orders.every((order) => DELETABLE(order.row))) throw new BusinessFailure(0, "该订单当前状态不能删除");
+        if (!orders.every((order) => DELETABLE(order.row)))
+          throw new BusinessFailure(0, "该订单当前状态不能删除");
         const store = ordersSlice.of(input.state);
         store.orders = store.orders.filter((order) => !orders.includes(order));
         return null;
@@ -424,7 +456,8 @@ export const ordersArea: StandinArea = {
     {
       path: demandPaths.signStatus,
       kind: "formQuery",
-      handle: (input) => findOwn(input, input.params.orderId ?? "").offers.some((offer) => offer.contractSignStatus === 1),
+      handle: (input) =>
+        findOwn(input, input.params.orderId ?? "").offers.some((offer) => offer.contractSignStatus === 1),
     },
     {
       path: demandPaths.signContract,

@@ -17,7 +17,11 @@ export class OrderDetailPresenter {
   ): Promise<void> {
     sendRow(
       callback,
-      { read: (result) => OrderDetailBean.fromJson(mapOf(result)), successMessage: "请求成功", failureData: null },
+      {
+        read: (result) => OrderDetailBean.fromJson(mapOf(result)),
+        successMessage: "请求成功",
+        failureData: null,
+      },
       (callBack) => {
         const map = { corpId, orderId };
         Log.I(`请求的参数是-->${lineText(map)}`);

@@ -1,5 +1,5 @@
 import { lineText } from "../../../platform/http/index.ts";
-import type { JsonValue } from "../../../platform/json/index.ts";
+import { type JsonValue, jsonEncode } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
 import { Log } from "../../../qrv_debug/log.ts";
 import { signedHeaders } from "../../contanst/comm_headers.ts";
@@ -43,6 +43,12 @@ function deleted(result: JsonValue): null {
   if (result !== null) mapOf(result);
   return null;
 }
+
+/**
+ * The model as JSON text, written before anything is sent: a model that cannot be written (a real that
+ * is no number) answers "数据异常" and sends nothing.
+ */
+const writtenModel = (model: SendWaybillModel): string => jsonEncode(model.toJSON());
 
 /** The company the signed-in shipper belongs to. */
 const corpId = (): string => UserModel.getCurrentUser()?.corpId ?? "1";
@@ -99,7 +105,11 @@ export class orderPresenter {
   ): Promise<void> {
     sendRow(
       callback,
-      { read: (result) => ResultEntity.fromJson(mapOf(result)), successMessage: "请求成功", failureData: null },
+      {
+        read: (result) => ResultEntity.fromJson(mapOf(result)),
+        successMessage: "请求成功",
+        failureData: null,
+      },
       (callBack) => {
         map.pageParamNewVO = { curPage, pageSize: PAGE_SIZE };
         printRequest(map);
@@ -146,7 +156,7 @@ export class orderPresenter {
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/orderInfo/save", { server: Service.ivoRuva }),
         null,
-        model.toJSON(),
+        writtenModel(model),
         callBack,
       ),
     );
@@ -159,7 +169,7 @@ export class orderPresenter {
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/orderInfo/saveOrder"),
         null,
-        model.toJSON(),
+        writtenModel(model),
         callBack,
       ),
     );
@@ -193,7 +203,12 @@ export class orderPresenter {
 
   getGoodTypesData(callback: PresenterCallback<BusinessTypeModel[] | null>): void {
     sendRow(callback, { read: businessTypes, successMessage: "请求成功", failureData: null }, (callBack) =>
-      HttpManager.instance().get(HttpUrlHelper.getApiUrl("/shipperDetail/selectGoodsType"), null, {}, callBack),
+      HttpManager.instance().get(
+        HttpUrlHelper.getApiUrl("/shipperDetail/selectGoodsType"),
+        null,
+        {},
+        callBack,
+      ),
     );
   }
 

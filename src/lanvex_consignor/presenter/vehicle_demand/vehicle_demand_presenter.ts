@@ -132,22 +132,20 @@ export class VehicleDemandPresenter {
     sendRow(
       valueAnswer(callback),
       { read: (result) => strValue(mapOf(result), "id"), successMessage: "", failureData: null },
-      (callBack) => HttpManager.instance().get(d7("/orderInfo/findWaybillByOrderId"), null, { orderId }, callBack),
+      (callBack) =>
+        HttpManager.instance().get(d7("/orderInfo/findWaybillByOrderId"), null, { orderId }, callBack),
     );
   }
 
   /** The carrier's offer for a demand: the first of the offers, or none with "暂无数据". */
   getDemandPrice(orderId: string, callback: PresenterCallback<DemandPriceModel | null>): void {
-    sendRow(
-      callback,
-      { read: firstOffer, successMessage: "成功", failureData: null },
-      (callBack) =>
-        HttpManager.instance().get(
-          HttpUrlHelper.getApiUrl("/applet/offerInfo/findOrderOffer"),
-          null,
-          { orderId },
-          callBack,
-        ),
+    sendRow(callback, { read: firstOffer, successMessage: "成功", failureData: null }, (callBack) =>
+      HttpManager.instance().get(
+        HttpUrlHelper.getApiUrl("/applet/offerInfo/findOrderOffer"),
+        null,
+        { orderId },
+        callBack,
+      ),
     );
   }
 
