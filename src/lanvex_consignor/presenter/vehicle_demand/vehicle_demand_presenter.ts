@@ -139,7 +139,10 @@ export class VehicleDemandPresenter {
 
   /** The carrier's offer for a demand: the first of the offers, or none with "暂无数据". */
   getDemandPrice(orderId: string, callback: PresenterCallback<DemandPriceModel | null>): void {
-    sendRow(callback, { read: firstOffer, successMessage: "成功", failureData: null }, (callBack) =>
+    // Success without an offer says so.
+    const answer: PresenterCallback<DemandPriceModel | null> = (success, offer, message) =>
+      callback(success, offer, success && offer === null ? "暂无数据" : message);
+    sendRow(answer, { read: firstOffer, successMessage: "成功", failureData: null }, (callBack) =>
       HttpManager.instance().get(
         HttpUrlHelper.getApiUrl("/applet/offerInfo/findOrderOffer"),
         null,
