@@ -43,6 +43,20 @@ export function firstScreenStyles(indexHtml: string): string[] {
   return [...new Set(links(indexHtml, "stylesheet", ".css"))];
 }
 
+/**
+ * Texts that only Leaflet's script and style sheet hold. The map and Leaflet load with the pages
+ * that show a map; a first-screen file holding one of these carries map code it should not.
+ */
+export const MAP_CODE_MARKS = ["leaflet-container", "leaflet-pane"] as const;
+
+/** Those of `files` (paths under `dist`, from its root) whose text holds map code. */
+export function filesWithMapCode(dist: string, files: readonly string[]): string[] {
+  return files.filter((file) => {
+    const text = readFileSync(resolve(dist, `.${file.startsWith("/") ? file : `/${file}`}`), "utf8");
+    return MAP_CODE_MARKS.some((mark) => text.includes(mark));
+  });
+}
+
 const kib = (bytes: number) => bytes / 1024;
 const shown = (bytes: number) => `${kib(bytes).toFixed(1).padStart(8)} KiB`;
 
@@ -55,6 +69,11 @@ async function main(): Promise<boolean> {
   const scripts = firstScreenScripts(indexHtml).map(rooted);
   const styles = firstScreenStyles(indexHtml).map(rooted);
   let ok = scripts.length > 0;
+
+  for (const file of filesWithMapCode(dist, [...scripts, ...styles])) {
+    console.error(`size budget: ${file} is fetched by the first screen and holds map code (Leaflet)`);
+    ok = false;
+  }
 
   console.log("scripts, gzipped:");
   let gzipped = 0;

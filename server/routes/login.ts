@@ -57,7 +57,11 @@ function login(input: RouteInput, userCode: string, userPassword: string) {
     secret,
     userId: account.userId,
     // A JSON text, not an object: the platform sends it so.
-    otherInfo: JSON.stringify({ customerId: account.customerId, name: account.userName }),
+    otherInfo: JSON.stringify({
+      customerId: account.customerId,
+      name: account.userName,
+      userId: account.userId,
+    }),
   };
 }
 

@@ -20,6 +20,9 @@ export const demoRouteNames = [
   "/demoFaceVerification",
   "/demoGuide",
   "/demoPictures",
+  "/demoOrderSheets",
+  "/demoMapPicker",
+  "/demoMapView",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */
@@ -113,6 +116,9 @@ export interface AppRouteArguments {
   "/forgetPwdPage": { title?: string };
   /** With "type" the page stores a passed check in the customer profile itself. */
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
+  /** The form's current position, WGS-84, and its texts; any of them may be missing. */
+  "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
+  "/meEditPicPage": { extHeadPicture: string; title?: string };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

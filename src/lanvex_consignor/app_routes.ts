@@ -46,7 +46,10 @@ function placeholder(name: string): RouteBuilder {
 export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuilder>> = {
   "/mainTabPanel": lazyRoute(() => import("./main_tab_panel.tsx"), "MainTabPanel"),
   "/register": lazyRoute(() => import("./pages/register/register_page.tsx"), "RegisterPage"),
-  "/modifyPassword": placeholder("ModifyPasswordPage"),
+  "/modifyPassword": lazyRoute(
+    () => import("./pages/modifyPassword/modifyPassword_page.tsx"),
+    "ModifyPasswordPage",
+  ),
   "/customInfoPage": placeholder("CustomerInfoPage"),
   "/modifyMemberInfo": placeholder("ModifyMemberInfoPage"),
   "/bigImage": lazyRoute(() => import("./pages/big_image/big_image_look_page.tsx"), "BigImageLookPage"),
@@ -58,7 +61,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/orderDetail": placeholder("OrderDetailPage"),
   "/orderLocus": placeholder("OrderLocusPage"),
   "/appraisePage": placeholder("AppraisePage"),
-  "/clickMapSelectPage": placeholder("MapClickSelectPage"),
+  "/clickMapSelectPage": lazyRoute(
+    () => import("./pages/map/map_click_select_page.tsx"),
+    "MapClickSelectPage",
+  ),
   "/addGoodsPage": placeholder("AddGoodsPage"),
   "/guidePage": lazyRoute(() => import("./pages/guide/guide_page.tsx"), "GuidePage"),
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),
@@ -76,7 +82,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
   "/waybillRecordsPage": placeholder("WaybillRecordsPage"),
   "/payRecordsPage": placeholder("PayRecordsPage"),
-  "/meEditPicPage": placeholder("MeEditPicPage"),
+  "/meEditPicPage": lazyRoute(() => import("./pages/me/me_edit_pic_page.tsx"), "MeEditPicPage"),
   "/meAboutPage": placeholder("MeAboutPage"),
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
   "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),

@@ -75,4 +75,37 @@ export const AppColors = {
   /** What cannot be changed: a disabled box. */
   disabled: 0x61000000,
   transparent: 0x00000000,
+
+  // The order sheets: remark tags, copy sheets and the route sheet.
+  /** Ground of the copy sheets and the route sheet, showing between their white rows. */
+  sheetGround: 0xffeff0f1,
+  /** The copy sheets' "复制". */
+  copyAction: 0xff2196f3,
+  /** Tile of a remark tag. */
+  tagTile: 0xfff5f5f5,
+  /** Border of a selected remark tag. */
+  tagSelected: 0xff7162a7,
+  /** Badge of the route's end. */
+  routeEnd: 0xffdd9b33,
+  /** Badges of the route's waypoints. */
+  routeWaypoint: 0xff6ba4e4,
+  /** The rule joining a route's badges. */
+  routeRule: 0xffe0e1e2,
+
+  // The map position picker.
+  /** The address of the selected position. */
+  selectedPosition: 0xff477bfc,
+  /** The address of a position not selected. */
+  positionText: 0xff666666,
+  /** Behind the rows of positions, showing between them. */
+  positionListBackground: 0xffeff0f1,
+  /** The rounded box of a search field on white. */
+  searchFieldBox: 0xffeeeeee,
+  /** The outline of the device's position on a map. */
+  myLocationStroke: 0xff2196f3,
+
+  // The avatar editor.
+  /** The avatar editor's choice sheet: its ground and the line under each choice. */
+  choiceSheetGround: 0xffe8e8e8,
+  choiceSheetLine: 0xffe7e8ed,
 } as const;

@@ -36,6 +36,9 @@ const NewGuidePage = lazy(() =>
   import("../pages/guide/new_guide_page.tsx").then((m) => ({ default: m.NewGuidePage })),
 );
 const DemoPicturesPage = lazy(() => import("./DemoPicturesPage.tsx"));
+const DemoOrderSheetsPage = lazy(() => import("./DemoOrderSheetsPage.tsx"));
+const DemoMapPickerPage = lazy(() => import("./DemoMapPickerPage.tsx"));
+const DemoMapViewPage = lazy(() => import("./DemoMapViewPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -54,6 +57,9 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoFaceVerification": { title: "人脸核身入口", build: () => <DemoFaceVerificationPage /> },
   "/demoGuide": { title: "新手引导", build: () => <NewGuidePage /> },
   "/demoPictures": { title: "图片与上传", build: () => <DemoPicturesPage /> },
+  "/demoOrderSheets": { title: "订单弹窗", build: () => <DemoOrderSheetsPage /> },
+  "/demoMapPicker": { title: "地图选点入口", build: () => <DemoMapPickerPage /> },
+  "/demoMapView": { title: "地图视图", build: () => <DemoMapViewPage /> },
 };
 
 export const demoRouteTable: RouteTable = {

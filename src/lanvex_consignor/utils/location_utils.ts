@@ -170,6 +170,11 @@ export class LocationUtils {
     return LocationUtils._locationPlugin;
   }
 
+  /** The client's fixes as they come (GCJ-02), for a map's position dot; the client is made on first use. */
+  static positions(): LocationStream {
+    return LocationUtils.plugin().onLocationChanged();
+  }
+
   /** The shared object, made on first use with its own channel, the keys and the client's options. */
   static shareInstance(): LocationUtils {
     let shared = LocationUtils.__locationUtils;

@@ -153,6 +153,11 @@ describe("LatLonToAddressPresenter.doGetAMapPointList", () => {
     ]);
   });
 
+  it("answers a keyword the search knows but finds no place for with success and no places", async () => {
+    const [success, found, message] = await search("无人区");
+    expect([success, message, found?.pois]).toEqual([true, "请求成功", []]);
+  });
+
   it.each<[string, Parameters<typeof standin.fault>[0] | null, string, [boolean, null, string]]>([
     ["a keyword the search knows nothing of", null, "火星基地", [false, null, "请求失败"]],
     [

@@ -79,7 +79,7 @@ describe("LoginPresenter.doLogin", () => {
       account: account.account,
       userId: account.userId,
       userName: account.userName,
-      otherInfo: { customerId: account.customerId, name: account.userName },
+      otherInfo: { customerId: account.customerId, name: account.userName, userId: account.userId },
       secret: session?.secret,
     });
     expect(user!.token === account.token).toBe(seeded);
