@@ -158,6 +158,16 @@ describe("the goods-order list", () => {
     expect(reply.body).toMatch(/"totalWeight":\d+\.\d/);
   });
 
+  it("is empty in the no-orders scenario, and a save shows there alone", async () => {
+    standin.reset("no-orders");
+    expect((await post(orderPaths.orderList, goodsQuery())).result).toMatchObject({
+      totalRecords: 0,
+      data: [],
+    });
+    await post(orderPaths.saveOrder, goodsOrder());
+    expect((await post(orderPaths.orderList, goodsQuery())).result.totalRecords).toBe(1);
+  });
+
   it("finds an order by part of its number", async () => {
     const { result } = await post(orderPaths.orderList, goodsQuery({ orderNo: "DD0003" }));
     expect(result.data.map((row: { orderNo: string }) => row.orderNo)).toEqual(["CPDD0003"]);

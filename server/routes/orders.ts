@@ -1,5 +1,6 @@
 import type { StandinAccount } from "../accounts.ts";
 import type { StandinArea } from "../area.ts";
+import { demoShipper } from "../fixtures/accounts.ts";
 import {
   baseDictionaries,
   businessTypes,
@@ -324,7 +325,7 @@ function receiptDetail(order: StoredOrder, remark: string): Row {
 
 function waybillOfBody(input: RouteInput, key: "id" | "waybillId"): StoredOrder {
   const body = bodyFields(input);
-  return findByWaybill(input, text(body[key]) || String(body[key] ?? ""));
+  return findByWaybill(input, text(body[key]));
 }
 
 function positionOf(point: unknown): [number, number] {
@@ -339,6 +340,13 @@ function positionOf(point: unknown): [number, number] {
 
 export const ordersArea: StandinArea = {
   name: "orders",
+  scenarios: {
+    // The demo shipper has published nothing yet: every list of its orders is empty.
+    "no-orders": (state) => {
+      const store = ordersSlice.of(state);
+      store.orders = store.orders.filter((order) => order.row.customerId !== demoShipper.customerId);
+    },
+  },
   routes: [
     { path: orderPaths.orderList, kind: "json", handle: orderQuery },
     { path: orderPaths.demandList, kind: "json", handle: orderQuery },
