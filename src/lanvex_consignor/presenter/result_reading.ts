@@ -91,10 +91,7 @@ export interface Page<T> {
   readonly rows: T[];
 }
 
-/** The failure data of a paged row: (false, 0, null, message). */
-export const NO_PAGE: Page<never> | null = null;
-
-/** A paged callback as a presenter callback of the page. */
+/** A paged callback as a presenter callback of the page; no page answers (false, 0, null, message). */
 export function pagedAnswer<T>(callback: PagedCallback<T>): PresenterCallback<Page<T> | null> {
   return (success, page, message) => callback(success, page?.total ?? 0, page?.rows ?? null, message);
 }

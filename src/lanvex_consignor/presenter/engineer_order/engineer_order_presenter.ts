@@ -9,7 +9,6 @@ import {
   type ActionCallback,
   actionAnswer,
   mapOf,
-  NO_PAGE,
   type Page,
   type PagedCallback,
   pagedAnswer,
@@ -27,7 +26,7 @@ function orderPage(result: JsonValue): Page<DataModel> {
 export class EngineerOrderPresenter {
   queryEngineerOrderList(map: Record<string, unknown>, callback: PagedCallback<DataModel>): void {
     const answer = pagedAnswer(callback);
-    sendRow(answer, { read: orderPage, successMessage: "查询成功", failureData: NO_PAGE }, (callBack) =>
+    sendRow(answer, { read: orderPage, successMessage: "查询成功", failureData: null }, (callBack) =>
       HttpManager.instance().postJSON(HttpUrlHelper.getApiUrl("/orderInfo/orderList"), null, map, callBack),
     );
   }
@@ -35,7 +34,7 @@ export class EngineerOrderPresenter {
   /** The vehicle demands' query. */
   queryOrderList(map: Record<string, unknown>, callback: PagedCallback<DataModel>): void {
     const answer = pagedAnswer(callback);
-    sendRow(answer, { read: orderPage, successMessage: "查询成功", failureData: NO_PAGE }, (callBack) =>
+    sendRow(answer, { read: orderPage, successMessage: "查询成功", failureData: null }, (callBack) =>
       HttpManager.instance().postJSON(
         HttpUrlHelper.getApiUrl("/orderInfo/list", { server: Service.ivoRuva }),
         null,
