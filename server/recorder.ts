@@ -49,7 +49,7 @@ export function keepBodyTexts(app: FastifyInstance, bodyLimit: number): void {
     }
     const body = Buffer.concat(chunks);
     if (body.length > 0) bodyTexts.set(request, body.toString("utf8"));
-    return Readable.from([body]);
+    return Readable.from([body], { objectMode: false });
   });
 }
 
