@@ -360,6 +360,17 @@ describe("the journal", () => {
     expect([sent.bodyText, sent.bodyLength]).toEqual([text, Buffer.byteLength(text)]);
   });
 
+  it("refuses a body over the server's limit before keeping it", async () => {
+    const reply = await standin.app.inject({
+      method: "POST",
+      url: orderPaths.orderDetail,
+      headers: { ...signed(), "content-type": "application/json" },
+      payload: `{"orderId":"${"x".repeat(20 * 1024 * 1024)}"}`,
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(standin.state().requests).toEqual([]);
+  });
+
   it("keeps nothing for a request without a body", async () => {
     await get(orderPaths.goodsTypes, {});
     const [sent] = standin.state().requests.filter((request) => request.path === orderPaths.goodsTypes);
