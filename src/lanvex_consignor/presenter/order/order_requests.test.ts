@@ -381,18 +381,20 @@ describe("the order presenters' requests", () => {
   });
 });
 
+// biome-ignore lint/suspicious/noExplicitAny: the summaries read whatever record each method answers
+type Answer = any[];
+
 describe("the order presenters read the stand-in's seeded orders", () => {
   const days = (n: number) => {
     const d = new Date(Date.now() - n * 24 * 3600 * 1000);
     return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
   };
 
-  it.each<[string, Call, (answer: unknown[]) => unknown, unknown]>([
+  it.each<[string, Call, (answer: Answer) => unknown, unknown]>([
     [
       "the first page of goods orders of ten days",
       (cb) => orders().queryOrderList(1, `${days(9)} 00:00`, `${days(0)} 23:59`, CUSTOMER, 1, "", cb),
-      // biome-ignore lint/suspicious/noExplicitAny: the record read
-      ([, page]: any) => [page.totalRecords, page.data.length, page.data[0].businessType],
+      ([, page]: Answer) => [page.totalRecords, page.data.length, page.data[0].businessType],
       [24, 20, 11],
     ],
     [
@@ -402,36 +404,36 @@ describe("the order presenters read the stand-in's seeded orders", () => {
           { ...ORDER_QUERY, billingTimeFrom: `${days(9)} 00:00:00`, billingTimeTo: `${days(0)} 23:59:59` },
           cb,
         ),
-      // biome-ignore lint/suspicious/noExplicitAny: the rows read
-      ([, total, rows]: any) => [total, rows.length, rows.every((row: any) => row.businessType === -1)],
+      ([, total, rows]: Answer) => [
+        total,
+        rows.length,
+        rows.every((row: Answer[number]) => row.businessType === -1),
+      ],
       [25, 5, true],
     ],
     [
       "the bidding waybills in transport",
       (cb) => orders().queryBiddingList(1, { mainStatus: 400 }, cb),
-      // biome-ignore lint/suspicious/noExplicitAny: the record read
-      ([, page]: any) => page.data.map((row: any) => [row.mainStatusVO.statusName, row.extZelkBusiType]),
+      ([, page]: Answer) =>
+        page.data.map((row: Answer[number]) => [row.mainStatusVO.statusName, row.extZelkBusiType]),
       [["运输中", "-2"]],
     ],
     [
       "the track of an order in transport",
       (cb) => orders().getOrderLocus("DD004", "1", cb),
-      // biome-ignore lint/suspicious/noExplicitAny: the record read
-      ([, track]: any) => [track.trackInfos.length, track.orderEvent.length, track.mainDriverName],
+      ([, track]: Answer) => [track.trackInfos.length, track.orderEvent.length, track.mainDriverName],
       [12, 8, "张师傅"],
     ],
     [
       "the detail of an engineering order with two drivers",
       (cb) => new OrderDetailPresenter().requestDetail(1, "GC004", cb),
-      // biome-ignore lint/suspicious/noExplicitAny: the record read
-      ([, detail]: any) => [detail.driverList.length, detail.waybillNum, detail.transportTon > 0],
+      ([, detail]: Answer) => [detail.driverList.length, detail.waybillNum, detail.transportTon > 0],
       [2, 2, true],
     ],
     [
       "the offers of a demand, the first only",
       (cb) => demands().getDemandPrice("XQ002", cb),
-      // biome-ignore lint/suspicious/noExplicitAny: the record read
-      ([, offer, message]: any) => [offer.id, offer.formalQuotation, message],
+      ([, offer, message]: Answer) => [offer.id, offer.formalQuotation, message],
       [910, 1880, "成功"],
     ],
     [
