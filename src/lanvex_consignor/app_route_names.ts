@@ -86,6 +86,8 @@ export const pageRouteNames = [
   "/toPayListPage",
   /** The member centre's grids: {"grid": "积分" | "会员超市" | "常用工具"}. */
   "/memberPage",
+  /** The account cancellation, from the me tab. */
+  "/cancellationPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];

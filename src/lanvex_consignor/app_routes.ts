@@ -83,7 +83,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/waybillRecordsPage": placeholder("WaybillRecordsPage"),
   "/payRecordsPage": placeholder("PayRecordsPage"),
   "/meEditPicPage": lazyRoute(() => import("./pages/me/me_edit_pic_page.tsx"), "MeEditPicPage"),
-  "/meAboutPage": placeholder("MeAboutPage"),
+  "/meAboutPage": lazyRoute(() => import("./pages/me/me_about_page.tsx"), "MeAboutPage"),
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
   "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
   "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
@@ -101,4 +101,5 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/contractInquirePage": placeholder("ContractInquirePage"),
   "/toPayListPage": placeholder("ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
+  "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),
 };
