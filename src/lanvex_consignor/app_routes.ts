@@ -48,7 +48,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/register": lazyRoute(() => import("./pages/register/register_page.tsx"), "RegisterPage"),
   "/modifyPassword": placeholder("ModifyPasswordPage"),
   "/customInfoPage": placeholder("CustomerInfoPage"),
-  "/modifyMemberInfo": placeholder("ModifyMemberInfoPage"),
+  "/modifyMemberInfo": lazyRoute(
+    () => import("./pages/me/modify_member_info_page.tsx"),
+    "ModifyMemberInfoPage",
+  ),
   "/bigImage": lazyRoute(() => import("./pages/big_image/big_image_look_page.tsx"), "BigImageLookPage"),
   "/systemAddress": placeholder("SystemAdressPage"),
   "/mapAddress": placeholder("MapAddressPage"),

@@ -103,4 +103,14 @@ export const AppColors = {
   searchFieldBox: 0xffeeeeee,
   /** The outline of the device's position on a map. */
   myLocationStroke: 0xff2196f3,
+
+  // The certification form.
+  /** The asterisk of a required row. */
+  certMust: 0xfff44336,
+  /** The notice on collecting the customer's documents. */
+  certNotice: 0xffff9800,
+  /** The border of the kind box not chosen. */
+  certUnchecked: 0xffadadad,
+  /** The dashed line between the two step marks. */
+  certDash: 0xffcccccc,
 } as const;
