@@ -1,11 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import { MyDate } from "../../../datewheel/common/date.ts";
+import { MyDatePickerUtil } from "../../../datewheel/date_picker.tsx";
 import { MyPickerMode } from "../../../datewheel/types/index.ts";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { isJsonMap, type JsonMap } from "../../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
-import { MyDatePickerUtil } from "../../../plinthkit/core/date_picker/date_picker.tsx";
 import { IDCardUtil } from "../../../plinthkit/core/utils/id_card_util.ts";
 import { InputBorder, type TextInputType } from "../../../plinthkit/core/widgets/text_field.tsx";
 import {
@@ -642,29 +642,31 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
       );
     }
     return (
-      // biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names
-      <label style={rowStyle}>
+      <div style={rowStyle}>
         <Must show={showMust} />
-        <span style={labelStyle}>{label}</span>
-        <span style={{ flex: 1, minWidth: 0, display: "flex" }}>
-          {WidgetFatory.createTextField(
-            controller,
-            {
-              hintText: hintTxt,
-              hintStyle: { color: AppColors.secondaryText, fontSize: 14 },
-              border: InputBorder.none,
-              enabled: enable,
-            },
-            "right",
-            {
-              keyboardType,
-              inputFormatters: [new LengthLimitingTextInputFormatter(maxLength)],
-              onChanged: () => this.setState(),
-            },
-          )}
-        </span>
+        {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names */}
+        <label style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", height: "100%" }}>
+          <span style={labelStyle}>{label}</span>
+          <span style={{ flex: 1, minWidth: 0, display: "flex" }}>
+            {WidgetFatory.createTextField(
+              controller,
+              {
+                hintText: hintTxt,
+                hintStyle: { color: AppColors.secondaryText, fontSize: 14 },
+                border: InputBorder.none,
+                enabled: enable,
+              },
+              "right",
+              {
+                keyboardType,
+                inputFormatters: [new LengthLimitingTextInputFormatter(maxLength)],
+                onChanged: () => this.setState(),
+              },
+            )}
+          </span>
+        </label>
         {icon}
-      </label>
+      </div>
     );
   }
 }
