@@ -176,7 +176,7 @@ async function openForm(
 /** The review shipper's form, as a person, the profile page having set the kind. */
 const openPersonForm = () =>
   openForm(reviewShipper, (detail, list) => {
-    detail.selectEnterprise = list.find((item) => item.label === "个人");
+    detail.selectEnterprise = list.find((item) => item.label === "个人") ?? null;
   });
 
 describe("the certification form, step 1", () => {
