@@ -5,6 +5,7 @@ import { customerProfiles } from "../server/fixtures/customers.ts";
 import { userInfoPaths } from "../server/routes/user_info.ts";
 import { openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { animationsDone, touchDrag } from "./touch.ts";
 
 const app = setupApp();
 const VALIDATE = userInfoPaths.validateCustomerCarrier;
@@ -17,12 +18,14 @@ const ENTERPRISES = [
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const stepIcon = (page: Page) => page.locator("[data-step] img").first();
 
+/** Opens the form over `detail` and waits until its data has been read in. */
 async function openForm(detail: Record<string, unknown>) {
   await openRoute(app, "/modifyMemberInfo", {
     args: { detail, enterpriseList: ENTERPRISES },
     signedIn: true,
   });
   await app.page.getByRole("heading", { name: "客户信息" }).waitFor();
+  await expect.poll(() => field(app.page, "联系方式").inputValue()).toBe(detail.personPhone);
 }
 
 describe("the certification form in the browser", () => {
@@ -97,7 +100,21 @@ describe("the certification form in the browser", () => {
         .toMatch(/\d{4}-\d{2}-\d{2}$/);
       await page.getByRole("button", { name: "确认" }).waitFor({ state: "detached" });
     }
+    // The region picker opens at the stored district; another district of the city is a tap away.
+    const city = page.getByRole("button", { name: /所在城市/ });
+    expect(await city.textContent()).toContain("重庆市重庆市渝北区");
+    await city.tap();
+    // One row up on the district wheel: the next district of the city.
+    const district = page.getByText("渝北区", { exact: true }).last();
+    await district.waitFor();
+    await touchDrag(page, district, -45);
+    await page.getByText("巴南区", { exact: true }).last().waitFor();
+    await animationsDone(page);
+    await page.getByText("确定", { exact: true }).click();
+    await expect.poll(() => city.textContent()).toContain("重庆市重庆市巴南区");
+
     await page.getByRole("button", { name: "下一步" }).tap();
     await page.getByRole("button", { name: "提交" }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
   });
 });

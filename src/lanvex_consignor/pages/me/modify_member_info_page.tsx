@@ -5,6 +5,7 @@ import { MyPickerMode } from "../../../datewheel/types/index.ts";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { isJsonMap, type JsonMap } from "../../../platform/json/index.ts";
+import { RegionPicker } from "../../../platform/region_picker/region_picker.tsx";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { IDCardUtil } from "../../../plinthkit/core/utils/id_card_util.ts";
 import { InputBorder, type TextInputType } from "../../../plinthkit/core/widgets/text_field.tsx";
@@ -179,6 +180,7 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
   oldIdNumber = "";
   orgNodes: TreeNodeData[] = [];
   orgNode: TreeNodeData | null = null;
+  cityPickerOpen = false;
 
   readonly nameController = new TextEditingController();
   readonly codeController = new TextEditingController();
@@ -337,8 +339,11 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     return null;
   }
 
-  /** The region picker. */
-  chooseBeginCity(): void {}
+  chooseBeginCity(): void {
+    this.setState(() => {
+      this.cityPickerOpen = true;
+    });
+  }
 
   selectDate(current: string | null, which: DateTimeSelType): void {
     const context = this.context;
@@ -426,6 +431,25 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
       >
         {this.stepMarker()}
         {this.step === 1 ? this.step1View() : this.step2View()}
+        <RegionPicker
+          visible={this.cityPickerOpen}
+          codes={{
+            province: this.cityResult?.provinceCode,
+            city: this.cityResult?.cityCode,
+            area: this.cityResult?.areaCode,
+          }}
+          onConfirm={(choice) =>
+            this.setState(() => {
+              this.cityResult = { ...choice };
+              this.cityPickerOpen = false;
+            })
+          }
+          onClose={() =>
+            this.setState(() => {
+              this.cityPickerOpen = false;
+            })
+          }
+        />
       </PageFrame>
     );
   }
@@ -694,7 +718,9 @@ const rowStyle: CSSProperties = {
 };
 
 const rowButton: CSSProperties = {
-  border: "none",
+  borderTop: "none",
+  borderLeft: "none",
+  borderRight: "none",
   borderBottom: `1px solid ${cssColor(AppColors.lightLine)}`,
   font: "inherit",
   textAlign: "left",
