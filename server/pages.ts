@@ -68,6 +68,9 @@ const testPages: Record<string, string> = {
 </script>`,
   "/standin-pages/web-second.html": `<h1>网页测试第二页</h1>
 <p>这是框架内打开的第二个页面。</p>`,
+  // The about page's filing number links here by default, in place of the public filing inquiry.
+  "/standin-pages/filing-inquiry.html": `<h1>备案查询</h1>
+<p>这是备案查询网站的本地替身页面；部署时请设置真实的备案查询地址。</p>`,
 };
 
 export function standinTestPage(path: string): string | null {

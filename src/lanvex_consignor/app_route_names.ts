@@ -86,6 +86,8 @@ export const pageRouteNames = [
   "/toPayListPage",
   /** The member centre's grids: {"grid": "积分" | "会员超市" | "常用工具"}. */
   "/memberPage",
+  /** The account cancellation, from the me tab. */
+  "/cancellationPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -120,6 +122,7 @@ export interface AppRouteArguments {
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
   /** The form's current position, WGS-84, and its texts; any of them may be missing. */
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
+  "/meEditPicPage": { extHeadPicture: string; title?: string };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

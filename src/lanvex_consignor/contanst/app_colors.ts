@@ -113,4 +113,16 @@ export const AppColors = {
   certUnchecked: 0xffadadad,
   /** The dashed line between the two step marks. */
   certDash: 0xffcccccc,
+
+  // The avatar editor.
+  /** The avatar editor's choice sheet: its ground and the line under each choice. */
+  choiceSheetGround: 0xffe8e8e8,
+  choiceSheetLine: 0xffe7e8ed,
+
+  // The account cancellation and the about page.
+  /** The account cancellation's agreement box while it is not ticked. */
+  cancellationBoxGrey: 0xffadadad,
+  /** The about page: its ground and its version line. */
+  aboutGround: 0xfff3f4f5,
+  versionGrey: 0xff9e9e9e,
 } as const;
