@@ -117,6 +117,9 @@ export interface AppRouteArguments {
   /** With "type" the page stores a passed check in the customer profile itself. */
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
   /** The form's current position, WGS-84, and its texts; any of them may be missing. */
+  "/systemAddress": { title?: string };
+  "/mapAddress": { title?: string };
+  "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
 }
 

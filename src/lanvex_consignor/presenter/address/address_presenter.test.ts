@@ -5,7 +5,7 @@ import { demoShipper, unsignedShipper } from "../../../../server/fixtures/accoun
 import { receiverPaths } from "../../../../server/routes/receiver.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
-import { signIn } from "../../../testing/users.ts";
+import { demoUser, signIn } from "../../../testing/users.ts";
 import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
 import { AddressModel } from "../../model/address_model.ts";
 import { AddressPresenter } from "./address_presenter.ts";
@@ -76,7 +76,7 @@ describe("AddressPresenter.requestReceiveGoodsAddress", () => {
   });
 
   it("lists no areas to a shipper who saved none", async () => {
-    signIn(unsignedShipper);
+    signIn(demoUser(unsignedShipper));
     expect(await request("")).toEqual([true, [], "请求成功"]);
   });
 
