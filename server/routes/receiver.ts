@@ -32,7 +32,9 @@ export const receiverArea: StandinArea = {
         const pageSize = pageNumber(paging.pageSize);
         const word = text(body.areaName);
         const own = input.account.customerId === demoShipper.customerId ? receivingAreas : [];
-        const found = own.filter((area) => area.areaName.includes(word) || area.customAreaAddress.includes(word));
+        const found = own.filter(
+          (area) => area.areaName.includes(word) || area.customAreaAddress.includes(word),
+        );
         return {
           totalRecords: found.length,
           data: found.slice((curPage - 1) * pageSize, curPage * pageSize),

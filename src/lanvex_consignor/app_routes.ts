@@ -54,7 +54,9 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/mapAddress": lazyRoute(() => import("./pages/Address/map_address_page.tsx"), "MapAddressPage"),
   "/apply2GetBillPage": placeholder("Apply2GetBillPage"),
   "/billEntifyList": placeholder("BillEntifyListPage"),
-  "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", ["assets/img/guide_car.png"]),
+  "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", [
+    "assets/img/guide_car.png",
+  ]),
   "/orderDetail": placeholder("OrderDetailPage"),
   "/orderLocus": placeholder("OrderLocusPage"),
   "/appraisePage": placeholder("AppraisePage"),

@@ -89,7 +89,14 @@ export class MapAddressPageState extends CommBaseState<MapAddressPage> {
 function ScreenMap({ children }: { children: ReactNode }) {
   const { height } = useScreenMetrics();
   return (
-    <div style={{ flex: "none", height: Math.max(0, height - MAP_HEIGHT_LESS), position: "relative", overflow: "hidden" }}>
+    <div
+      style={{
+        flex: "none",
+        height: Math.max(0, height - MAP_HEIGHT_LESS),
+        position: "relative",
+        overflow: "hidden",
+      }}
+    >
       {children}
     </div>
   );

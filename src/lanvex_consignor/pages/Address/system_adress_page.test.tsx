@@ -97,18 +97,21 @@ describe("loading the saved areas", () => {
   it.each<[string, string, number]>([
     ["exactly a full page", "上海", 100],
     ["one short of a page", "仓储", 99],
-  ])("after a search finding %s asks for the next page only when the page was full", async (_case, word, count) => {
-    endInView();
-    const page = open();
-    await page.waitFor(() => expect(rowsShown()).toHaveLength(120));
-    await search(page, word);
-    await page.waitFor(() => expect(rowsShown()).toHaveLength(count));
-    page.advance(300);
-    const more = count === 100 ? [[word, 2]] : [];
-    await page.waitFor(() => expect(queries().slice(2)).toEqual([[word, 1], ...more]));
-    await page.waitFor(() => screen.getByText("没有更多了"));
-    expect(queries().slice(2)).toEqual([[word, 1], ...more]);
-  });
+  ])(
+    "after a search finding %s asks for the next page only when the page was full",
+    async (_case, word, count) => {
+      endInView();
+      const page = open();
+      await page.waitFor(() => expect(rowsShown()).toHaveLength(120));
+      await search(page, word);
+      await page.waitFor(() => expect(rowsShown()).toHaveLength(count));
+      page.advance(300);
+      const more = count === 100 ? [[word, 2]] : [];
+      await page.waitFor(() => expect(queries().slice(2)).toEqual([[word, 1], ...more]));
+      await page.waitFor(() => screen.getByText("没有更多了"));
+      expect(queries().slice(2)).toEqual([[word, 1], ...more]);
+    },
+  );
 
   it("restarts a search at page 1 with the dialog, sending the text as typed, an empty one too", async () => {
     endInView();
@@ -149,7 +152,9 @@ describe("loading the saved areas", () => {
     await standin.fault({ path: AREAS, after: 1, code: 0, message: "区域服务维护中" });
     const page = open();
     await page.waitFor(() => expect(toasts.mock.calls.map(([text]) => text)).toEqual(["区域服务维护中"]));
-    expect([rowsShown().length, state.pageNum, AppData.getInstance().receivingAreas.length]).toEqual([100, 2, 100]);
+    expect([rowsShown().length, state.pageNum, AppData.getInstance().receivingAreas.length]).toEqual([
+      100, 2, 100,
+    ]);
     await page.waitFor(() => screen.getByText("没有更多了"));
     expect(queries()).toEqual([["", 1]]);
   });
@@ -189,7 +194,9 @@ describe("loading the saved areas", () => {
     await page.waitFor(() => expect(standin.received(AREAS)).toHaveLength(2));
     await vi.waitFor(() => new Promise((resolve) => setImmediate(resolve)));
     page.advance(100);
-    expect([rowsShown().length, state.pageNum, AppData.getInstance().receivingAreas.length]).toEqual([1, 2, 1]);
+    expect([rowsShown().length, state.pageNum, AppData.getInstance().receivingAreas.length]).toEqual([
+      1, 2, 1,
+    ]);
   });
 });
 
@@ -202,7 +209,11 @@ describe("choosing a saved area", () => {
     fireEvent.click(row);
     const result = (await page.closed) as { data: AddressModel };
     expect(Object.keys(result)).toEqual(["data"]);
-    expect([result.data.id, result.data.areaName, result.data.latCenter]).toEqual([1, "浦东仓储中心1号", 31.2054]);
+    expect([result.data.id, result.data.areaName, result.data.latCenter]).toEqual([
+      1,
+      "浦东仓储中心1号",
+      31.2054,
+    ]);
     // Only the picker went: the page that opened it is still there.
     expect(page.navigator.length).toBe(1);
   });

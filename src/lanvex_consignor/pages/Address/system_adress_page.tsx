@@ -155,17 +155,19 @@ export class SystemAdressPageState extends CommBaseState<SystemAdressPage> {
       </RefreshList>
     );
     return (
-      <PageFrame title={this.title} context={this.context} background={AppColors.areaPickerGround} scroll={false}>
+      <PageFrame
+        title={this.title}
+        context={this.context}
+        background={AppColors.areaPickerGround}
+        scroll={false}
+      >
         <div style={searchBoxStyle}>
           <div style={{ flex: 1 }}>
             <SearchBar controller={this.searchController} onSearch={this.#onSearch} />
           </div>
         </div>
         <div style={listBoxStyle}>
-          <ContainNodataView
-            isShowNoData={this.#answered && this.showList.length === 0}
-            dataView={list}
-          />
+          <ContainNodataView isShowNoData={this.#answered && this.showList.length === 0} dataView={list} />
         </div>
       </PageFrame>
     );

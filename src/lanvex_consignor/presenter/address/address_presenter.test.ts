@@ -33,7 +33,9 @@ describe("AddressPresenter.requestReceiveGoodsAddress", () => {
     const bodies = fetches.mock.calls
       .filter(([url]) => String(url).endsWith(AREAS))
       .map(([, init]) => init?.body);
-    expect(bodies).toEqual([`{"corpId":"1","areaName":"浦东","pageParamNewVO":{"curPage":2,"pageSize":100}}`]);
+    expect(bodies).toEqual([
+      `{"corpId":"1","areaName":"浦东","pageParamNewVO":{"curPage":2,"pageSize":100}}`,
+    ]);
     const [sent] = standin.received(AREAS);
     expect([sent.method, sent.headers.token]).toEqual(["POST", demoShipper.token]);
   });
@@ -54,7 +56,9 @@ describe("AddressPresenter.requestReceiveGoodsAddress", () => {
 
   it("reads the centre and the id of an area", async () => {
     const [, areas] = await request("外高桥");
-    expect(areas?.map((area) => [area.id, area.latCenter, area.lonCenter])).toEqual([[100, 31.4321, 121.356]]);
+    expect(areas?.map((area) => [area.id, area.latCenter, area.lonCenter])).toEqual([
+      [100, 31.4321, 121.356],
+    ]);
   });
 
   it.each<[string, string, Answer]>([
@@ -68,7 +72,11 @@ describe("AddressPresenter.requestReceiveGoodsAddress", () => {
   });
 
   it.each<[string, () => Promise<void>, string]>([
-    ["a business failure", () => standin.fault({ path: AREAS, code: 0, message: "区域服务维护中" }), "区域服务维护中"],
+    [
+      "a business failure",
+      () => standin.fault({ path: AREAS, code: 0, message: "区域服务维护中" }),
+      "区域服务维护中",
+    ],
     ["an HTTP error", () => standin.fault({ path: AREAS, status: 502, body: "bad gateway" }), FAILED],
   ])("answers %s with its message", async (_case, fault, message) => {
     await fault();
