@@ -68,6 +68,11 @@ export class AccountStore {
     return account;
   }
 
+  /** Takes the account out for good: nobody finds it, by any key, from now on. */
+  remove(account: StandinAccount): void {
+    if (this.byPhone.get(account.account) === account) this.byPhone.delete(account.account);
+  }
+
   all(): StandinAccount[] {
     return [...this.byPhone.values()];
   }

@@ -41,6 +41,11 @@ export class SessionStore {
     return session;
   }
 
+  /** Ends every session of the account: none of its tokens signs any more. */
+  endAll(account: StandinAccount): void {
+    for (const session of this.of(account)) this.byToken.delete(session.token);
+  }
+
   get size(): number {
     return this.byToken.size;
   }

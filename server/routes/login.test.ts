@@ -1,10 +1,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
-import { demoShipper, reviewShipper } from "../fixtures/accounts.ts";
+import { demoShipper, reviewShipper, unsignedShipper } from "../fixtures/accounts.ts";
 import { md5Hex } from "../hash.ts";
 import { expectedSign } from "../platform.ts";
 import { MAX_SESSIONS_PER_ACCOUNT, sessionsSlice } from "../sessions.ts";
-import { LOCK_MS, LOCKED_MESSAGE, loginPaths, MAX_WRONG_PASSWORDS, WRONG_LOGIN_MESSAGE } from "./login.ts";
+import {
+  LOCK_MS,
+  LOCKED_MESSAGE,
+  loginPaths,
+  MAX_WRONG_PASSWORDS,
+  NOT_YOUR_ACCOUNT_MESSAGE,
+  WRONG_LOGIN_MESSAGE,
+} from "./login.ts";
 import { userInfoPaths } from "./user_info.ts";
 
 let standin: Standin;
@@ -153,5 +160,64 @@ describe("sessions", () => {
     );
     // The seeded session and the first login's have ended; the latest logins' work.
     expect(profileCodes).toEqual([400, 400, ...Array(MAX_SESSIONS_PER_ACCOUNT).fill(1)]);
+  });
+});
+
+describe("the account cancellation", () => {
+  const signed = ({ token, secret }: { token: string; secret: string }) => ({
+    token,
+    timestamp: "1766300000000",
+    sign: expectedSign(secret, "1766300000000", token),
+  });
+  const destroy = async (userId: string, by = demoShipper) =>
+    (
+      await standin.app.inject({
+        method: "GET",
+        url: `${loginPaths.destroy}?userId=${encodeURIComponent(userId)}`,
+        headers: signed(by),
+      })
+    ).json() as { code: number; message: string };
+  const profileCode = async (who: { token: string; secret: string; customerId: string }) =>
+    (
+      await standin.app.inject({
+        method: "GET",
+        url: `${userInfoPaths.getCustomerCarrierById}?customerId=${who.customerId}`,
+        headers: signed(who),
+      })
+    ).json().code;
+  const login = async (who: typeof demoShipper) =>
+    envelope({
+      method: "POST",
+      url: LOGIN,
+      payload: { ...loginBody(1), userCode: who.account, userPassword: md5Hex(who.password) },
+    });
+
+  it.each([
+    ["another shipper's user id", reviewShipper.userId],
+    ["no user id", ""],
+    ["the user id in another case", demoShipper.userId.toLowerCase()],
+  ])("refuses %s and destroys nothing", async (_name, userId) => {
+    expect(await destroy(userId)).toMatchObject({ code: 0, message: NOT_YOUR_ACCOUNT_MESSAGE });
+    expect([await profileCode(demoShipper), await profileCode(reviewShipper)]).toEqual([1, 1]);
+    expect((await login(reviewShipper)).code).toBe(1);
+  });
+
+  it("refuses a request without the signed headers", async () => {
+    const reply = await standin.app.inject({
+      method: "GET",
+      url: `${loginPaths.destroy}?userId=${demoShipper.userId}`,
+    });
+    expect(reply.json().code).toBe(400);
+    expect(await profileCode(demoShipper)).toBe(1);
+  });
+
+  it("destroys the token's own account: every session of it ends and its login is refused", async () => {
+    const second = (await login(demoShipper)).result as { token: string; secret: string };
+    const other = { ...second, customerId: demoShipper.customerId };
+    expect(await destroy(demoShipper.userId)).toMatchObject({ code: 1, result: null });
+    expect([await profileCode(demoShipper), await profileCode(other)]).toEqual([400, 400]);
+    expect(await login(demoShipper)).toMatchObject({ code: 0, message: WRONG_LOGIN_MESSAGE });
+    // Nobody else is touched.
+    expect(await profileCode(unsignedShipper)).toBe(1);
   });
 });

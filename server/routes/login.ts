@@ -11,6 +11,7 @@ import { checkPhone, checkUnregistered, passwordDigestOf, registrationsSlice } f
 export const loginPaths = {
   login: platformPath(PlatformService.appletsLogin, "/applet/login"),
   checkReceipt: platformPath(PlatformService.appletsLogin, "/app/checkReceipt"),
+  destroy: platformPath(PlatformService.appletsLogin, "/applet/destroy"),
 } as const;
 
 export const WRONG_LOGIN_MESSAGE = "账号或密码错误";
@@ -18,6 +19,7 @@ export const WRONG_LOGIN_MESSAGE = "账号或密码错误";
 export const MAX_WRONG_PASSWORDS = 5;
 export const LOCK_MS = 15 * 60_000;
 export const LOCKED_MESSAGE = "密码错误次数过多，请15分钟后再试";
+export const NOT_YOUR_ACCOUNT_MESSAGE = "无权注销该账号";
 
 interface Attempts {
   wrong: number;
@@ -57,7 +59,11 @@ function login(input: RouteInput, userCode: string, userPassword: string) {
     secret,
     userId: account.userId,
     // A JSON text, not an object: the platform sends it so.
-    otherInfo: JSON.stringify({ customerId: account.customerId, name: account.userName }),
+    otherInfo: JSON.stringify({
+      customerId: account.customerId,
+      name: account.userName,
+      userId: account.userId,
+    }),
   };
 }
 
@@ -76,7 +82,19 @@ function register(input: RouteInput, userCode: string, userPassword: unknown): n
   return Number(account.userId);
 }
 
-// The login service takes no signed headers: nobody is signed in yet when it is asked.
+/**
+ * The signed-in account destroys itself: a GET that changes the server and names a user, so only the
+ * user of the token may be named. The account and all its sessions go; a later login is refused.
+ */
+function destroy({ params, state, account }: RouteInput): null {
+  if (!account || params.userId !== account.userId) throw new BusinessFailure(0, NOT_YOUR_ACCOUNT_MESSAGE);
+  sessionsSlice.of(state).endAll(account);
+  accountsSlice.of(state).remove(account);
+  loginAttemptsSlice.of(state).delete(account.account);
+  return null;
+}
+
+// Login and the account check take no signed headers: nobody is signed in yet when they are asked.
 const routes: PlatformRoute[] = [
   {
     path: loginPaths.login,
@@ -99,6 +117,7 @@ const routes: PlatformRoute[] = [
       return account.accountState;
     },
   },
+  { path: loginPaths.destroy, kind: "query", handle: destroy },
 ];
 
 export const loginArea: StandinArea = { name: "login", routes };

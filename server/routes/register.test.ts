@@ -1,7 +1,7 @@
 import forge from "node-forge";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
-import { demoShipper, SMS_CODE } from "../fixtures/accounts.ts";
+import { demoShipper, SMS_CODE, unsignedShipper } from "../fixtures/accounts.ts";
 import { md5Hex } from "../hash.ts";
 import { STANDIN_PUBLIC_KEY_PEM } from "../password_key.ts";
 import { expectedSign } from "../platform.ts";
@@ -283,5 +283,66 @@ describe("a customer record", () => {
     expect(reply.code).toBe(code);
     if (message) expect(reply.message).toBe(message);
     else expect(reply.result).toMatch(/^C2026N\d{4}$/);
+  });
+});
+
+describe("a password change", () => {
+  const NEXT = "Lantu@2099";
+  const change = (fields: { userPSWD: unknown; webgisPassword: unknown; userId: unknown }) =>
+    post(registerPaths.appModifyUserPassWord, fields, signedAs(demoShipper));
+  const loginWith = async (password: string) =>
+    (
+      await post(loginPaths.login, {
+        userCode: demoShipper.account,
+        userPassword: md5Hex(password),
+        loginType: "0",
+        isRegister: 1,
+        terminalType: "2",
+      })
+    ).code;
+
+  it.each<[string, { userPSWD: unknown; webgisPassword: unknown; userId: unknown }, string]>([
+    [
+      "another account's",
+      {
+        userPSWD: encrypted(demoShipper.password),
+        webgisPassword: encrypted(NEXT),
+        userId: unsignedShipper.userId,
+      },
+      "无权修改该用户的密码",
+    ],
+    [
+      "no account's",
+      { userPSWD: encrypted(demoShipper.password), webgisPassword: encrypted(NEXT), userId: "" },
+      "无权修改该用户的密码",
+    ],
+    [
+      "a wrong current password in",
+      { userPSWD: encrypted("Wrong@2026"), webgisPassword: encrypted(NEXT), userId: demoShipper.userId },
+      "原密码错误",
+    ],
+    [
+      "a clear current password in",
+      { userPSWD: demoShipper.password, webgisPassword: encrypted(NEXT), userId: demoShipper.userId },
+      "原密码解密失败",
+    ],
+    [
+      "a clear new password in",
+      { userPSWD: encrypted(demoShipper.password), webgisPassword: NEXT, userId: demoShipper.userId },
+      "新密码解密失败",
+    ],
+  ])("is refused for %s account, the old password still signing in", async (_name, fields, message) => {
+    expect(await change(fields)).toEqual({ code: 0, message, result: null });
+    expect([await loginWith(demoShipper.password), await loginWith(NEXT)]).toEqual([1, 0]);
+  });
+
+  it("makes the next login need the new password", async () => {
+    const reply = await change({
+      userPSWD: encrypted(demoShipper.password),
+      webgisPassword: encrypted(NEXT),
+      userId: demoShipper.userId,
+    });
+    expect(reply.code).toBe(1);
+    expect([await loginWith(demoShipper.password), await loginWith(NEXT)]).toEqual([0, 1]);
   });
 });

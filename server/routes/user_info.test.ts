@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
-import { demoShipper } from "../fixtures/accounts.ts";
+import { demoShipper, unsignedShipper } from "../fixtures/accounts.ts";
 import { expectedSign } from "../platform.ts";
-import { userInfoPaths } from "./user_info.ts";
+import { profilesSlice, userInfoPaths } from "./user_info.ts";
 
 let standin: Standin;
 
@@ -29,6 +29,44 @@ describe("the picture recognition", () => {
         200,
         { code: 0, message: "暂不支持识别该类图片", result: null },
       ]);
+    },
+  );
+});
+
+describe("the avatar's address", () => {
+  const save = (query: Record<string, string>) =>
+    standin.app.inject({
+      method: "GET",
+      url: `${userInfoPaths.saveHeadPicture}?${new URLSearchParams(query)}`,
+      headers: {
+        token: demoShipper.token,
+        timestamp: "1766300000000",
+        sign: expectedSign(demoShipper.secret, "1766300000000", demoShipper.token),
+      },
+    });
+  const stored = () => profilesSlice.of(standin.state()).get(demoShipper.customerId)?.ext_head_picture;
+
+  it.each([
+    ["another customer's", unsignedShipper.customerId, "https://img.example/a.jpg", "客户信息不存在"],
+    ["no customer's", "", "https://img.example/a.jpg", "客户信息不存在"],
+    ["a script address as", demoShipper.customerId, "javascript:alert(1)", "头像地址不正确"],
+    ["an address without a scheme as", demoShipper.customerId, "//img.example/a.jpg", "头像地址不正确"],
+    ["no address as", demoShipper.customerId, "", "头像地址不正确"],
+  ])("is refused for %s avatar", async (_name, customerId, headPictureUrl, message) => {
+    standin.reset();
+    const before = stored();
+    const reply = await save({ headPictureUrl, customerId });
+    expect(reply.json()).toEqual({ code: 0, message, result: null });
+    expect(stored()).toBe(before);
+  });
+
+  it.each(["https://img.example/a.jpg", "http://127.0.0.1:8080/uploaded/7"])(
+    "stores %s as the customer's avatar",
+    async (headPictureUrl) => {
+      standin.reset();
+      const reply = await save({ headPictureUrl, customerId: demoShipper.customerId });
+      expect(reply.json()).toMatchObject({ code: 1 });
+      expect(stored()).toBe(headPictureUrl);
     },
   );
 });

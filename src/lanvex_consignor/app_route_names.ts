@@ -86,6 +86,8 @@ export const pageRouteNames = [
   "/toPayListPage",
   /** The member centre's grids: {"grid": "积分" | "会员超市" | "常用工具"}. */
   "/memberPage",
+  /** The account cancellation, from the me tab. */
+  "/cancellationPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -121,6 +123,7 @@ export interface AppRouteArguments {
   "/mapAddress": { title?: string };
   "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
+  "/meEditPicPage": { extHeadPicture: string; title?: string };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -46,7 +46,10 @@ function placeholder(name: string): RouteBuilder {
 export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuilder>> = {
   "/mainTabPanel": lazyRoute(() => import("./main_tab_panel.tsx"), "MainTabPanel"),
   "/register": lazyRoute(() => import("./pages/register/register_page.tsx"), "RegisterPage"),
-  "/modifyPassword": placeholder("ModifyPasswordPage"),
+  "/modifyPassword": lazyRoute(
+    () => import("./pages/modifyPassword/modifyPassword_page.tsx"),
+    "ModifyPasswordPage",
+  ),
   "/customInfoPage": placeholder("CustomerInfoPage"),
   "/modifyMemberInfo": placeholder("ModifyMemberInfoPage"),
   "/bigImage": lazyRoute(() => import("./pages/big_image/big_image_look_page.tsx"), "BigImageLookPage"),
@@ -81,8 +84,8 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
   "/waybillRecordsPage": placeholder("WaybillRecordsPage"),
   "/payRecordsPage": placeholder("PayRecordsPage"),
-  "/meEditPicPage": placeholder("MeEditPicPage"),
-  "/meAboutPage": placeholder("MeAboutPage"),
+  "/meEditPicPage": lazyRoute(() => import("./pages/me/me_edit_pic_page.tsx"), "MeEditPicPage"),
+  "/meAboutPage": lazyRoute(() => import("./pages/me/me_about_page.tsx"), "MeAboutPage"),
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
   "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
   "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
@@ -100,4 +103,5 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/contractInquirePage": placeholder("ContractInquirePage"),
   "/toPayListPage": placeholder("ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
+  "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),
 };

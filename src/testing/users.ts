@@ -20,7 +20,7 @@ export function demoUser(account: Account = demoShipper): UserModel {
     token: account.token,
     secret: account.secret,
     userId: account.userId,
-    otherInfo: { customerId: account.customerId, name: account.userName },
+    otherInfo: { customerId: account.customerId, name: account.userName, userId: account.userId },
   });
 }
 

@@ -104,6 +104,18 @@ export const AppColors = {
   /** The outline of the device's position on a map. */
   myLocationStroke: 0xff2196f3,
 
+  // The avatar editor.
+  /** The avatar editor's choice sheet: its ground and the line under each choice. */
+  choiceSheetGround: 0xffe8e8e8,
+  choiceSheetLine: 0xffe7e8ed,
+
+  // The account cancellation and the about page.
+  /** The account cancellation's agreement box while it is not ticked. */
+  cancellationBoxGrey: 0xffadadad,
+  /** The about page: its ground and its version line. */
+  aboutGround: 0xfff3f4f5,
+  versionGrey: 0xff9e9e9e,
+
   // The saved-area picker, the map address page and the order menu hub.
   /** Behind the saved-area picker's search bar and rows. */
   areaPickerGround: 0xffefefef,

@@ -47,6 +47,11 @@ export interface AppSettings {
   /** The travel-distribution partner's mini program, opened for the regional specialties. */
   readonly travelPartnerMiniProgramId: string;
   readonly travelPartnerMiniProgramPath: string;
+  /** The about page: the operator's filing number, the public filing inquiry it links to, and the
+   * operator's company profile (its paragraphs one a line). */
+  readonly filingNumber: string;
+  readonly filingInquiryUrl: string;
+  readonly companyProfile: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -80,6 +85,9 @@ export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
   carCareMiniProgramPath: "VITE_CAR_CARE_MINI_PROGRAM_PATH",
   travelPartnerMiniProgramId: "VITE_TRAVEL_PARTNER_MINI_PROGRAM_ID",
   travelPartnerMiniProgramPath: "VITE_TRAVEL_PARTNER_MINI_PROGRAM_PATH",
+  filingNumber: "VITE_FILING_NUMBER",
+  filingInquiryUrl: "VITE_FILING_INQUIRY_URL",
+  companyProfile: "VITE_COMPANY_PROFILE",
 };
 
 const HOSTS = new Set<keyof AppSettings>([
@@ -88,6 +96,7 @@ const HOSTS = new Set<keyof AppSettings>([
   "faceServiceHost",
   "amapWebHost",
   "frontEndUrl",
+  "filingInquiryUrl",
 ]);
 
 /**
@@ -101,6 +110,12 @@ export const STANDIN_RSA_PUBLIC_KEY = [
   "862Psz/hjxvf7YKWHyHcD8eNcBMoMi9ILuWTu4gZL2ISMUMaJw1hkGhHImCimcah",
   "pkJUUsdWDrMmtD39MwIDAQAB",
   "-----END PUBLIC KEY-----",
+].join("\n");
+
+const DEFAULT_COMPANY_PROFILE = [
+  "岚途速是面向同城货运的互联网物流平台，连接货主、承运司机与车队，提供货源发布、车辆匹配、在途跟踪和运费结算等一站式服务。",
+  "平台覆盖普通货运、工程运输和用车需求等场景，以实名认证、电子合同和线上支付保障每一笔运输的安全与透明。",
+  "我们坚持以技术提升运输效率，让每一位货主发货更省心、让每一位司机接单更放心。",
 ].join("\n");
 
 /** The stand-in's values; the hosts default to the page's own origin. */
@@ -133,6 +148,9 @@ function defaults(origin: string): AppSettings {
     carCareMiniProgramPath: "pages/index/index",
     travelPartnerMiniProgramId: "gh_standin_travel",
     travelPartnerMiniProgramPath: "pages/specialty/index",
+    filingNumber: "京ICP备00000000号-1",
+    filingInquiryUrl: `${origin}/standin-pages/filing-inquiry.html`,
+    companyProfile: DEFAULT_COMPANY_PROFILE,
   };
 }
 

@@ -92,9 +92,14 @@ describe("HttpUrlHelper", () => {
     ["an address written with its /weixin/", "https://tms.example.com/weixin/", "https://tms.example.com"],
   ])("puts the agreement pages on the server's host: %s", async (_name, root, host) => {
     const helper = await helperWithRoot(root);
-    expect([helper.agreementUrl("service"), helper.agreementUrl("privacy")]).toEqual([
+    expect([
+      helper.agreementUrl("service"),
+      helper.agreementUrl("privacy"),
+      helper.agreementUrl("cancellation"),
+    ]).toEqual([
       `${host}/app/service.html`,
       `${host}/app/privacy_cargoowner.html`,
+      `${host}/app/shipper_cancellation.html`,
     ]);
   });
 });

@@ -12,10 +12,11 @@ export const Service = {
   fileProcessor: "COMMON-MODULE-BASE-FILE-PROCESSOR-WEB",
 } as const;
 
-/** The agreement pages the consent popup, the login and the registration link to. */
+/** The agreement pages the consent popup, the login, the registration and the account cancellation link to. */
 export const AgreementPage = {
   service: "/app/service.html",
   privacy: "/app/privacy_cargoowner.html",
+  cancellation: "/app/shipper_cancellation.html",
 } as const;
 
 export type AgreementKind = keyof typeof AgreementPage;

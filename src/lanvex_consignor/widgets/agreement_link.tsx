@@ -4,7 +4,7 @@
  * ("/webPage" with {"url", "title"}), above the screen that shows them.
  *
  * - `agreementArguments(kind)`: the web page's arguments for an agreement.
- * - `AgreementLink` props: `kind` ("service" or "privacy"), `color` (0xAARRGGBB, default
+ * - `AgreementLink` props: `kind` ("service", "privacy" or "cancellation"), `color` (0xAARRGGBB, default
  *   `AppColors.linkPurple`), `onTap` (runs before the page opens). It flows inside a text as a run of it.
  */
 import { useContext } from "react";
@@ -13,7 +13,11 @@ import { NavigatorContext } from "../../platform/navigator/index.ts";
 import { AppColors } from "../contanst/app_colors.ts";
 import { type AgreementKind, HttpUrlHelper } from "../contanst/http_url_helper.ts";
 
-const TITLES: Readonly<Record<AgreementKind, string>> = { service: "用户协议", privacy: "隐私政策" };
+const TITLES: Readonly<Record<AgreementKind, string>> = {
+  service: "用户协议",
+  privacy: "隐私政策",
+  cancellation: "注销协议",
+};
 
 export function agreementArguments(kind: AgreementKind): { url: string; title: string } {
   return { url: HttpUrlHelper.agreementUrl(kind), title: TITLES[kind] };

@@ -4,8 +4,8 @@
  * the screen's own route scope (`this.context` of a page state); without it a piece uses the route
  * it is drawn in.
  *
- * - `createMyAppBar(title, context, { actions, bgColor, elevation, hasLeftIcon, textColor, onBack })`:
- *   the standard app bar, title bold 18 centred, a back icon that closes the screen's own page (or
+ * - `createMyAppBar(title, context, { actions, bgColor, elevation, hasLeftIcon, textColor, onBack,
+ *   backIcon })`: the standard app bar, title bold 18 centred, a back icon that closes the screen's own page (or
  *   runs `onBack` instead). A whole screen under it is a `PageFrame` (`page_frame.tsx`).
  * - `createMyAppBar2(title, context, titleView)`: the same, white, with `titleView` as its title.
  * - `createTagValView(tag, val, { margin, tagStyle, tagWidth, valColor })`: a grey tag, then the value.
@@ -53,6 +53,8 @@ export interface MyAppBarOptions {
   textColor?: number;
   /** Runs in place of closing the page, for a page that closes itself with a result. */
   onBack?: () => void;
+  /** The back icon's picture, for a bar on a dark ground. */
+  backIcon?: string;
 }
 
 export class WidgetFatory {
@@ -66,13 +68,18 @@ export class WidgetFatory {
       hasLeftIcon = true,
       textColor = AppColors.text,
       onBack,
+      backIcon,
     }: MyAppBarOptions = {},
   ): ReactElement {
     return (
       <MyAppBar
         title={<AppBarTitle title={title} color={textColor} />}
         leading={
-          hasLeftIcon ? <AppBarBackIcon context={context} color={bgColor} onBack={onBack} /> : <span />
+          hasLeftIcon ? (
+            <AppBarBackIcon context={context} color={bgColor} onBack={onBack} icon={backIcon} />
+          ) : (
+            <span />
+          )
         }
         actions={actions}
         bgColor={bgColor}

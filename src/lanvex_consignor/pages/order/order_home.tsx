@@ -7,7 +7,7 @@ import { AppColors } from "../../contanst/app_colors.ts";
 import { type MenuEntry, MenuPageConfig, type MenuPages } from "../../contanst/MenuPageConfig.ts";
 import { AdConfigModel } from "../../model/adConfig_model.ts";
 import { QMTScreenUtils } from "../../utils/ScreenUtils.ts";
-import { APP_BAR_HEIGHT, AppBarTitle, MyAppBar } from "../../widgets/fatory/app_bar.tsx";
+import { APP_BAR_HEIGHT } from "../../widgets/fatory/app_bar.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 
 export const WHITE_BACK_ICON = "assets/img/ic_back_top_white.png";
@@ -97,20 +97,6 @@ export class OrderHomePageState extends CommBaseState<OrderHome> {
   override getViewsWidget(): ReactNode {
     const entries = this.dataList ?? [];
     const first = entries.at(0);
-    const back = (
-      <button
-        type="button"
-        aria-label="返回"
-        className="lv-press"
-        style={backStyle}
-        onClick={() => {
-          const scope = this.context;
-          if (scope && this.isOpen()) scope.navigator.close(scope.route.id);
-        }}
-      >
-        <img src={assetUrl(WHITE_BACK_ICON)} alt="" width={12} height={22} style={{ display: "block" }} />
-      </button>
-    );
     return (
       <div style={pageStyle}>
         <div style={{ ...bodyStyle, paddingTop: APP_BAR_HEIGHT + QMTScreenUtils.topSafeHeight }}>
@@ -128,12 +114,12 @@ export class OrderHomePageState extends CommBaseState<OrderHome> {
             : WidgetFatory.createAdView(AdConfigModel.config4Position(first.bannerId), this.context)}
         </div>
         <div style={appBarLayerStyle}>
-          <MyAppBar
-            title={<AppBarTitle title={first?.pageTitle ?? ""} color={AppColors.white} />}
-            leading={back}
-            bgColor={AppColors.transparent}
-            elevation={0}
-          />
+          {WidgetFatory.createMyAppBar(first?.pageTitle ?? "", this.context, {
+            bgColor: AppColors.transparent,
+            elevation: 0,
+            textColor: AppColors.white,
+            backIcon: WHITE_BACK_ICON,
+          })}
         </div>
       </div>
     );
@@ -191,17 +177,3 @@ const labelStyle: CSSProperties = { fontSize: 13, lineHeight: "16px", color: css
 const bannerLayerStyle: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0 };
 
 const appBarLayerStyle: CSSProperties = { position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 };
-
-const backStyle: CSSProperties = {
-  width: 50,
-  height: "100%",
-  flex: "none",
-  boxSizing: "border-box",
-  padding: "0 0 0 10px",
-  margin: 0,
-  border: "none",
-  display: "flex",
-  alignItems: "center",
-  background: "transparent",
-  touchAction: "manipulation",
-};

@@ -34,6 +34,9 @@ const doLogin = (account: string, password: string) =>
 const doRegister = (account: string, password: string) =>
   answerOf((callback) => presenter().doRegister(account, password, callback));
 const checkAccountState = () => answerOf((callback) => presenter().checkAccountState(callback));
+const destroyAccount = (userId: string) =>
+  answerOf((callback) => presenter().destroyAccount(userId, callback));
+const DESTROY = loginPaths.destroy;
 
 /** The login's password field: the MD5 hex of the password as typed. */
 const digest = (account: Account) => md5Hex(account.password);
@@ -79,7 +82,7 @@ describe("LoginPresenter.doLogin", () => {
       account: account.account,
       userId: account.userId,
       userName: account.userName,
-      otherInfo: { customerId: account.customerId, name: account.userName },
+      otherInfo: { customerId: account.customerId, name: account.userName, userId: account.userId },
       secret: session?.secret,
     });
     expect(user!.token === account.token).toBe(seeded);
@@ -264,6 +267,42 @@ describe("LoginPresenter.checkAccountState", () => {
   });
 });
 
+describe("LoginPresenter.destroyAccount", () => {
+  it("destroys the signed-in shipper's account with a signed GET naming its user id", async () => {
+    const user = signIn();
+    expect(await destroyAccount(user.userId)).toEqual([true, ""]);
+    const [sent] = standin.received(DESTROY);
+    expect(sent).toMatchObject({ method: "GET", query: `userId=${demoShipper.userId}`, body: null });
+    expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ["a result it does not read", () => standin.answerResult(DESTROY, '{"left": [1, 2.5]}'), ""],
+    ["no result", async () => {}, ""],
+  ])("succeeds with %s", async (_name, arrange) => {
+    signIn();
+    await arrange();
+    expect(await destroyAccount(demoShipper.userId)).toEqual([true, ""]);
+  });
+
+  it.each<[string, string, () => Promise<unknown>, string]>([
+    ["another shipper's user id", reviewShipper.userId, async () => {}, "无权注销该账号"],
+    [
+      "a refusal of the server",
+      demoShipper.userId,
+      () => standin.fault({ path: DESTROY, code: 0, message: "存在未完成的订单" }),
+      "存在未完成的订单",
+    ],
+    ["a server that fails", demoShipper.userId, () => standin.fault({ path: DESTROY, status: 502 }), FAILED],
+  ])("fails for %s with its message, and the account stays", async (_name, userId, arrange, message) => {
+    signIn();
+    await arrange();
+    expect(await destroyAccount(userId)).toEqual([false, message]);
+    expect(accountsSlice.of(standin.state).findByPhone(demoShipper.account)).not.toBeNull();
+    expect(accountsSlice.of(standin.state).findByPhone(reviewShipper.account)).not.toBeNull();
+  });
+});
+
 describe("a request that cannot be prepared", () => {
   it.each<[string, () => Promise<unknown[]>, unknown[], string]>([
     [
@@ -274,6 +313,7 @@ describe("a request that cannot be prepared", () => {
     ],
     ["doRegister", () => doRegister(NEW_PHONE, "x"), [false, null, "数据异常", ""], LOGIN],
     ["checkAccountState", checkAccountState, [false, null, "数据异常"], CHECK],
+    ["destroyAccount", () => destroyAccount(demoShipper.userId), [false, "数据异常"], DESTROY],
   ])("%s answers 数据异常 once and sends nothing", async (_name, call, answer, path) => {
     signIn();
     vi.spyOn(CommHeaders, "getHeaders").mockImplementation(() => {

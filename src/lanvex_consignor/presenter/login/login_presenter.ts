@@ -2,12 +2,12 @@ import type { JsonValue } from "../../../platform/json/index.ts";
 import { HttpManager } from "../../../plinthkit/core/http/HttpManager.ts";
 import { Log } from "../../../qrv_debug/log.ts";
 import { signedHeaders } from "../../contanst/comm_headers.ts";
-import { HttpUrlHelper } from "../../contanst/http_url_helper.ts";
+import { HttpUrlHelper, Service } from "../../contanst/http_url_helper.ts";
 import { strValue } from "../../extension/map_extension.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { DATA_EXCEPTION_MESSAGE, guarded, type PresenterCallback, sendRow } from "../presenter_support.ts";
-import { integerOf, mapOf } from "../result_reading.ts";
+import { type ActionCallback, actionAnswer, integerOf, mapOf } from "../result_reading.ts";
 
 /**
  * The answer of the login and of the account creation: the success flag, the signed-in user (login
@@ -63,7 +63,10 @@ function storeSignedInUser(user: UserModel): Promise<boolean> {
     );
 }
 
-/** The login service: password login, the account creation step of registration, the account state. */
+/**
+ * The login service: password login, the account creation step of registration, the account state
+ * and the account's cancellation.
+ */
 export class LoginPresenter {
   /** `password` is the lower-case hex MD5 of the typed password; the user is stored before the answer. */
   doLogin(account: string, password: string, callback: LoginCallback): void {
@@ -112,5 +115,17 @@ export class LoginPresenter {
         callBack,
       );
     });
+  }
+
+  /** Destroys the signed-in user's account (`userId` its user id); the answer's result is not read. */
+  destroyAccount(userId: string, callback: ActionCallback): void {
+    sendRow(actionAnswer(callback), { read: () => null, successMessage: "", failureData: null }, (callBack) =>
+      HttpManager.instance().get(
+        HttpUrlHelper.getApiUrl("/applet/destroy", { server: Service.appletsLogin }),
+        signedHeaders(),
+        { userId },
+        callBack,
+      ),
+    );
   }
 }

@@ -2,9 +2,9 @@
  * The icon buttons at the end of the account forms' fields.
  *
  * - `FieldIconButton` props: `label` (its accessible name), `icon` (a picture path under public/),
- *   `size` (of the picture, default 20; the button is 30 x 30), `onTap`.
+ *   `size` (of the picture, default 20; the button is 30 x 30, or as large as a larger picture), `onTap`.
  * - `EyeToggle` props: `name` (what it shows, named "显示" + name or "隐藏" + name), `canSee`
- *   (the open eye while the text shows), `onTap`.
+ *   (the open eye while the text shows), `size` (of the eye, default 20), `onTap`.
  * - `SmsCodeBox` props: `canSend` (the phone field holds a phone number: the box is purple, grey
  *   otherwise), `counting` (the 60 s countdown runs), `onSend`, `onCountdownEnd`.
  */
@@ -38,7 +38,12 @@ export interface FieldIconButtonProps {
 
 export function FieldIconButton({ label, icon, size = 20, onTap }: FieldIconButtonProps) {
   return (
-    <button type="button" aria-label={label} style={buttonStyle} onClick={onTap}>
+    <button
+      type="button"
+      aria-label={label}
+      style={size > 30 ? { ...buttonStyle, width: size, height: size } : buttonStyle}
+      onClick={onTap}
+    >
       <img src={assetUrl(icon)} alt="" width={size} height={size} style={{ display: "block" }} />
     </button>
   );
@@ -47,14 +52,16 @@ export function FieldIconButton({ label, icon, size = 20, onTap }: FieldIconButt
 export interface EyeToggleProps {
   readonly name: string;
   readonly canSee: boolean;
+  readonly size?: number;
   readonly onTap: () => void;
 }
 
-export function EyeToggle({ name, canSee, onTap }: EyeToggleProps) {
+export function EyeToggle({ name, canSee, size, onTap }: EyeToggleProps) {
   return (
     <FieldIconButton
       label={`${canSee ? "隐藏" : "显示"}${name}`}
       icon={canSee ? "assets/img/ic_eye_open.png" : "assets/img/ic_eye_sleep.png"}
+      size={size}
       onTap={onTap}
     />
   );

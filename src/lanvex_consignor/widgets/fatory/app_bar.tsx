@@ -4,7 +4,8 @@
  *
  * `MyAppBar` props: `title` (a node), `leading`, `actions`, `bgColor`, `elevation` (the shadow's
  * depth; 0 for none). `AppBarBackIcon` props: `context` (the route it closes; else the one it is
- * drawn in), `color` (its ground), `onBack` (runs instead of closing). `AppBarTitle` props:
+ * drawn in), `color` (its ground), `onBack` (runs instead of closing), `icon` (its picture; the dark
+ * arrow by default). `AppBarTitle` props:
  * `title`, `color`.
  */
 import type { ReactNode } from "react";
@@ -24,10 +25,12 @@ export function AppBarBackIcon({
   context,
   color,
   onBack,
+  icon = BACK_ICON,
 }: {
   context: RouteScope | null | undefined;
   color: number;
   onBack?: () => void;
+  icon?: string;
 }) {
   const scope = useOwnRoute(context);
   return (
@@ -52,7 +55,7 @@ export function AppBarBackIcon({
       }}
     >
       <img
-        src={assetUrl(BACK_ICON)}
+        src={assetUrl(icon)}
         alt=""
         width={12}
         height={22}
