@@ -11,6 +11,7 @@ import { scenariosOf, standinAreas } from "./areas.ts";
 import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths, standinTestPage, standinTestPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
+import { keepBodyTexts } from "./recorder.ts";
 import { PLATFORM_ROOT } from "./services.ts";
 import { StandinState } from "./state.ts";
 import { registerStaticFiles } from "./static_files.ts";
@@ -40,7 +41,8 @@ const IMMUTABLE = "public, max-age=31536000, immutable";
 const NO_CACHE = "no-cache";
 
 export async function buildStandin(options: StandinOptions = {}): Promise<Standin> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  const bodyLimit = 20 * 1024 * 1024;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit });
   let state = new StandinState();
   const faults = new FaultTable();
   const scenarios = scenariosOf(standinAreas);
@@ -79,6 +81,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     globalDecompression: false,
   });
   await app.register(formbody);
+  keepBodyTexts(app, bodyLimit);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
   if (options.testHooks) await registerTestHooks(app, faults, reset);

@@ -70,3 +70,34 @@ describe("a fault that lets calls through first", () => {
     expect([reply.statusCode, reply.json().error]).toEqual([400, "after must be an integer from 0 to 1000"]);
   });
 });
+
+describe("a fault that lapses after a count of calls", () => {
+  it.each<[string, object, number[]]>([
+    ["times 1 hits the first call only", { times: 1 }, [0, 1, 1, 1]],
+    ["times 2 hits two calls", { times: 2 }, [0, 0, 1, 1]],
+    ["after 1 and times 1 hit the second call only", { after: 1, times: 1 }, [1, 0, 1, 1]],
+    ["after 2 and times 2 hit the third and fourth", { after: 2, times: 2 }, [1, 1, 0, 0]],
+  ])("%s", async (_case, count, codes) => {
+    expect((await setFaults({ path: LOGIN, code: 0, message: "系统繁忙", ...count })).statusCode).toBe(200);
+    expect(await logins(4)).toEqual(codes);
+  });
+
+  it("lapses a delay for calls that overlap it", async () => {
+    await setFaults({ path: LOGIN, delayMs: 200, times: 1 });
+    const started = Date.now();
+    const [, second] = await Promise.all([logins(1), logins(1).then(() => Date.now() - started)]);
+    expect(second).toBeLessThan(150);
+  });
+
+  it("is set again in full after it lapsed", async () => {
+    await setFaults({ path: LOGIN, code: 0, times: 1 });
+    expect(await logins(2)).toEqual([0, 1]);
+    await setFaults({ path: LOGIN, code: 0, times: 1 });
+    expect(await logins(2)).toEqual([0, 1]);
+  });
+
+  it.each([0, -1, 1.5, "1", 1001])("refuses times = %j with a clear 400", async (times) => {
+    const reply = await setFaults({ path: LOGIN, times, code: 0 });
+    expect([reply.statusCode, reply.json().error]).toEqual([400, "times must be an integer from 1 to 1000"]);
+  });
+});

@@ -23,6 +23,11 @@ export interface Fault {
    * a chain that calls one path twice can fail only its second call.
    */
   after?: number;
+  /**
+   * Apply to this many calls (after those `after` let through), then lapse: a test can delay or fail
+   * the first of several calls only. Without it the fault holds until the reset.
+   */
+  times?: number;
 }
 
 /** Faults one post may set, and the table may hold until a reset. */
@@ -30,7 +35,8 @@ export const MAX_FAULTS = 20;
 const MAX_DELAY_MS = 60_000;
 const MAX_AFTER = 1000;
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
-const KEYS = new Set(["path", "delayMs", "status", "body", "code", "message", "location", "after"]);
+const MAX_TIMES = 1000;
+const KEYS = new Set(["path", "delayMs", "status", "body", "code", "message", "location", "after", "times"]);
 
 /** A fault the table refuses; its message says why. */
 export class FaultError extends Error {}
@@ -47,7 +53,7 @@ function checked(value: unknown): Fault {
   const fault = value as Record<string, unknown>;
   const strays = Object.keys(fault).filter((key) => !KEYS.has(key));
   if (strays.length > 0) throw new FaultError(`unknown fault keys: ${strays.join(", ")}`);
-  const { path, delayMs, status, body, code, message, location, after } = fault;
+  const { path, delayMs, status, body, code, message, location, after, times } = fault;
   if (typeof path !== "string" || !path.startsWith("/") || path.length > 2048) {
     throw new FaultError("a fault needs a path starting with /");
   }
@@ -56,6 +62,9 @@ function checked(value: unknown): Fault {
   }
   if (after !== undefined && !(isInteger(after) && after >= 0 && after <= MAX_AFTER)) {
     throw new FaultError(`after must be an integer from 0 to ${MAX_AFTER}`);
+  }
+  if (times !== undefined && !(isInteger(times) && times >= 1 && times <= MAX_TIMES)) {
+    throw new FaultError(`times must be an integer from 1 to ${MAX_TIMES}`);
   }
   // A 1xx status is no final answer: the request would hang.
   if (status !== undefined && !(isInteger(status) && status >= 200 && status <= 599)) {
@@ -104,9 +113,15 @@ export class FaultTable {
     const fault = this.faults.get(path);
     if (!fault) return false;
     const passed = this.passed.get(path) ?? 0;
-    if (passed < (fault.after ?? 0)) {
+    const after = fault.after ?? 0;
+    if (passed < after) {
       this.passed.set(path, passed + 1);
       return false;
+    }
+    if (fault.times !== undefined) {
+      // Counted when it applies, so calls that overlap a delay still lapse it on time.
+      if (passed - after + 1 >= fault.times) this.faults.delete(path);
+      else this.passed.set(path, passed + 1);
     }
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.location !== undefined) {

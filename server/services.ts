@@ -9,6 +9,7 @@ export const PlatformService = {
   appletsDriver: "R7-MS-TMS-APPLETS-DRIVER",
   baseWeb: "R7-MS-TMS-BASE-WEB",
   r7zanBase: "R7-MS-TMS-R7ZAN-BASE-WEB",
+  ivoRuva: "D7-EZ-IVO-RUVA-DOR",
   zelkWeb: "ZELK-WEB",
   fileProcessor: "COMMON-MODULE-BASE-FILE-PROCESSOR-WEB",
 } as const;

@@ -121,6 +121,9 @@ export interface AppRouteArguments {
   "/modifyMemberInfo": { detail?: unknown; enterpriseList?: unknown };
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
   /** The form's current position, WGS-84, and its texts; any of them may be missing. */
+  "/systemAddress": { title?: string };
+  "/mapAddress": { title?: string };
+  "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
 }

@@ -15,7 +15,7 @@
  *
  * Paths come from the stand-in's areas (`officePaths` in server/routes/office.ts, ...). Faults are
  * those of the stand-in's `/__standin/faults`: {path, delayMs?, status?, body?, code?, message?,
- * location?, after?} (see server/faults.ts); `scenario(name)` starts a test from a named state.
+ * location?, after?, times?} (see server/faults.ts); `scenario(name)` starts a test from a named state.
  */
 import { IDBFactory } from "fake-indexeddb";
 import { afterAll, beforeAll, beforeEach } from "vitest";

@@ -125,4 +125,14 @@ export const AppColors = {
   /** The about page: its ground and its version line. */
   aboutGround: 0xfff3f4f5,
   versionGrey: 0xff9e9e9e,
+
+  // The saved-area picker, the map address page and the order menu hub.
+  /** Behind the saved-area picker's search bar and rows. */
+  areaPickerGround: 0xffefefef,
+  /** The line under a saved area. */
+  areaRowLine: 0xfff5f5f5,
+  /** The fill of the device's position on the map address page. */
+  myLocationFill: 0xff03a9f4,
+  /** Behind the menu hub's picture and tiles. */
+  menuHubGround: 0xfff3f4f5,
 } as const;

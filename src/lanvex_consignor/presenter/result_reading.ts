@@ -2,7 +2,13 @@
  * How presenter rows read the envelope's `result`. A result of another kind than the row reads throws,
  * and the adapters of presenter_support.ts turn that into the row's failure with the manager's text.
  */
-import { isJsonMap, type JsonMap, type JsonValue, parseIntegerText } from "../../platform/json/index.ts";
+import {
+  isJsonMap,
+  type JsonMap,
+  JsonReal,
+  type JsonValue,
+  parseIntegerText,
+} from "../../platform/json/index.ts";
 import { JsonTypeError, kindOf } from "../generated/json/base/index.ts";
 import type { PresenterCallback } from "./presenter_support.ts";
 
@@ -32,6 +38,22 @@ export function flagOf(result: JsonValue): boolean {
   throw wrongKind("boolean", result);
 }
 
+/** A boolean, or null when the result is absent. */
+export function flagOrNone(result: JsonValue): boolean | null {
+  return result === null ? null : flagOf(result);
+}
+
+/**
+ * A real number, or null when the result is absent. A whole number written without a fraction (12) is
+ * the real 12: any JSON writer may send it so.
+ */
+export function realOrNone(result: JsonValue): number | null {
+  if (result === null) return null;
+  if (result instanceof JsonReal) return result.value;
+  if (typeof result === "number") return result;
+  throw wrongKind("real", result);
+}
+
 /** Each element read by `item`, in the order received. */
 export function listOf<T>(result: JsonValue, item: (element: JsonValue) => T): T[] {
   if (!Array.isArray(result)) throw wrongKind("list", result);
@@ -58,4 +80,26 @@ export type ActionCallback = (success: boolean, message: string) => void;
 /** An action callback as a presenter callback whose data it drops. */
 export function actionAnswer(callback: ActionCallback): PresenterCallback<unknown> {
   return (success, _data, message) => callback(success, message);
+}
+
+/** The callback of the paged rows: success flag, the total of all pages, this page's rows, message. */
+export type PagedCallback<T> = (success: boolean, total: number, rows: T[] | null, message: string) => void;
+
+/** One page as a presenter reads it. */
+export interface Page<T> {
+  readonly total: number;
+  readonly rows: T[];
+}
+
+/** A paged callback as a presenter callback of the page; no page answers (false, 0, null, message). */
+export function pagedAnswer<T>(callback: PagedCallback<T>): PresenterCallback<Page<T> | null> {
+  return (success, page, message) => callback(success, page?.total ?? 0, page?.rows ?? null, message);
+}
+
+/** The callback of the rows that answer a success flag and one value, without a message. */
+export type ValueCallback<T> = (success: boolean, value: T) => void;
+
+/** A value callback as a presenter callback whose message it drops, failures included. */
+export function valueAnswer<T>(callback: ValueCallback<T>): PresenterCallback<T> {
+  return (success, value) => callback(success, value);
 }

@@ -61,11 +61,8 @@ describe("GoodsPresenter.requestHomeList", () => {
   });
 
   it("sends the body with its keys in order and whole-degree coordinates as reals", async () => {
-    const fetches = vi.spyOn(globalThis, "fetch");
     await request({ curPage: 1, lat: 40, lon: 116 });
-    const bodies = fetches.mock.calls
-      .filter(([url]) => String(url).endsWith(NEARBY))
-      .map(([, init]) => init?.body);
+    const bodies = standin.received(NEARBY).map((sent) => sent.bodyText);
     expect(bodies).toEqual([
       `{"customerId":"${demoShipper.customerId}","gpsCounty":"东城区","pageParamNewVO":{"curPage":1,"pageSize":20},` +
         `"gpsCity":"北京市","gpsProvince":"北京市","lat":40.0,"lon":116.0}`,

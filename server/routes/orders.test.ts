@@ -1,0 +1,379 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildStandin, type Standin } from "../app.ts";
+import { type Account, demoShipper, unsignedShipper } from "../fixtures/accounts.ts";
+import { dateTime, estimatedCost, routeMileage } from "../fixtures/orders.ts";
+import { expectedSign } from "../platform.ts";
+import { demandPaths, ESIGN_PAGE, orderPaths } from "./orders.ts";
+
+let standin: Standin;
+
+beforeAll(async () => {
+  standin = await buildStandin({ testHooks: true });
+});
+afterAll(() => standin.app.close());
+beforeEach(() => standin.reset());
+
+const signed = (account: Account = demoShipper) => ({
+  token: account.token,
+  timestamp: "1766300000000",
+  sign: expectedSign(account.secret, "1766300000000", account.token),
+});
+
+interface Envelope {
+  code: number;
+  message: string;
+  // biome-ignore lint/suspicious/noExplicitAny: the tests read whatever the route answers
+  result: any;
+}
+
+async function post(url: string, payload: unknown, account?: Account): Promise<Envelope> {
+  const reply = await standin.app.inject({
+    method: "POST",
+    url,
+    headers: signed(account),
+    payload: payload as object,
+  });
+  return reply.json();
+}
+
+async function get(url: string, query: Record<string, string>, account?: Account): Promise<Envelope> {
+  const reply = await standin.app.inject({ method: "GET", url, headers: signed(account), query });
+  return reply.json();
+}
+
+async function form(url: string, fields: Record<string, string>): Promise<Envelope> {
+  const reply = await standin.app.inject({
+    method: "POST",
+    url,
+    headers: { ...signed(), "content-type": "application/x-www-form-urlencoded" },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return reply.json();
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+const tenDays = () => ({
+  billingTimeFrom: `${dateTime(Date.now() - 9 * DAY_MS).slice(0, 10)} 00:00:00`,
+  billingTimeTo: `${dateTime(Date.now()).slice(0, 10)} 23:59:59`,
+});
+
+const goodsQuery = (fields: Record<string, unknown> = {}) => ({
+  pageParamNewVO: { curPage: 1, pageSize: 20 },
+  businessTypes: [11, 12],
+  ...tenDays(),
+  customerId: demoShipper.customerId,
+  operatStatus: 1,
+  orderNo: "",
+  ...fields,
+});
+
+const area = (lonLat: string, name: string) => ({
+  areaAcreage: "0.126",
+  areaId: "0",
+  areaLonLat: lonLat,
+  areaName: name,
+  position: `${name}地址`,
+  radius: 200,
+  typeId: 3,
+});
+
+const goodsOrder = (fields: Record<string, unknown> = {}) => ({
+  orderGoodsVOList: [
+    { goodsType: 1, goodsName: "纸巾", totalWeight: "1.5", totalCapacity: "3", createdTime: 1766800000000 },
+  ],
+  orderNo: "CP202612270099",
+  corpId: "1",
+  customerId: demoShipper.customerId,
+  businessType: 11,
+  shippingArea: area("121.59,31.204", "张江仓"),
+  receivingArea: area("120.714,31.3162", "苏州园区仓"),
+  ...fields,
+});
+
+describe("the goods-order list", () => {
+  it("holds 24 goods orders of the last ten days, newest first, paged", async () => {
+    const first = await post(orderPaths.orderList, goodsQuery());
+    const second = await post(
+      orderPaths.orderList,
+      goodsQuery({ pageParamNewVO: { curPage: 2, pageSize: 20 } }),
+    );
+    expect([
+      first.code,
+      first.result.totalRecords,
+      first.result.data.length,
+      second.result.data.length,
+    ]).toEqual([1, 24, 20, 4]);
+    const times = [...first.result.data, ...second.result.data].map(
+      (row: { billingTime: string }) => row.billingTime,
+    );
+    expect(times).toEqual([...times].sort().reverse());
+  });
+
+  it("finds the two older goods orders only with a wider window", async () => {
+    const wide = await post(
+      orderPaths.orderList,
+      goodsQuery({
+        billingTimeFrom: dateTime(Date.now() - 30 * DAY_MS).slice(0, 16),
+        pageParamNewVO: { curPage: 1, pageSize: 50 },
+      }),
+    );
+    expect(wide.result.totalRecords).toBe(26);
+  });
+
+  it.each<[number, number[]]>([
+    [1, [1, 2, 3, 4, 5, 6]],
+    [2, [1, 2]],
+    [3, [3, 4, 6]],
+    [5, [5]],
+  ])("operatStatus %i shows the statuses %j", async (operatStatus, statuses) => {
+    const { result } = await post(
+      orderPaths.orderList,
+      goodsQuery({ operatStatus, pageParamNewVO: { curPage: 1, pageSize: 50 } }),
+    );
+    expect([...new Set(result.data.map((row: { orderStatus: number }) => row.orderStatus))].sort()).toEqual(
+      statuses,
+    );
+  });
+
+  it("writes done orders' buttons by their evaluation status, and reals with a fraction", async () => {
+    const reply = await standin.app.inject({
+      method: "POST",
+      url: orderPaths.orderList,
+      headers: signed(),
+      payload: goodsQuery({ operatStatus: 5 }),
+    });
+    const { result } = reply.json();
+    const buttons = result.data.map((row: { orderEvaluationStatus: number; buttonVOList: unknown }) => [
+      row.orderEvaluationStatus,
+      row.buttonVOList,
+    ]);
+    expect(buttons).toContainEqual([
+      102,
+      [
+        { id: 244, label: "评价" },
+        { id: 245, label: "订单跟踪" },
+      ],
+    ]);
+    expect(buttons).toContainEqual([101, [{ id: 245, label: "订单跟踪" }]]);
+    expect(reply.body).toMatch(/"totalWeight":\d+\.\d/);
+  });
+
+  it("is empty in the no-orders scenario, and a save shows there alone", async () => {
+    standin.reset("no-orders");
+    expect((await post(orderPaths.orderList, goodsQuery())).result).toMatchObject({
+      totalRecords: 0,
+      data: [],
+    });
+    await post(orderPaths.saveOrder, goodsOrder());
+    expect((await post(orderPaths.orderList, goodsQuery())).result.totalRecords).toBe(1);
+  });
+
+  it("finds an order by part of its number", async () => {
+    const { result } = await post(orderPaths.orderList, goodsQuery({ orderNo: "DD0003" }));
+    expect(result.data.map((row: { orderNo: string }) => row.orderNo)).toEqual(["CPDD0003"]);
+  });
+
+  it("pages 25 engineering orders into two pages", async () => {
+    const { result } = await post(
+      orderPaths.orderList,
+      goodsQuery({ businessTypes: [-1], operatStatus: -1, pageParamNewVO: { curPage: 2, pageSize: 20 } }),
+    );
+    expect([result.totalRecords, result.data.length]).toEqual([25, 5]);
+  });
+});
+
+describe("saving, deleting and ending orders", () => {
+  it("shows a saved goods order first in the list, as 待接单 with its own detail and an empty track", async () => {
+    expect(await post(orderPaths.saveOrder, goodsOrder())).toEqual({
+      code: 1,
+      message: "成功",
+      result: null,
+    });
+    const { result } = await post(orderPaths.orderList, goodsQuery());
+    const [row] = result.data;
+    expect([result.totalRecords, row.orderNo, row.orderStatusName, typeof row.orderId]).toEqual([
+      25,
+      "CP202612270099",
+      "待接单",
+      "string",
+    ]);
+    const detail = await post(orderPaths.orderDetail, { corpId: 1, orderId: row.orderId });
+    const track = await get(orderPaths.orderTrack, { orderId: row.orderId, corpId: "1" });
+    expect([detail.result.orderNo, track.result.trackInfos]).toEqual(["CP202612270099", []]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["without an order number", { orderNo: "" }],
+    ["without a loading place", { shippingArea: undefined }],
+    ["without an unloading place", { receivingArea: null }],
+    ["without goods", { orderGoodsVOList: [] }],
+    ["of a vehicle demand", { businessType: -2 }],
+    ["for another customer", { customerId: unsignedShipper.customerId }],
+  ])("refuses an order %s, and stores nothing", async (_case, fields) => {
+    expect((await post(orderPaths.saveOrder, goodsOrder(fields))).code).toBe(0);
+    expect((await post(orderPaths.orderList, goodsQuery())).result.totalRecords).toBe(24);
+  });
+
+  it("saves a vehicle demand into the demand list", async () => {
+    await post(
+      orderPaths.saveDemand,
+      goodsOrder({ businessType: -2, orderNo: "XQ202612270099", orderGoodsVOList: undefined }),
+    );
+    const { result } = await post(orderPaths.demandList, {
+      businessTypes: [-2],
+      customerIds: [demoShipper.customerId],
+      demandRoleType: 1,
+    });
+    expect(result.data[0].orderNo).toBe("XQ202612270099");
+  });
+
+  it.each<[string, string, number]>([
+    ["待接单 goods order", "DD001", 1],
+    ["运输中 goods order", "DD003", 0],
+    ["待确认 engineering order", "GC001", 1],
+    ["运输中 engineering order", "GC003", 0],
+    ["vehicle demand", "XQ001", 0],
+  ])("deletes a %s only when it may", async (_case, orderId, code) => {
+    const reply = await post(orderPaths.deleteOrder, { orderOperatList: [{ orderId }] });
+    expect(reply.code).toBe(code);
+    const track = await get(orderPaths.orderTrack, { orderId, corpId: "1" });
+    expect(track.code).toBe(code === 1 ? 0 : 1);
+  });
+
+  it("ends an engineering order in transport, and only such a one", async () => {
+    expect((await form(orderPaths.finishEngineerOrder, { orderId: "GC003" })).code).toBe(1);
+    expect((await post(orderPaths.orderDetail, { orderId: "GC003" })).result.orderStatusName).toBe("已完成");
+    expect((await form(orderPaths.finishEngineerOrder, { orderId: "GC003" })).code).toBe(0);
+    expect((await form(orderPaths.finishEngineerOrder, { orderId: "GC001" })).code).toBe(0);
+  });
+
+  it("hands out a fresh order number every time, its prefix telling the business type", async () => {
+    const numbers = await Promise.all(
+      ["11", "11", "12", "-1", "-2"].map(
+        async (businessType) =>
+          (await get(orderPaths.orderNumber, { corpId: "1", businessType })).result.orderNo,
+      ),
+    );
+    expect(new Set(numbers).size).toBe(5);
+    expect(numbers.map((number: string) => number.slice(0, 2))).toEqual(["CP", "CP", "GX", "GC", "XQ"]);
+  });
+});
+
+describe("scoping to the signed-in customer", () => {
+  it.each<[string, () => Promise<Envelope>]>([
+    [
+      "a customerId",
+      () => post(orderPaths.orderList, goodsQuery({ customerId: unsignedShipper.customerId })),
+    ],
+    [
+      "customerIds",
+      () =>
+        post(orderPaths.demandList, { customerIds: [demoShipper.customerId, unsignedShipper.customerId] }),
+    ],
+    [
+      "customerNameList",
+      () => post(orderPaths.biddingList, { customerNameList: [unsignedShipper.customerName] }),
+    ],
+    ["another customer's order", () => get(orderPaths.orderTrack, { orderId: "OT001", corpId: "1" })],
+    [
+      "an order of the demo shipper, asked by another",
+      () => post(orderPaths.orderDetail, { orderId: "DD001" }, unsignedShipper),
+    ],
+  ])("refuses %s", async (_case, ask) => {
+    expect(await ask()).toEqual({ code: 0, message: expect.any(String), result: null });
+  });
+});
+
+describe("the bidding waybills and the demands' services", () => {
+  it.each<[unknown, number[]]>([
+    ["", [300, 400, 500, 500, 600]],
+    [500, [500, 500]],
+    ["600", [600]],
+  ])("filters the waybills by the main status %j", async (mainStatus, statuses) => {
+    const { result } = await post(orderPaths.biddingList, {
+      mainStatus,
+      extendMap: { ext_zelk_busi_type: "-2" },
+    });
+    expect(
+      result.data.map((row: { mainStatusVO: { status: number } }) => row.mainStatusVO.status).sort(),
+    ).toEqual(statuses);
+  });
+
+  it("answers a mileage of the straight lines times 1.3 and its estimate, as reals", async () => {
+    const points = [
+      { areaId: "1", areaLonLat: "121.59,31.204" },
+      { areaId: "2", areaLonLat: "120.714,31.3162" },
+      { areaId: "3", areaLonLat: "120.299,30.421" },
+    ];
+    const mileage = routeMileage([
+      [31.204, 121.59],
+      [31.3162, 120.714],
+      [30.421, 120.299],
+    ]);
+    expect(mileage).toBeGreaterThan(1.3 * (83 + 105));
+    const navigation = await standin.app.inject({
+      method: "POST",
+      url: demandPaths.navigation,
+      headers: signed(),
+      payload: points,
+    });
+    expect(navigation.json().result).toBe(mileage);
+    const cost = await standin.app.inject({
+      method: "POST",
+      url: demandPaths.estimatedCost,
+      headers: signed(),
+      payload: { mileage: 100 },
+    });
+    expect([cost.json().result, cost.body]).toEqual([550, expect.stringContaining('"result":550.0')]);
+    expect(estimatedCost(12.5)).toBe(243.75);
+  });
+
+  it("answers the sign page as a page of its own beside the agreements", async () => {
+    const reply = await standin.app.inject({
+      method: "POST",
+      url: `${demandPaths.signContract}?offerId=920`,
+      headers: { ...signed(), host: "127.0.0.1:8080" },
+    });
+    const url = new URL(reply.json().result);
+    expect([url.pathname, url.searchParams.get("offerId")]).toEqual([ESIGN_PAGE, "920"]);
+    const page = await standin.app.inject({ method: "GET", url: ESIGN_PAGE });
+    expect([page.statusCode, page.body]).toEqual([200, expect.stringContaining("电子合同")]);
+  });
+
+  it("voids a demand without a waybill once, and refuses one with a waybill", async () => {
+    expect((await form(demandPaths.cancelDemand, { orderId: "XQ002" })).code).toBe(1);
+    expect((await form(demandPaths.cancelDemand, { orderId: "XQ002" })).code).toBe(0);
+    expect((await form(demandPaths.cancelDemand, { orderId: "XQ003" })).code).toBe(0);
+  });
+});
+
+describe("the journal", () => {
+  it("keeps a JSON body as the text sent, keys and fractions included", async () => {
+    const text = `{"2":"b","1":"a","weight":35.0}`;
+    await standin.app.inject({
+      method: "POST",
+      url: orderPaths.orderDetail,
+      headers: { ...signed(), "content-type": "application/json" },
+      payload: text,
+    });
+    const [sent] = standin.state().requests.filter((request) => request.path === orderPaths.orderDetail);
+    expect([sent.bodyText, sent.bodyLength]).toEqual([text, Buffer.byteLength(text)]);
+  });
+
+  it("refuses a body over the server's limit before keeping it", async () => {
+    const reply = await standin.app.inject({
+      method: "POST",
+      url: orderPaths.orderDetail,
+      headers: { ...signed(), "content-type": "application/json" },
+      payload: `{"orderId":"${"x".repeat(20 * 1024 * 1024)}"}`,
+    });
+    expect(reply.statusCode).toBe(413);
+    expect(standin.state().requests).toEqual([]);
+  });
+
+  it("keeps nothing for a request without a body", async () => {
+    await get(orderPaths.goodsTypes, {});
+    const [sent] = standin.state().requests.filter((request) => request.path === orderPaths.goodsTypes);
+    expect(sent.bodyText).toBeNull();
+  });
+});

@@ -1,0 +1,523 @@
+import type { StandinAccount } from "../accounts.ts";
+import type { StandinArea } from "../area.ts";
+import { demoShipper } from "../fixtures/accounts.ts";
+import {
+  baseDictionaries,
+  businessTypes,
+  dateTime,
+  estimatedCost,
+  goodsTypes,
+  ORDER_NUMBER_PREFIX,
+  type OrderStore,
+  type Row,
+  routeMileage,
+  type StoredOrder,
+  seedOrders,
+  storedOrder,
+} from "../fixtures/orders.ts";
+import { real } from "../json.ts";
+import { BusinessFailure, type RouteInput } from "../platform.ts";
+import { PlatformService, platformPath } from "../services.ts";
+import { defineSlice, now } from "../state.ts";
+import { bodyFields, type Fields, isMap, text } from "./json_body.ts";
+
+const os = (path: string) => platformPath(PlatformService.appletsOs, path);
+const d7 = (path: string) => platformPath(PlatformService.ivoRuva, path);
+const zelk = (path: string) => platformPath(PlatformService.zelkWeb, path);
+
+export const orderPaths = {
+  orderList: os("/orderInfo/orderList"),
+  biddingList: d7("/waybill/pageQueryByCondition"),
+  dictionary: platformPath(PlatformService.r7zanBase, "/baseDictionary/findByDicTypeKey"),
+  saveDemand: d7("/orderInfo/save"),
+  saveOrder: os("/orderInfo/saveOrder"),
+  orderTrack: os("/orderInfo/orderTrack"),
+  goodsTypes: os("/shipperDetail/selectGoodsType"),
+  businessTypes: os("/shipperReceiver/getUsedBusinessTypeList"),
+  deleteOrder: d7("/orderInfo/delete"),
+  orderNumber: os("/orderInfo/orderNo"),
+  demandList: d7("/orderInfo/list"),
+  finishEngineerOrder: os("/orderInfo/endDelegatePlan"),
+  orderDetail: os("/orderInfo/orderDetail"),
+} as const;
+
+export const demandPaths = {
+  receiptReviewDetail: d7("/waybillAction/getOrderBeforeReceiptReview"),
+  eventList: d7("/waybill/getEventListVOById"),
+  receiptReview: d7("/waybillAction/receiptReview"),
+  cancelTransportConfirm: d7("/waybill/cancelTransportationConfirm"),
+  cancelTransportDetail: d7("/waybill/cancelTransportationDetail"),
+  abnormalEnd: d7("/waybill/abnormalExcetion"),
+  cancelCooperate: os("/orderInfo/cancelCooperate"),
+  signStatus: zelk("/customerAgreement/findContractSignStatus"),
+  signContract: zelk("/customerAgreement/signContract"),
+  waybillOfOrder: d7("/orderInfo/findWaybillByOrderId"),
+  orderOffers: os("/applet/offerInfo/findOrderOffer"),
+  cancelDemand: os("/orderInfo/cancelDemandOrder"),
+  estimatedCost: zelk("/wlhy/getEstimatedCost"),
+  navigation: zelk("/map/zelkNavigation"),
+} as const;
+
+/** Where the contract of an offer is signed: a page of the stand-in itself. */
+export const ESIGN_PAGE = "/app/esign.html";
+
+export const ordersSlice = defineSlice<OrderStore>("orders", () => seedOrders(now()));
+
+const NOT_YOURS = "无权查看其他客户的订单";
+const NO_ORDER = "订单不存在";
+
+function accountOf(input: RouteInput): StandinAccount {
+  // Every route here is signed, so a session is there.
+  if (!input.account) throw new BusinessFailure(0, "请先登录");
+  return input.account;
+}
+
+/** Refuses a filter naming another customer than the signed-in shipper's. */
+function checkScope(body: Fields, account: StandinAccount): void {
+  if (
+    body.customerId !== undefined &&
+    body.customerId !== null &&
+    text(body.customerId) !== account.customerId
+  ) {
+    throw new BusinessFailure(0, NOT_YOURS);
+  }
+  for (const [key, own] of [
+    ["customerIds", account.customerId],
+    ["customerNameList", account.customerName],
+  ] as const) {
+    const list = body[key];
+    if (list === undefined || list === null) continue;
+    if (!Array.isArray(list) || list.some((item) => text(item) !== own))
+      throw new BusinessFailure(0, NOT_YOURS);
+  }
+}
+
+const own = (store: OrderStore, account: StandinAccount) =>
+  store.orders.filter((order) => order.row.customerId === account.customerId);
+
+function findOwn(input: RouteInput, orderId: string): StoredOrder {
+  const account = accountOf(input);
+  const order = ordersSlice.of(input.state).orders.find((o) => o.row.orderId === orderId);
+  if (!order) throw new BusinessFailure(0, NO_ORDER);
+  if (order.row.customerId !== account.customerId) throw new BusinessFailure(0, NOT_YOURS);
+  return order;
+}
+
+function findByWaybill(input: RouteInput, waybillId: string): StoredOrder {
+  const account = accountOf(input);
+  const order = own(ordersSlice.of(input.state), account).find((o) => o.waybill?.id === waybillId);
+  if (!order) throw new BusinessFailure(0, "运单不存在");
+  return order;
+}
+
+/** A whole number of at least 1, from the page map (its default when the map lacks it). */
+function pageNumber(value: unknown, fallback: number): number {
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== "number" || !Number.isInteger(value) || value < 1)
+    throw new BusinessFailure(0, "分页参数错误");
+  return value;
+}
+
+function page(rows: Row[], body: Fields): Row {
+  const paging = isMap(body.pageParamNewVO) ? body.pageParamNewVO : {};
+  const curPage = pageNumber(paging.curPage, 1);
+  const pageSize = pageNumber(paging.pageSize, 20);
+  return {
+    curPage,
+    pageSize,
+    totalRecords: rows.length,
+    sortDir: "desc",
+    sortIndx: "billingTime",
+    otherObject: { pageStatus: 0 },
+    data: rows.slice((curPage - 1) * pageSize, curPage * pageSize),
+  };
+}
+
+/** The statuses a status tab asks for: 1 and -1 all, 2/-2 to transport, 3/-3 in transport, 5/-5 done. */
+function statusMatches(operatStatus: unknown, row: Row): boolean {
+  const asked = Number(
+    typeof operatStatus === "string" && operatStatus.trim() === "" ? Number.NaN : operatStatus,
+  );
+  if (!Number.isInteger(asked) || Math.abs(asked) === 1) return true;
+  const status = Math.abs(Number(row.orderStatus));
+  if (Math.abs(asked) === 2) return status === 1 || status === 2;
+  if (Math.abs(asked) === 3) return status === 3 || status === 4 || status === 6;
+  if (Math.abs(asked) === 5) return status === 5;
+  return status === Math.abs(asked);
+}
+
+/** A time bound as epoch milliseconds: a number, or a "yyyy-MM-dd HH:mm[:ss]" text; none when empty. */
+function bound(value: unknown, end: boolean): number | null {
+  if (typeof value === "number") return value;
+  const written = text(value).trim();
+  if (written === "") return null;
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(written);
+  if (!match) throw new BusinessFailure(0, "时间格式错误");
+  const [, y, mo, d, h = end ? "23" : "00", mi = end ? "59" : "00", s] = match;
+  const seconds = s ?? (end ? "59" : "00");
+  return new Date(
+    Number(y),
+    Number(mo) - 1,
+    Number(d),
+    Number(h),
+    Number(mi),
+    Number(seconds),
+    end ? 999 : 0,
+  ).getTime();
+}
+
+function orderRows(orders: StoredOrder[], body: Fields): Row[] {
+  const types = Array.isArray(body.businessTypes) ? body.businessTypes.map(Number) : null;
+  const from = bound(body.billingTimeFrom, false);
+  const to = bound(body.billingTimeTo, true);
+  const orderNo = text(body.orderNo);
+  const role = body.demandRoleType;
+  return orders
+    .filter(
+      (order) =>
+        (types === null || types.includes(Number(order.row.businessType))) &&
+        statusMatches(body.operatStatus, order.row) &&
+        (from === null || order.billingMs >= from) &&
+        (to === null || order.billingMs <= to) &&
+        (orderNo === "" || text(order.row.orderNo).includes(orderNo)) &&
+        (role === undefined ||
+          role === null ||
+          role === "" ||
+          Number(order.row.demandRoleType) === Number(role)),
+    )
+    .sort((a, b) => b.billingMs - a.billingMs)
+    .map((order) => order.row);
+}
+
+function orderQuery(input: RouteInput): Row {
+  const account = accountOf(input);
+  const body = bodyFields(input);
+  checkScope(body, account);
+  return page(orderRows(own(ordersSlice.of(input.state), account), body), body);
+}
+
+function waybillQuery(input: RouteInput): Row {
+  const account = accountOf(input);
+  const body = bodyFields(input);
+  checkScope(body, account);
+  const status = text(
+    body.mainStatus === undefined || body.mainStatus === null ? "" : String(body.mainStatus),
+  );
+  const times = Array.isArray(body.createTimeList) ? body.createTimeList : [];
+  const [from, to] = [bound(times[0] ?? null, false), bound(times[1] ?? null, true)];
+  const orderNo = text(body.orderNo);
+  const busiType = isMap(body.extendMap) ? text(body.extendMap.ext_zelk_busi_type) : "";
+  const rows = own(ordersSlice.of(input.state), account)
+    .filter(
+      (order) =>
+        order.waybill !== null &&
+        (status === "" || String(order.waybill.mainStatus) === status) &&
+        (from === null || order.billingMs >= from) &&
+        (to === null || order.billingMs <= to) &&
+        (orderNo === "" ||
+          text(order.waybill.orderNo).includes(orderNo) ||
+          text(order.waybill.waybillNo).includes(orderNo)) &&
+        (busiType === "" || order.waybill.ext_zelk_busi_type === busiType),
+    )
+    .sort((a, b) => b.billingMs - a.billingMs)
+    .map((order) => order.waybill as Row);
+  return page(rows, body);
+}
+
+const DELETABLE = (row: Row) =>
+  ([11, 12].includes(Number(row.businessType)) && [1, 2].includes(Number(row.orderStatus))) ||
+  (Number(row.businessType) === -1 && [-1, -2].includes(Number(row.orderStatus)));
+
+function wgs84Of(area: unknown, what: string): [number, number] {
+  if (!isMap(area)) throw new BusinessFailure(0, `缺少${what}`);
+  const [lon, lat] = text(area.areaLonLat).split(",").map(Number);
+  return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : [0, 0];
+}
+
+/** A new order of the store from a saved body; a body without its number, areas or goods is refused. */
+function saveOrder(input: RouteInput, allowed: readonly number[]): null {
+  const account = accountOf(input);
+  const body = bodyFields(input);
+  checkScope(body, account);
+  const businessType = Number(body.businessType);
+  if (!allowed.includes(businessType)) throw new BusinessFailure(0, "业务类型错误");
+  if (text(body.orderNo).trim() === "") throw new BusinessFailure(0, "订单号不能为空");
+  const [fromLat, fromLon] = wgs84Of(body.shippingArea, "发货地");
+  const [toLat, toLon] = wgs84Of(body.receivingArea, "收货地");
+  const lines = body.orderGoodsVOList;
+  if (businessType !== -2 && (!Array.isArray(lines) || lines.length === 0))
+    throw new BusinessFailure(0, "货物信息不能为空");
+  const store = ordersSlice.of(input.state);
+  store.ids += 1;
+  const shipping = body.shippingArea as Fields;
+  const receiving = body.receivingArea as Fields;
+  const extendMap = isMap(body.extendMap) ? body.extendMap : {};
+  const place = (area: Fields, lat: number, lon: number) => ({
+    name: text(area.areaName) || text(area.position),
+    address: text(area.position),
+    province: text(area.province),
+    city: text(area.city),
+    areaId: Number(text(area.areaId)) || 0,
+    lat,
+    lon,
+  });
+  const nowMs = now();
+  const [status, statusName] =
+    businessType === -1 ? [-1, "待确认"] : businessType === -2 ? [-1, "竞价中"] : [1, "待接单"];
+  const order = storedOrder({
+    account,
+    orderId: `N${now()}${store.ids}`,
+    orderNo: text(body.orderNo),
+    businessType,
+    status,
+    statusName,
+    evaluation: 0,
+    billingMs: nowMs,
+    from: place(shipping, fromLat, fromLon),
+    to: place(receiving, toLat, toLon),
+    lines: (Array.isArray(lines) ? lines : []).filter(isMap).map((line) => ({ ...line })),
+    extra: {
+      ...Object.fromEntries(Object.entries(extendMap).filter(([key]) => key.startsWith("ext_zelk_"))),
+      orderRemarks: text(body.orderRemarks),
+      ...(businessType === -2
+        ? { demandRoleType: 1, midPointList: Array.isArray(body.midPointList) ? body.midPointList : [] }
+        : {}),
+    },
+  });
+  store.orders.push(order);
+  return null;
+}
+
+function offerOwner(input: RouteInput, offerId: string): StoredOrder {
+  const account = accountOf(input);
+  const order = own(ordersSlice.of(input.state), account).find((o) =>
+    o.offers.some((offer) => String(offer.id) === offerId),
+  );
+  if (!order) throw new BusinessFailure(0, "报价不存在");
+  return order;
+}
+
+function receiptDetail(order: StoredOrder, remark: string): Row {
+  return {
+    corpId: 1,
+    id: order.waybill?.id ?? "",
+    remark,
+    url: "",
+    operatePosition: order.row.receivingAreaAddress,
+    receiptList: [
+      {
+        orderId: order.row.orderId,
+        orderNo: order.row.orderNo,
+        customerId: order.row.customerId,
+        customerName: order.row.customerName,
+        receivingAreaId: order.row.receivingAreaId,
+        receivingAreaName: order.row.receivingAreaName,
+        receivingAreaAddress: order.row.receivingAreaAddress,
+        approvalStatus: 0,
+        isApprove: 0,
+        operatType: 1,
+        remark: "",
+        urlList: [],
+      },
+    ],
+  };
+}
+
+function waybillOfBody(input: RouteInput, key: "id" | "waybillId"): StoredOrder {
+  const body = bodyFields(input);
+  return findByWaybill(input, text(body[key]));
+}
+
+function positionOf(point: unknown): [number, number] {
+  const [lon, lat] = (isMap(point) ? text(point.areaLonLat) : "")
+    .split(",")
+    .map((part) => Number(part.trim()));
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
+    throw new BusinessFailure(0, "经纬度参数错误");
+  }
+  return [lat, lon];
+}
+
+export const ordersArea: StandinArea = {
+  name: "orders",
+  scenarios: {
+    // The demo shipper has published nothing yet: every list of its orders is empty.
+    "no-orders": (state) => {
+      const store = ordersSlice.of(state);
+      store.orders = store.orders.filter((order) => order.row.customerId !== demoShipper.customerId);
+    },
+  },
+  routes: [
+    { path: orderPaths.orderList, kind: "json", handle: orderQuery },
+    { path: orderPaths.demandList, kind: "json", handle: orderQuery },
+    { path: orderPaths.biddingList, kind: "json", handle: waybillQuery },
+    {
+      path: orderPaths.dictionary,
+      kind: "query",
+      handle: ({ params }) => {
+        const key = params.dicTypeKey ?? "";
+        return Object.hasOwn(baseDictionaries, key) ? baseDictionaries[key] : [];
+      },
+    },
+    { path: orderPaths.saveOrder, kind: "json", handle: (input) => saveOrder(input, [11, 12, -1]) },
+    { path: orderPaths.saveDemand, kind: "json", handle: (input) => saveOrder(input, [-2]) },
+    {
+      path: orderPaths.orderTrack,
+      kind: "query",
+      handle: (input) => findOwn(input, input.params.orderId ?? "").track,
+    },
+    { path: orderPaths.goodsTypes, kind: "query", handle: () => goodsTypes },
+    { path: orderPaths.businessTypes, kind: "query", handle: () => businessTypes },
+    {
+      path: orderPaths.deleteOrder,
+      kind: "json",
+      handle: (input) => {
+        const list = bodyFields(input).orderOperatList;
+        if (!Array.isArray(list) || list.length === 0) throw new BusinessFailure(0, "请选择要删除的订单");
+        const orders = list.map((item) => findOwn(input, isMap(item) ? text(item.orderId) : ""));
+        if (!orders.every((order) => DELETABLE(order.row)))
+          throw new BusinessFailure(0, "该订单当前状态不能删除");
+        const store = ordersSlice.of(input.state);
+        store.orders = store.orders.filter((order) => !orders.includes(order));
+        return null;
+      },
+    },
+    {
+      path: orderPaths.orderNumber,
+      kind: "query",
+      // A fresh number every time; its prefix tells the business type.
+      handle: ({ params, state }) => {
+        const prefix = ORDER_NUMBER_PREFIX[params.businessType ?? ""];
+        if (!prefix) throw new BusinessFailure(0, "业务类型错误");
+        const store = ordersSlice.of(state);
+        store.numbersIssued += 1;
+        const day = dateTime(now()).slice(0, 10).replaceAll("-", "");
+        return { orderNo: `${prefix}${day}${String(store.numbersIssued).padStart(4, "0")}` };
+      },
+    },
+    {
+      path: orderPaths.finishEngineerOrder,
+      kind: "form",
+      handle: (input) => {
+        const order = findOwn(input, input.params.orderId ?? "");
+        if (order.row.businessType !== -1 || order.row.orderStatus !== -3) {
+          throw new BusinessFailure(0, "只有运输中的工程订单可以结束");
+        }
+        for (const record of [order.row, order.detail, order.track]) {
+          Object.assign(record, { orderStatus: -5, orderStatusValue: -5, orderStatusName: "已完成" });
+        }
+        return null;
+      },
+    },
+    {
+      path: orderPaths.orderDetail,
+      kind: "json",
+      handle: (input) => findOwn(input, text(bodyFields(input).orderId)).detail,
+    },
+    {
+      path: demandPaths.receiptReviewDetail,
+      kind: "json",
+      handle: (input) => receiptDetail(waybillOfBody(input, "id"), ""),
+    },
+    {
+      path: demandPaths.eventList,
+      kind: "query",
+      handle: (input) => findByWaybill(input, input.params.waybillId ?? "").events,
+    },
+    {
+      path: demandPaths.receiptReview,
+      kind: "json",
+      handle: (input) => {
+        waybillOfBody(input, "id");
+        return bodyFields(input).isApprove === 0 ? "回单已驳回" : "回单审核通过";
+      },
+    },
+    {
+      path: demandPaths.cancelTransportConfirm,
+      kind: "json",
+      handle: (input) => {
+        waybillOfBody(input, "waybillId");
+        return "已确认取消运输";
+      },
+    },
+    {
+      path: demandPaths.cancelTransportDetail,
+      kind: "json",
+      handle: (input) => receiptDetail(waybillOfBody(input, "id"), "司机申请取消运输：车辆故障"),
+    },
+    {
+      path: demandPaths.abnormalEnd,
+      kind: "json",
+      handle: (input) => {
+        waybillOfBody(input, "waybillId");
+        return "运单已异常结束";
+      },
+    },
+    {
+      path: demandPaths.cancelCooperate,
+      kind: "formQuery",
+      handle: (input) => {
+        findOwn(input, input.params.orderId ?? "");
+        return "已取消合作";
+      },
+    },
+    {
+      path: demandPaths.signStatus,
+      kind: "formQuery",
+      handle: (input) =>
+        findOwn(input, input.params.orderId ?? "").offers.some((offer) => offer.contractSignStatus === 1),
+    },
+    {
+      path: demandPaths.signContract,
+      kind: "formQuery",
+      handle: (input) => {
+        const offerId = input.params.offerId ?? "";
+        offerOwner(input, offerId);
+        const host = input.request.headers.host ?? "127.0.0.1";
+        return `${input.request.protocol}://${host}${ESIGN_PAGE}?offerId=${encodeURIComponent(offerId)}`;
+      },
+    },
+    {
+      path: demandPaths.waybillOfOrder,
+      kind: "query",
+      handle: (input) => {
+        const waybill = findOwn(input, input.params.orderId ?? "").waybill;
+        return waybill ? { id: waybill.id, waybillNo: waybill.waybillNo } : {};
+      },
+    },
+    {
+      path: demandPaths.orderOffers,
+      kind: "query",
+      handle: (input) => findOwn(input, input.params.orderId ?? "").offers,
+    },
+    {
+      path: demandPaths.cancelDemand,
+      kind: "form",
+      handle: (input) => {
+        const order = findOwn(input, input.params.orderId ?? "");
+        if (order.row.businessType !== -2 || order.waybill !== null || order.row.orderStatus !== -1) {
+          throw new BusinessFailure(0, "该需求当前状态不能取消");
+        }
+        Object.assign(order.row, { orderStatus: -9, orderStatusValue: -9, orderStatusName: "已取消" });
+        return null;
+      },
+    },
+    {
+      path: demandPaths.estimatedCost,
+      kind: "json",
+      handle: (input) => {
+        const mileage = Number(text(bodyFields(input).mileage) || bodyFields(input).mileage);
+        if (!Number.isFinite(mileage) || mileage < 0) throw new BusinessFailure(0, "里程参数错误");
+        return real(estimatedCost(mileage));
+      },
+    },
+    {
+      path: demandPaths.navigation,
+      kind: "json",
+      handle: ({ body }) => {
+        if (!Array.isArray(body) || body.length < 2) throw new BusinessFailure(0, "请至少选择起点和终点");
+        return real(routeMileage(body.map(positionOf)));
+      },
+    },
+  ],
+};
