@@ -100,10 +100,10 @@ describe("the home tab in the browser", () => {
     await page.getByText("确定拨打400-080-2026").waitFor({ state: "detached" });
 
     await page.getByRole("button", { name: "订单" }).tap();
-    await page.getByRole("heading", { name: "OrderHome" }).waitFor();
-    expect(await page.getByTestId("placeholder-arguments").filter({ visible: true }).textContent()).toContain(
-      "order_level_1",
-    );
+    await page.getByRole("heading", { name: "订单", exact: true }).waitFor();
+    expect(
+      await page.getByRole("navigation", { name: "菜单" }).getByRole("button").allTextContents(),
+    ).toEqual(["发布货源信息", "再来一单"]);
     expect(app.consoleErrors).toEqual([]);
   });
 

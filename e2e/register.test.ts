@@ -41,11 +41,10 @@ describe("registration in the browser", () => {
     await fillRegistration(page);
     await page.getByRole("button", { name: "注册" }).tap();
     await page.getByText("您注册成功，请完善信息").waitFor();
-    await page.getByRole("heading", { name: "ModifyMemberInfoPage" }).waitFor();
-    const args = await page.getByTestId("placeholder-arguments").filter({ visible: true }).textContent();
-    expect(args).toContain("detail");
-    expect(args).toContain("enterpriseList");
-    expect(args).toContain(NEW_PHONE);
+    await page.getByRole("heading", { name: "客户信息" }).waitFor();
+    // The new customer's profile, a company until the shipper says otherwise.
+    await page.getByRole("checkbox", { name: "企业", checked: true }).waitFor();
+    await expect.poll(() => page.getByLabel("联系方式", { exact: true }).inputValue()).toBe(NEW_PHONE);
 
     await page.goBack();
     await account(page).waitFor();
@@ -67,7 +66,7 @@ describe("registration in the browser", () => {
     // The code step answers again; the code requested above still counts.
     await app.fault({ path: VERIFY });
     await page.getByRole("button", { name: "注册" }).tap();
-    await page.getByRole("heading", { name: "ModifyMemberInfoPage" }).waitFor();
+    await page.getByRole("heading", { name: "客户信息" }).waitFor();
   });
 });
 

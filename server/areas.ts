@@ -7,6 +7,7 @@ import { loginArea } from "./routes/login.ts";
 import { bannersArea } from "./routes/office.ts";
 import { ordersArea } from "./routes/orders.ts";
 import { placeSearchArea } from "./routes/place_search.ts";
+import { receiverArea } from "./routes/receiver.ts";
 import { registerArea } from "./routes/register.ts";
 import { contractsArea } from "./routes/sign.ts";
 import { uploadsArea } from "./routes/upload.ts";
@@ -28,6 +29,7 @@ export const standinAreas: readonly StandinArea[] = [
   appStoreArea,
   placeSearchArea,
   ordersArea,
+  receiverArea,
 ];
 
 /** The areas' scenarios by name; a name two areas both use is a mistake caught at start. */

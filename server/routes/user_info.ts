@@ -85,13 +85,16 @@ const routes: PlatformRoute[] = [
     path: userInfoPaths.validateCustomerCarrier,
     kind: "json",
     handle: (input) => {
-      const { id, name, code } = bodyFields(input);
+      const { name, code } = bodyFields(input);
       const key = name !== undefined ? "name" : code !== undefined ? "code" : null;
       if (key === null) throw new BusinessFailure(0, "请求参数错误");
+      if (!input.account) throw new BusinessFailure(0, "客户信息不存在");
       const value = key === "name" ? name : code;
-      // Free when no other customer carries the same name (or code).
+      // Free when no customer but the signed-in user's own carries the same name (or code); the
+      // body's "id" decides nothing, or any caller could see another customer's name as free.
+      const own = input.account.customerId;
       return ![...profilesSlice.of(input.state).values()].some(
-        (other) => other.id !== id && other[key] === value,
+        (other) => other.id !== own && other[key] === value,
       );
     },
   },

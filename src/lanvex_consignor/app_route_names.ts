@@ -117,8 +117,13 @@ export interface AppRouteArguments {
   };
   "/forgetPwdPage": { title?: string };
   /** With "type" the page stores a passed check in the customer profile itself. */
+  /** The profile record and the enterprise types, as records or as their maps. */
+  "/modifyMemberInfo": { detail?: unknown; enterpriseList?: unknown };
   "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
   /** The form's current position, WGS-84, and its texts; any of them may be missing. */
+  "/systemAddress": { title?: string };
+  "/mapAddress": { title?: string };
+  "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
 }

@@ -30,7 +30,7 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/orderHome", "OrderHome", { pageType: "order_level_1" }, "{pageType: order_level_1}"],
+    ["/sendGoods", "SendGoodsPage", { itemData: "7" }, "{itemData: 7}"],
     ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
     ["/memberPage", "MemberPage", { grid: "积分" }, "{grid: 积分}"],
   ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {

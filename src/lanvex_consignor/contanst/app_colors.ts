@@ -104,6 +104,16 @@ export const AppColors = {
   /** The outline of the device's position on a map. */
   myLocationStroke: 0xff2196f3,
 
+  // The certification form.
+  /** The asterisk of a required row. */
+  certMust: 0xfff44336,
+  /** The notice on collecting the customer's documents. */
+  certNotice: 0xffff9800,
+  /** The border of the kind box not chosen. */
+  certUnchecked: 0xffadadad,
+  /** The dashed line between the two step marks. */
+  certDash: 0xffcccccc,
+
   // The avatar editor.
   /** The avatar editor's choice sheet: its ground and the line under each choice. */
   choiceSheetGround: 0xffe8e8e8,
@@ -115,4 +125,14 @@ export const AppColors = {
   /** The about page: its ground and its version line. */
   aboutGround: 0xfff3f4f5,
   versionGrey: 0xff9e9e9e,
+
+  // The saved-area picker, the map address page and the order menu hub.
+  /** Behind the saved-area picker's search bar and rows. */
+  areaPickerGround: 0xffefefef,
+  /** The line under a saved area. */
+  areaRowLine: 0xfff5f5f5,
+  /** The fill of the device's position on the map address page. */
+  myLocationFill: 0xff03a9f4,
+  /** Behind the menu hub's picture and tiles. */
+  menuHubGround: 0xfff3f4f5,
 } as const;

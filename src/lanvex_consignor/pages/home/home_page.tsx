@@ -30,6 +30,7 @@ import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { listenForConsent } from "../../session/session.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
 import { DialogUtil as AppDialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
+import { LatestLoad } from "../../utils/latest_load.ts";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { ContainNodataView } from "../../widgets/no_data_view.tsx";
@@ -80,7 +81,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   #subscription: EventSubscription | null = null;
   #stopConsentWatch: (() => void) | null = null;
   /** The running refresh; a reply of one that a newer refresh replaced changes nothing. */
-  #sequence: Sequence | null = null;
+  readonly #sequences = new LatestLoad<Sequence>();
 
   override initPageData(): void {
     AdConfigModel.adViewHeight = (screenWidth() * 190) / 375;
@@ -109,7 +110,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   }
 
   override dispose(): void {
-    this.#sequence = null;
+    this.#sequences.clear();
     this.#subscription?.cancel();
     this.#subscription = null;
     this.#stopConsentWatch?.();
@@ -132,16 +133,16 @@ export class HomePageState extends CommBaseState<HomePage> {
   /** Runs the location and list sequence: a new one for a refresh, the running one's next attempt otherwise. */
   queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
     if (!this.isOpen()) return;
-    if (type === ServiceType.Refresh || this.#sequence === null) {
-      this.#sequence = { attempts: 0, noticeShown: false };
-    }
-    const sequence = this.#sequence;
+    const sequence =
+      type === ServiceType.Refresh || this.#sequences.current === null
+        ? this.#sequences.begin({ attempts: 0, noticeShown: false })
+        : this.#sequences.current;
     sequence.attempts += 1;
     void this.#attempt(sequence);
   }
 
   #isCurrent(sequence: Sequence): boolean {
-    return this.isOpen() && this.#sequence === sequence;
+    return this.isOpen() && this.#sequences.isCurrent(sequence);
   }
 
   async #attempt(sequence: Sequence): Promise<void> {

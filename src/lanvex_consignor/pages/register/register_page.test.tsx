@@ -155,10 +155,11 @@ describe("registering", () => {
     };
     expect(detail).toBeInstanceOf(UserInfoDetailEntity);
     expect(detail).toMatchObject({ id: account.customerId, name: PHONE, personPhone: PHONE });
-    expect(enterpriseList.map((type) => [type.label, type.isSelected])).toEqual([
-      ["企业", false],
-      ["个体工商户", false],
-      ["个人", false],
+    // "个人"'s id comes as the numeric text "3", beside the reals of the others.
+    expect(enterpriseList.map((type) => [type.label, type.id, type.isSelected])).toEqual([
+      ["企业", 1, false],
+      ["个体工商户", 2, false],
+      ["个人", 3, false],
     ]);
     expect(enterpriseList[0]).toBeInstanceOf(UserInfoEnterpriseTypeEntity);
     expect(UserModel.getCurrentUser()).toMatchObject({ account: PHONE, userId: account.userId });

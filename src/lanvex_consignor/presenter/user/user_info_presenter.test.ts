@@ -238,6 +238,12 @@ describe("UserInfoPresenter.checkParams", () => {
       { id: demoShipper.customerId, code: "LT-SH-0002", type: 1 },
       [false, "系统已存在该信息"],
     ],
+    [
+      "another customer's name under that customer's id: the signed-in user decides whose it is",
+      { id: unsignedShipper.customerId, name: unsignedShipper.customerName, type: 1 },
+      [false, "系统已存在该信息"],
+    ],
+    ["an empty code no customer carries", { id: demoShipper.customerId, code: "", type: 1 }, [true, ""]],
   ])("answers %s", async (_name, query, answer) => {
     expect(await answerOf((callback) => presenter().checkParams(query, callback))).toEqual(answer);
   });

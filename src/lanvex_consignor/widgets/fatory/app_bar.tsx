@@ -19,7 +19,7 @@ import { AppColors } from "../../contanst/app_colors.ts";
 
 export const BACK_ICON = "assets/img/ic_back_top.png";
 
-const APP_BAR_HEIGHT = 56;
+export const APP_BAR_HEIGHT = 56;
 
 export function AppBarBackIcon({
   context,
