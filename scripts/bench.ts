@@ -241,12 +241,12 @@ async function takeoverOf(url: string, cpuSlowdown: number, keep: string | undef
     });
     await cdp.send("Page.startScreencast", { format: "png", everyNthFrame: 1 });
     await page.goto(url, { waitUntil: "load" });
-    const skip = page.getByRole("button", { name: SKIP });
-    await skip.waitFor();
+    // The launch page's own render, not index.html's splash, which shows the control from the start.
+    await page.waitForFunction(() => document.getElementById("launch-splash") === null);
+    const box = await page.getByRole("button", { name: SKIP }).boundingBox();
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     // A few frames more of the settled screen, the last of which is the reference.
     await page.waitForTimeout(500);
-    const box = await skip.boundingBox();
     await cdp.send("Page.stopScreencast");
     if (!box || frames.length === 0) throw new Error("takeover: no frames or no skip control");
     if (keep) {
