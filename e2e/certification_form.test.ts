@@ -112,6 +112,13 @@ describe("the certification form in the browser", () => {
     await animationsDone(page);
     await page.getByText("确定", { exact: true }).click();
     await expect.poll(() => city.textContent()).toContain("重庆市重庆市巴南区");
+    // The back key closes an open picker, not the form beneath it.
+    await page.getByText("确定", { exact: true }).waitFor({ state: "hidden" });
+    await city.tap();
+    await page.getByText("确定", { exact: true }).waitFor();
+    await page.goBack();
+    await page.getByText("确定", { exact: true }).waitFor({ state: "hidden" });
+    expect(await city.textContent()).toContain("重庆市重庆市巴南区");
 
     await page.getByRole("button", { name: "下一步" }).tap();
     await page.getByRole("button", { name: "提交" }).waitFor();

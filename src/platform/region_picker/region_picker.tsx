@@ -7,6 +7,7 @@
  * place (all three levels); `onClose` when it closes by either button or the barrier.
  */
 import { lazy, Suspense, useState } from "react";
+import { WillPopScope } from "../navigator/WillPopScope.tsx";
 import type { RegionChoice } from "./region_data.ts";
 
 export interface RegionPickerProps {
@@ -22,9 +23,19 @@ export function RegionPicker(props: RegionPickerProps) {
   const [opened, setOpened] = useState(false);
   if (props.visible && !opened) setOpened(true);
   if (!opened) return null;
+  // The sheet is drawn outside the navigator's stack: while it shows, a back request closes it
+  // instead of the page beneath, which would lose what the shipper typed there.
   return (
-    <Suspense fallback={null}>
-      <Sheet {...props} />
-    </Suspense>
+    <WillPopScope
+      onWillPop={() => {
+        if (!props.visible) return true;
+        props.onClose();
+        return false;
+      }}
+    >
+      <Suspense fallback={null}>
+        <Sheet {...props} />
+      </Suspense>
+    </WillPopScope>
   );
 }
