@@ -99,6 +99,14 @@ describe("the start picture", () => {
     expect(pictures()).toEqual(expected);
   });
 
+  it("keeps the picture it opened with while the banner fetch of this start stores the next one", () => {
+    const { page } = openLaunchPage();
+    store({ start: new AdConfigModel({ lstImageurl: [first] }) });
+    page.advance(1000);
+    expect(screen.getByRole("button", { name: "跳过 2" })).toBeTruthy();
+    expect(pictures()).toEqual([placeholder]);
+  });
+
   it("keeps the local picture in place of one that fails, drops it once one loads, and does nothing on a tap", () => {
     store({ start: new AdConfigModel({ lstImageurl: [first] }) });
     const { page, replaced } = openLaunchPage();

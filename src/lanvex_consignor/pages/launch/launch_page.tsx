@@ -33,6 +33,12 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
   #left = false;
   /** The picture index.html's splash already shows, loaded: drawn at once, not over the local art. */
   readonly #splashPicture = loadedSplashPicture();
+  /**
+   * The start picture stored when the page was made. The banner fetch of this start stores the
+   * picture of the next one; reading it again at a later render (a countdown tick) would swap the
+   * picture on screen for one still loading.
+   */
+  readonly #startPicture = AdConfigModel.config4Position(AdPosition.qidongye).lstImageurl[0] ?? "";
 
   override initPageData(): void {
     this._startRecordTime();
@@ -94,7 +100,7 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
   }
 
   override getViewsWidget(): ReactNode {
-    const [url = ""] = AdConfigModel.config4Position(AdPosition.qidongye).lstImageurl;
+    const url = this.#startPicture;
     return (
       <div
         style={{
