@@ -5,6 +5,7 @@ import { commonArea } from "./routes/common.ts";
 import { faceArea } from "./routes/face_service.ts";
 import { loginArea } from "./routes/login.ts";
 import { bannersArea } from "./routes/office.ts";
+import { evaluationArea } from "./routes/evaluation.ts";
 import { ordersArea } from "./routes/orders.ts";
 import { placeSearchArea } from "./routes/place_search.ts";
 import { receiverArea } from "./routes/receiver.ts";
@@ -29,6 +30,7 @@ export const standinAreas: readonly StandinArea[] = [
   appStoreArea,
   placeSearchArea,
   ordersArea,
+  evaluationArea,
   receiverArea,
 ];
 

@@ -116,6 +116,7 @@ export interface AppRouteArguments {
     position?: number;
   };
   "/forgetPwdPage": { title?: string };
+  "/appraisePage": { orderId: string; corpId: number };
   /** With "type" the page stores a passed check in the customer profile itself. */
   /** The profile record and the enterprise types, as records or as their maps. */
   "/modifyMemberInfo": { detail?: unknown; enterpriseList?: unknown };

@@ -65,7 +65,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   ]),
   "/orderDetail": placeholder("OrderDetailPage"),
   "/orderLocus": placeholder("OrderLocusPage"),
-  "/appraisePage": placeholder("AppraisePage"),
+  "/appraisePage": lazyRoute(
+    () => import("./pages/inquire/order/CityDistribution/appraise_page.tsx"),
+    "AppraisePage",
+  ),
   "/clickMapSelectPage": lazyRoute(
     () => import("./pages/map/map_click_select_page.tsx"),
     "MapClickSelectPage",
