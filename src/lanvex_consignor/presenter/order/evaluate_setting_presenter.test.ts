@@ -41,8 +41,14 @@ function rated(setting: EvaluateSettingBean, level: number, remark = ""): Apprai
   });
 }
 
-const save = (presenter: EvaluateSettingPresenter, setting: EvaluateSettingBean, rows: AppraiseListItemBean[]) =>
-  answerOf<[boolean, string]>((cb) => presenter.saveEvaluteInfo(setting, "很好", ["https://img.example/1.jpg"], rows, cb));
+const save = (
+  presenter: EvaluateSettingPresenter,
+  setting: EvaluateSettingBean,
+  rows: AppraiseListItemBean[],
+) =>
+  answerOf<[boolean, string]>((cb) =>
+    presenter.saveEvaluteInfo(setting, "很好", ["https://img.example/1.jpg"], rows, cb),
+  );
 
 describe("EvaluateSettingPresenter", () => {
   it("asks for the setting of the order and sends the evaluation as the platform reads it", async () => {
@@ -68,17 +74,20 @@ describe("EvaluateSettingPresenter", () => {
     ["quarterly in March", "2026-03-01T00:30:00", 2, 1],
     ["quarterly in October", "2026-10-02T08:00:00", 2, 4],
     ["quarterly in June", "2026-06-30T12:00:00", 3, 2],
-  ])("counts the evaluation %s by the moment the setting was asked for", async (_case, moment, type, expected) => {
-    at(moment);
-    const presenter = new EvaluateSettingPresenter();
-    const setting = await settingOf(presenter, MONTHLY_ORDER);
-    setting.evaluateType = type;
-    // The clock moves on before the save: the period stays the one asked in.
-    vi.setSystemTime(new Date("2027-08-20T10:00:00"));
-    await save(presenter, setting, rated(setting, 5));
-    const body = standin.received(evaluationPaths.save)[0].body as Record<string, unknown>;
-    expect([body.evaluateYear, body.evaluateMonthQuarter]).toEqual([Number(moment.slice(0, 4)), expected]);
-  });
+  ])(
+    "counts the evaluation %s by the moment the setting was asked for",
+    async (_case, moment, type, expected) => {
+      at(moment);
+      const presenter = new EvaluateSettingPresenter();
+      const setting = await settingOf(presenter, MONTHLY_ORDER);
+      setting.evaluateType = type;
+      // The clock moves on before the save: the period stays the one asked in.
+      vi.setSystemTime(new Date("2027-08-20T10:00:00"));
+      await save(presenter, setting, rated(setting, 5));
+      const body = standin.received(evaluationPaths.save)[0].body as Record<string, unknown>;
+      expect([body.evaluateYear, body.evaluateMonthQuarter]).toEqual([Number(moment.slice(0, 4)), expected]);
+    },
+  );
 
   it("answers 数据异常 without sending for a setting without occupations", async () => {
     const presenter = new EvaluateSettingPresenter();
@@ -105,13 +114,17 @@ describe("EvaluateSettingPresenter", () => {
     ["an order still in transport", "DD003"],
     ["an unknown order", "DD999"],
   ])("gets no setting for %s", async (_case, orderId) => {
-    const [ok, setting] = await answerOf((cb) => new EvaluateSettingPresenter().requestSetting(orderId, 1, cb));
+    const [ok, setting] = await answerOf((cb) =>
+      new EvaluateSettingPresenter().requestSetting(orderId, 1, cb),
+    );
     expect([ok, setting]).toEqual([false, null]);
   });
 
   it("answers the transport's failure of the setting with no setting", async () => {
     await standin.fault({ path: evaluationPaths.setting, status: 500 });
-    const [ok, setting] = await answerOf((cb) => new EvaluateSettingPresenter().requestSetting(MONTHLY_ORDER, 1, cb));
+    const [ok, setting] = await answerOf((cb) =>
+      new EvaluateSettingPresenter().requestSetting(MONTHLY_ORDER, 1, cb),
+    );
     expect([ok, setting]).toEqual([false, null]);
   });
 });
