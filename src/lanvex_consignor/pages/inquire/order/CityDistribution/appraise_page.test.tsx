@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { evaluationPaths, QUARTERLY_ORDER } from "../../../../../../server/routes/evaluation.ts";
 import { ImagePickerUtil } from "../../../../../plinthkit/core/utils/ImagePickerUtil.tsx";
@@ -185,6 +185,18 @@ describe("the evaluation page", () => {
     fireEvent.click(button("提交"));
     await page.waitFor(() => screen.getByText("您的反馈我们已经收到~感谢您对我们提供的宝贵意见"));
     expect(standin.received(evaluationPaths.save)).toHaveLength(1);
+  });
+
+  it("stays open when the thank-you alert is dismissed instead of confirmed", async () => {
+    const page = await open();
+    rateAll(NAMES, 5);
+    type(field("请输入备注信息（必填）"), "好");
+    fireEvent.click(button("提交"));
+    await page.waitFor(() => screen.getByText("您的反馈我们已经收到~感谢您对我们提供的宝贵意见"));
+    await act(async () => void (await page.navigator.maybePop()));
+    page.advance(300);
+    expect(screen.queryByText("您的反馈我们已经收到~感谢您对我们提供的宝贵意见")).toBeNull();
+    expect(page.navigator.top.id).toBe(page.route.id);
   });
 
   it("shows the toast 提交失败 for a setting without occupations, sending nothing", async () => {
