@@ -158,7 +158,8 @@ export class OrderLocusPageState extends CommBaseState<OrderLocusPage> {
       }
       this.setState(() => {
         this.track = track;
-        this.panelTop = panelRange(screenHeight(), (track.orderEvent ?? []).length)?.initialTop ?? this.panelTop;
+        this.panelTop =
+          panelRange(screenHeight(), (track.orderEvent ?? []).length)?.initialTop ?? this.panelTop;
         this.markStations();
         this.markLocus();
       });
