@@ -237,7 +237,8 @@ export class OrderLocusPageState extends CommBaseState<OrderLocusPage> {
     return (
       <ol aria-label="订单事件" style={eventListStyle}>
         {events.map((event: OrderEventModel, index) => (
-          <li key={`${index}-${event.id ?? ""}`} style={eventRowStyle}>
+          // biome-ignore lint/suspicious/noArrayIndexKey: one reply's list, drawn as sent and never reordered
+          <li key={index} style={eventRowStyle}>
             <span style={eventTimeStyle}>{event.operationTime ?? ""}</span>
             <span style={timelineStyle}>
               <span
