@@ -126,6 +126,7 @@ export interface AppRouteArguments {
   "/mapAddress": { title?: string };
   "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
+  "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
 }
 

@@ -64,7 +64,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "assets/img/guide_car.png",
   ]),
   "/orderDetail": placeholder("OrderDetailPage"),
-  "/orderLocus": placeholder("OrderLocusPage"),
+  "/orderLocus": lazyRoute(
+    () => import("./pages/inquire/order/CityDistribution/order_locus_page.tsx"),
+    "OrderLocusPage",
+  ),
   "/appraisePage": lazyRoute(
     () => import("./pages/inquire/order/CityDistribution/appraise_page.tsx"),
     "AppraisePage",

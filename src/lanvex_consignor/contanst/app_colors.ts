@@ -135,4 +135,13 @@ export const AppColors = {
   myLocationFill: 0xff03a9f4,
   /** Behind the menu hub's picture and tiles. */
   menuHubGround: 0xfff3f4f5,
+
+  // The order tracking map.
+  /** The vehicle's track. */
+  locusLine: 0xff40d8c4,
+  /** The driver's phone on the card. */
+  locusPhone: 0xff7862c4,
+  /** The newest event's dot; the other dots and the line joining them. */
+  locusFirstEvent: 0xff7862c4,
+  locusTimeline: 0xffe0e0e1,
 } as const;

@@ -23,11 +23,8 @@ function gcj02(map: ReadMap, latKey: string, lonKey: string): [number | null, nu
   return [lat02, lon02];
 }
 
-const converted = (latKey: string, lonKey: string, item: 0 | 1) =>
-  f
-    .custom<number>({ read: (_value, map) => gcj02(map, latKey, lonKey)[item] })
-    .init(0)
-    .noWrite();
+/** Set by the post-read hook from its pair, converted once. */
+const converted = () => f.custom<number>({}).init(0).noRead().noWrite();
 
 /**
  * The tracking data of one order ("/orderInfo/orderTrack"). The end points arrive in WGS-84; the map
@@ -62,8 +59,8 @@ export class OrderLocusModel extends tolerantRecord(
     receivingAreaStatus: f.int(),
     receivingLat: f.real(),
     receivingLon: f.real(),
-    receivingLat02: converted("receivingLat", "receivingLon", 0),
-    receivingLon02: converted("receivingLat", "receivingLon", 1),
+    receivingLat02: converted(),
+    receivingLon02: converted(),
     shippingAreaAddress: f.text(),
     shippingAreaCity: f.text(),
     shippingAreaId: f.int(),
@@ -73,13 +70,19 @@ export class OrderLocusModel extends tolerantRecord(
     shippingAreaStatus: f.int(),
     shippingLat: f.real(),
     shippingLon: f.real(),
-    shippingLat02: converted("shippingLat", "shippingLon", 0),
-    shippingLon02: converted("shippingLat", "shippingLon", 1),
+    shippingLat02: converted(),
+    shippingLon02: converted(),
     trackInfos: f.list(),
     waybillId: f.text(),
     orderArrivalTime: f.text(),
     mainDriverName: f.text(),
     mainDriverPhone: f.text(),
   },
-  { via: "plinthkit" },
+  {
+    via: "plinthkit",
+    afterRead: (record, map) => {
+      [record.receivingLat02, record.receivingLon02] = gcj02(map, "receivingLat", "receivingLon");
+      [record.shippingLat02, record.shippingLon02] = gcj02(map, "shippingLat", "shippingLon");
+    },
+  },
 ) {}

@@ -485,3 +485,23 @@ describe("declarations", () => {
     expect(() => strictRecord({ a: f.text() }, { write: ["b"] })).toThrow(Error);
   });
 });
+
+describe("the post-read hook", () => {
+  const seen: [unknown, unknown, unknown][] = [];
+  const fields = { a: f.text(), b: f.text(), ab: f.custom<string>({}).noRead().noWrite() };
+  const afterRead = (record: { a: string | null; b: string | null; ab: string | null }, map: unknown) => {
+    seen.push([record.a, record.b, map]);
+    record.ab = `${record.a}${record.b}`;
+  };
+  it.each<[string, (map: unknown) => { ab: string | null; toJson(): unknown }]>([
+    ["strict", (map) => strictRecord(fields, { afterRead }).fromJson(map)],
+    ["tolerant", (map) => tolerantRecord(fields, { via: "app", afterRead }).fromJson(map)],
+  ])("of a %s record runs once, after every field, with the map read", (_style, read) => {
+    seen.length = 0;
+    const map = { a: "x", b: "y" };
+    const record = read(map);
+    expect(seen).toEqual([["x", "y", map]]);
+    expect(seen[0][2]).toBe(map);
+    expect([record.ab, record.toJson()]).toEqual(["xy", { a: "x", b: "y" }]);
+  });
+});

@@ -25,7 +25,9 @@
  * (written key) say otherwise. Non-JSON members are ordinary class fields of the record class. Strict
  * and tolerant records read with `X.fromJson(map)`; generated ones fill a fresh record in place,
  * `new X().fromJson(map)`, through `JsonConvert`, and their per-type functions are
- * `export const xFromJson = readerOf(X)` and `export const xToJson = writerOf(X)`.
+ * `export const xFromJson = readerOf(X)` and `export const xToJson = writerOf(X)`. Members computed from
+ * several keys are `f.custom(...).noRead()` fields set by the `afterRead(record, map)` hook, which runs
+ * once after every field was read (`beforeRead(map)` runs before the first).
  */
 import {
   isJsonMap,
@@ -250,6 +252,11 @@ export interface RecordOptions<F extends FieldMap> {
   readonly write?: Names<F>;
   /** Called with the map before the first key is read. */
   readonly beforeRead?: (map: Record<string, unknown>) => void;
+  /**
+   * Called once after the last field was read, with the record and the map it was read from: members
+   * computed from several keys are set here, once.
+   */
+  readonly afterRead?: (record: Members<F>, map: Record<string, unknown>) => void;
 }
 
 export interface TolerantOptions<F extends FieldMap> extends RecordOptions<F> {
@@ -267,6 +274,7 @@ interface Definition {
   readonly reads: readonly [string, FieldConfig][];
   readonly writes: readonly [string, FieldConfig][];
   readonly beforeRead?: (map: Record<string, unknown>) => void;
+  readonly afterRead?: (record: never, map: Record<string, unknown>) => void;
 }
 
 const DEFINITION: unique symbol = Symbol("record definition");
@@ -303,7 +311,11 @@ function ordered(
   });
 }
 
-function define(style: Style, fields: FieldMap, options: Partial<TolerantOptions<FieldMap>>): Definition {
+function define<F extends FieldMap>(
+  style: Style,
+  fields: F,
+  options: Partial<TolerantOptions<F>>,
+): Definition {
   const reads = ordered(fields, options.read, (c) => c.read && c.kind !== "null", "read");
   const readFirst = [...new Set([...reads.map(([name]) => name), ...Object.keys(fields)])];
   const writes = ordered(
@@ -328,6 +340,7 @@ function define(style: Style, fields: FieldMap, options: Partial<TolerantOptions
     reads,
     writes,
     beforeRead: options.beforeRead,
+    afterRead: options.afterRead as Definition["afterRead"],
   };
 }
 
@@ -512,6 +525,7 @@ function readInto(definition: Definition, record: object, json: unknown): void {
     }
     if (config.member) target[name] = result;
   }
+  definition.afterRead?.(record as never, json);
 }
 
 // ---- writing -------------------------------------------------------------------------------------
