@@ -37,6 +37,20 @@ export interface PageFrameProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * The root column of a page, for the frame and for the pages that draw their whole screen
+ * themselves (the map pages): the flex and minimum-height rule above holds for them too.
+ */
+export function pageColumn(background: number): CSSProperties {
+  return {
+    flex: 1,
+    minHeight: 0,
+    display: "flex",
+    flexDirection: "column",
+    background: cssColor(background),
+  };
+}
+
 export function PageFrame({
   title,
   context,
@@ -49,16 +63,7 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   return (
-    <div
-      data-page-frame=""
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: cssColor(background),
-      }}
-    >
+    <div data-page-frame="" style={pageColumn(background)}>
       {WidgetFatory.createMyAppBar(title, context, appBar)}
       <main
         style={{

@@ -9,6 +9,7 @@ import { AppColors } from "../../contanst/app_colors.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
 import { AddressModel } from "../../model/address_model.ts";
 import { LocationUtils } from "../../utils/location_utils.ts";
+import { pageColumn } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 
 export const NOTHING_CHOSEN = "请选择";
@@ -102,13 +103,7 @@ function ScreenMap({ children }: { children: ReactNode }) {
   );
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: cssColor(AppColors.white),
-};
+const pageStyle = pageColumn(AppColors.white);
 
 const footerStyle: CSSProperties = {
   flex: "none",

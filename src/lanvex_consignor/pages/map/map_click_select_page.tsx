@@ -25,6 +25,7 @@ import type { PoisModel } from "../../model/amap_location.ts";
 import { LatLonToAddressPresenter } from "../../presenter/common/latlon_to_address_presenter.ts";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
+import { pageColumn } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 import { PositionBean } from "./position_bean.ts";
 
@@ -376,13 +377,7 @@ export class MapClickSelectPageState extends CommBaseState<MapClickSelectPage> {
   }
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: cssColor(AppColors.white),
-};
+const pageStyle = pageColumn(AppColors.white);
 
 const confirmStyle: CSSProperties = {
   height: "100%",

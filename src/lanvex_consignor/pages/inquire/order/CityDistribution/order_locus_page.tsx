@@ -19,6 +19,7 @@ import { appSettings } from "../../../../contanst/app_settings.ts";
 import type { OrderEventModel } from "../../../../model/order_event_model.ts";
 import type { OrderLocusModel } from "../../../../model/order_locus_model.ts";
 import { orderPresenter } from "../../../../presenter/order/order_presenter.ts";
+import { pageColumn } from "../../../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../../../widgets/widget_fatory.tsx";
 
 export const START_ICON = "assets/img/ic_start.png";
@@ -313,13 +314,7 @@ export class OrderLocusPageState extends CommBaseState<OrderLocusPage> {
   }
 }
 
-const pageStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: cssColor(AppColors.white),
-};
+const pageStyle = pageColumn(AppColors.white);
 
 const bodyStyle: CSSProperties = { flex: 1, minHeight: 0, position: "relative", overflow: "hidden" };
 
