@@ -94,6 +94,15 @@ describe("the avatar editor in the browser", () => {
   });
 });
 
+/**
+ * Waits until `text` has been on screen, checked every frame: a one-second toast shown while the
+ * page changes can slip between the slower retries of a locator's wait on a loaded machine.
+ */
+const shown = (page: Page, text: string) =>
+  page.waitForFunction((wanted) => (document.body.textContent ?? "").includes(wanted), text, {
+    polling: "raf",
+  });
+
 describe("the password change in the browser", () => {
   const fields = (page: Page) =>
     ["请输入原密码", "请输入6-15位新密码", "请再次输入新密码"].map((hint) => page.getByPlaceholder(hint));
@@ -109,14 +118,16 @@ describe("the password change in the browser", () => {
     expect(await save.getAttribute("aria-disabled")).toBe("false");
 
     await app.fault({ path: CHANGE, ...BUSY });
+    const busy = shown(page, BUSY.message);
     await save.tap();
-    await page.getByText(BUSY.message).waitFor();
+    await busy;
     await page.getByText("请求中...").waitFor({ state: "detached" });
     expect(await Promise.all(fields(page).map((field) => field.inputValue()))).toEqual(typed);
 
     await app.fault({ path: CHANGE });
+    const changed = shown(page, "修改成功");
     await save.tap();
-    await page.getByText("修改成功").waitFor();
+    await changed;
     await expect.poll(() => account(page).inputValue()).toBe(demoShipper.account);
     expect(accountsSlice.of(app.standin.state()).findByPhone(demoShipper.account)?.passwordMd5).toBe(
       md5Hex(NEW_PASSWORD),
