@@ -86,6 +86,8 @@ export default defineConfig({
           env: { TZ: "Asia/Shanghai" },
           testTimeout: 30_000,
           hookTimeout: 60_000,
+          // A poll waits on the app in a browser: a busy machine needs more than the default second.
+          expect: { poll: { timeout: 10_000 } },
         },
       },
     ],

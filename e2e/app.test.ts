@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
-import { skipControl } from "./sign_in.ts";
+import { LAUNCH, skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 
@@ -12,7 +12,7 @@ describe("the built app", () => {
     ["a deep link with a query", "/mainTabPanel?from=push"],
   ])("opens at the launch page from %s, with its title and without console errors", async (_, path) => {
     const { page } = app;
-    await page.goto(app.url(path));
+    await page.goto(app.url(path), LAUNCH);
     await skipControl(page).waitFor();
     expect(await page.title()).toBe("岚途速货主");
     expect(await page.getAttribute("html", "lang")).toBe("zh-CN");

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { DEMO_HOME, openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
-import { skipControl } from "./sign_in.ts";
+import { LAUNCH, skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 
@@ -191,7 +191,7 @@ describe("the consent popup in the browser", () => {
 
   it("over the login page its card is whole while the backdrop fades in, and nothing of the logo shows around it", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     await skipControl(page).waitFor();
     // Animations at a tenth of their pace: the fade is surely still running when it is looked at.
     const cdp = await page.context().newCDPSession(page);

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, onTestFailed } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { buildStandin, type Standin } from "../server/app.ts";
 import type { Fault } from "../server/faults.ts";
 import { StandinHooks } from "../server/hooks_client.ts";
@@ -54,24 +54,26 @@ export function setupApp(): AppUnderTest {
     await standin?.app.close();
   });
 
-  beforeEach(async (ctx) => {
+  beforeEach(async () => {
     standin.reset();
     errors = [];
     context = await browser.newContext(PHONE);
+    // A wait that can never end reports its locator well before the test's own time-out.
+    context.setDefaultTimeout(15_000);
     page = await context.newPage();
     page.on("console", (message) => {
       if (message.type() === "error") errors.push(message.text());
     });
     page.on("pageerror", (error) => errors.push(`pageerror: ${error.message}`));
-    const current = page;
-    const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, "_").slice(0, 80);
-    onTestFailed(async () => {
-      mkdirSync(artifacts, { recursive: true });
-      await current.screenshot({ path: resolve(artifacts, `${name}.png`), fullPage: true }).catch(() => {});
-    });
   });
 
-  afterEach(async () => {
+  afterEach(async (ctx) => {
+    // Failure handlers run after the hooks, when the context is gone: the picture is taken here.
+    if (ctx.task.result?.state === "fail" && page) {
+      const name = ctx.task.name.replace(/[^\w\u4e00-\u9fff-]+/g, "_").slice(0, 80);
+      mkdirSync(artifacts, { recursive: true });
+      await page.screenshot({ path: resolve(artifacts, `${name}.png`), fullPage: true }).catch(() => {});
+    }
     await context?.close();
     context = null;
     page = null;

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { carSourcePaths } from "../server/routes/car_source.ts";
 import { setupApp } from "./harness.ts";
-import { launchToLogin, panel, signIn } from "./sign_in.ts";
+import { LAUNCH, launchToLogin, panel, signIn } from "./sign_in.ts";
 import { pullDown } from "./touch.ts";
 
 const app = setupApp();
@@ -41,7 +41,7 @@ const seen = (page: Page) =>
 
 /** Through the launch page to the main tab panel of the stored shipper. */
 async function reopenPanel(page: Page) {
-  await page.goto(app.url("/"));
+  await page.goto(app.url("/"), LAUNCH);
   await page.getByRole("button", { name: /^跳过 [123]$/ }).tap();
   await panel(page);
 }

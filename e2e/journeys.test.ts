@@ -4,7 +4,7 @@ import { demoShipper } from "../server/fixtures/accounts.ts";
 import { loginPaths } from "../server/routes/login.ts";
 import { signPaths } from "../server/routes/sign.ts";
 import { setupApp } from "./harness.ts";
-import { account, launchToLogin, panel, password, signIn, skipControl } from "./sign_in.ts";
+import { account, LAUNCH, launchToLogin, panel, password, signIn, skipControl } from "./sign_in.ts";
 
 // The application as a shipper meets it: from its own first screen, the launch page.
 
@@ -42,7 +42,7 @@ const shownArguments = (page: Page) =>
 describe("the shipper's first run", () => {
   it("launch, consent, login, the panel's consent, the tabs; a reload goes to the panel with the fetched picture", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     await page.getByRole("button", { name: "跳过 3" }).waitFor();
     // Nothing is stored yet: the local picture.
     expect(await launchPicture(page)).toEqual([app.url("/assets/img/launch_placeholder.png")]);
@@ -72,7 +72,7 @@ describe("the shipper's first run", () => {
       expect(everything).not.toContain(secret);
     }
 
-    await page.reload();
+    await page.reload(LAUNCH);
     await skipControl(page).waitFor();
     await expect.poll(() => launchPicture(page)).toContain(app.url("/static/banner/start-1.png"));
     await panel(page);
@@ -83,7 +83,7 @@ describe("the shipper's first run", () => {
 
   it("refusing the consent leaves a blank page and stores nothing; a reload asks again", async () => {
     const { page } = app;
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     await skipControl(page).tap();
     await page.getByText(CONSENT).waitFor();
     await page.getByRole("button", { name: "拒绝" }).tap();
@@ -91,7 +91,7 @@ describe("the shipper's first run", () => {
     // Only the banners every start-up fetches.
     expect(Object.keys(await stored(page)).filter((key) => key !== "ad_config")).toEqual([]);
 
-    await page.reload();
+    await page.reload(LAUNCH);
     await skipControl(page).tap();
     await page.getByText(CONSENT).waitFor();
     expect(await page.getByRole("button", { name: "同意" }).isVisible()).toBe(true);

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { officePaths } from "../server/routes/office.ts";
 import { setupApp } from "./harness.ts";
 import { compareWithLast } from "./screen_compare.ts";
-import { skipControl } from "./sign_in.ts";
+import { LAUNCH, skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 const BANNERS = officePaths.banners;
@@ -101,7 +101,7 @@ describe("the splash that index.html draws", () => {
   it("shows the start picture the previous run stored, the one the launch page then shows", async () => {
     const { page } = app;
     // A first run stores the banner configuration for the next.
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     await skipControl(page).waitFor();
     const stored = await page.waitForFunction(() => {
       const text = localStorage.getItem("ad_config");

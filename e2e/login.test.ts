@@ -3,7 +3,7 @@ import { demoShipper, reviewShipper } from "../server/fixtures/accounts.ts";
 import { loginPaths } from "../server/routes/login.ts";
 import { DEMO_HOME, openDemo, storeUser } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
-import { account, launchToLogin, panel, password, signIn } from "./sign_in.ts";
+import { account, LAUNCH, launchToLogin, panel, password, signIn } from "./sign_in.ts";
 
 const app = setupApp();
 const LOGIN = loginPaths.login;
@@ -13,7 +13,7 @@ describe("launch and login in the browser", () => {
     const { page } = app;
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     for (const text of ["跳过 3", "跳过 2", "跳过 1"]) {
       await page.getByRole("button", { name: text }).waitFor();
     }
@@ -76,7 +76,7 @@ describe("launch and login in the browser", () => {
     await page.goto(app.url(DEMO_HOME));
     await openDemo(page, "签名请求");
     await storeUser(page, demoShipper.secret);
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     await page.getByRole("button", { name: "跳过 3" }).tap();
     await panel(page);
     expect(await page.getByText("跳过", { exact: false }).count()).toBe(0);

@@ -2,7 +2,7 @@ import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { setupApp } from "./harness.ts";
-import { account, launchToConsent, launchToLogin, panel, signIn, skipControl } from "./sign_in.ts";
+import { account, LAUNCH, launchToConsent, launchToLogin, panel, signIn, skipControl } from "./sign_in.ts";
 
 const app = setupApp();
 const LOAD_FAILED = "页面加载失败，请检查网络后重试";
@@ -135,7 +135,7 @@ describe("opening a page whose code is still loading", () => {
   it("keeps the launch page on screen until the login page's code is in", async () => {
     const { page } = app;
     const script = await holdBack(page, "login_page");
-    await page.goto(app.url("/"));
+    await page.goto(app.url("/"), LAUNCH);
     await skipControl(page).waitFor();
     const frames = await film(page, {
       launch: 'img[src*="launch_placeholder"], img[alt="启动图"]',

@@ -6,13 +6,19 @@ import type { AppUnderTest } from "./harness.ts";
 export const account = (page: Page) => page.getByPlaceholder("请输入您的账号");
 export const password = (page: Page) => page.getByPlaceholder("请输入您的登录密码");
 
+/**
+ * Goes on as soon as the launch page's address answers: its countdown runs from the first paint, so on
+ * a busy machine the page's load event can come after it.
+ */
+export const LAUNCH = { waitUntil: "commit" } as const;
+
 /** The launch page's skip control, counting down. */
 export const skipControl = (page: Page) => page.getByRole("button", { name: /^跳过 [123]$/ });
 
 /** The application from its first screen, the launch page, to the consent on the login page it opens. */
 export async function launchToConsent(app: AppUnderTest, { skip }: { skip: boolean }) {
   const { page } = app;
-  await page.goto(app.url("/"));
+  await page.goto(app.url("/"), LAUNCH);
   await skipControl(page).waitFor();
   if (skip) await skipControl(page).tap();
   await page.getByText("免责声明").waitFor();

@@ -5,6 +5,7 @@ import { Log } from "../../qrv_debug/log.ts";
 import type { AppRouteName } from "../app_route_names.ts";
 import { appRoutes } from "../app_routes.ts";
 import { createRootNavigator, RootNavigatorHost } from "../main.tsx";
+import { startUpDone } from "../startup.ts";
 import { DemoHomePage } from "./DemoHomePage.tsx";
 import { demoRouteTable } from "./routes.tsx";
 
@@ -34,9 +35,21 @@ export function routeOfAddress(search: string, navigator: Pick<Navigator, "hasRo
 export class DemoApp extends Component {
   readonly navigator = createRootNavigator(() => <DemoHomePage />, { ...appRoutes, ...demoRouteTable });
 
+  #mounted = false;
+
   override componentDidMount(): void {
+    this.#mounted = true;
     const route = routeOfAddress(window.location.search, this.navigator);
-    if (route) void this.navigator.pushNamed(route.name, route.args);
+    if (!route) return;
+    // As the launch page does: a page opened before the stores are read would send its first
+    // request without the stored token (and cache a user without one).
+    void startUpDone().then(() => {
+      if (this.#mounted) void this.navigator.pushNamed(route.name, route.args);
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this.#mounted = false;
   }
 
   override render(): ReactNode {
