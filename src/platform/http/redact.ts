@@ -86,10 +86,19 @@ interface Rule {
 const SECRET: Rule = { scalar: () => REDACTED, whole: true };
 const PHONE: Rule = { scalar: maskPhone, whole: true };
 // The invoice's bank account, or a login account that is a phone number.
-const ACCOUNT: Rule = { scalar: (text) => (MOBILE.test(text.trim()) ? maskPhone(text) : REDACTED), whole: true };
-const MAYBE_PHONE: Rule = { scalar: (text) => (MOBILE.test(text.trim()) ? maskPhone(text) : null), whole: false };
+const ACCOUNT: Rule = {
+  scalar: (text) => (MOBILE.test(text.trim()) ? maskPhone(text) : REDACTED),
+  whole: true,
+};
+const MAYBE_PHONE: Rule = {
+  scalar: (text) => (MOBILE.test(text.trim()) ? maskPhone(text) : null),
+  whole: false,
+};
 // "code" is mostly a reply's code (0, 1, 400) or a customer code; four to eight digits are an SMS code.
-const MAYBE_CODE: Rule = { scalar: (text) => (/^\d{4,8}$/.test(text.trim()) ? REDACTED : null), whole: false };
+const MAYBE_CODE: Rule = {
+  scalar: (text) => (/^\d{4,8}$/.test(text.trim()) ? REDACTED : null),
+  whole: false,
+};
 
 function ruleOf(key: string): Rule | null {
   const name = keyName(key);
