@@ -20,7 +20,8 @@ function built(html: string, env: Record<string, string> = {}): string {
 }
 
 const policyOf = (html: string) =>
-  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1].replace(/&quot;/g, '"') ?? "";
+  /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1].replace(/&quot;/g, '"') ??
+  "";
 
 const directive = (policy: string, name: string) =>
   policy
