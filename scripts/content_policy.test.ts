@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { contentPolicy, contentPolicyPlugin, outsideOrigins } from "./content_policy.ts";
+import { contentPolicy, contentPolicyPlugin, hashSource, outsideOrigins } from "./content_policy.ts";
 
 /** The plugin's rewrite of `html`, as the build runs it with the settings `env`. */
 function built(html: string, env: Record<string, string> = {}): string {
@@ -82,6 +82,18 @@ describe("the content security policy", () => {
     expect(out.indexOf("Content-Security-Policy")).toBeGreaterThan(out.indexOf("charset"));
     expect(out.indexOf("Content-Security-Policy")).toBeLessThan(out.indexOf("<title>"));
     expect(out.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, "")).toBe(html);
+  });
+
+  it("allows the style attributes of the page's markup by their hashes only", () => {
+    const policy = policyOf(
+      built(`<html><head><style>p{}</style></head><body>
+<div id="a" style="color: red"></div><img style='width: 1px' /><p style="color: red">x</p>
+<script>const html = '<b style="x">';</script></body></html>`),
+    );
+    const sources = directive(policy, "style-src") ?? [];
+    // The style element, then the two values written in markup; the one inside the script is text.
+    expect(sources.slice(2)).toEqual(["'unsafe-hashes'", hashSource("color: red"), hashSource("width: 1px")]);
+    expect(directive(policyOf(built("<html><head></head></html>")), "style-src")).toEqual(["'self'"]);
   });
 
   it("builds from the settings of the build's environment", () => {

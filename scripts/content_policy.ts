@@ -28,13 +28,34 @@ export function hashSource(text: string): string {
 
 const INLINE = (tag: "script" | "style") => new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, "gi");
 
-/** The texts of the page's inline scripts (those without a src) and style elements. */
-export function inlineTexts(html: string): { scripts: string[]; styles: string[] } {
+const STYLE_ATTRIBUTE = /<[a-z][^>]*?\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi;
+
+const unescapeAttribute = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
+
+/**
+ * The texts of the page's inline scripts (those without a src) and style elements, and the values
+ * of the style attributes in its markup.
+ */
+export function inlineTexts(html: string): {
+  scripts: string[];
+  styles: string[];
+  styleAttributes: string[];
+} {
   const scripts = [...html.matchAll(INLINE("script"))]
     .filter(([, attributes = ""]) => !/\ssrc\s*=/i.test(` ${attributes}`))
     .map(([, , text]) => text);
   const styles = [...html.matchAll(INLINE("style"))].map(([, , text]) => text);
-  return { scripts, styles };
+  const markup = html.replace(INLINE("script"), "").replace(INLINE("style"), "");
+  const styleAttributes = [...markup.matchAll(STYLE_ATTRIBUTE)].map(([, double, single]) =>
+    unescapeAttribute(double ?? single),
+  );
+  return { scripts, styles, styleAttributes };
 }
 
 /**
@@ -44,12 +65,16 @@ export function inlineTexts(html: string): { scripts: string[]; styles: string[]
  * refuses), no plugins and no other base address.
  */
 export function contentPolicy(env: SettingsEnv, html: string): string {
-  const { scripts, styles } = inlineTexts(html);
+  const { scripts, styles, styleAttributes } = inlineTexts(html);
+  // A style attribute written in the page's markup counts by its hash alone; styles that scripts set
+  // through the DOM need none.
+  const attributes =
+    styleAttributes.length > 0 ? ["'unsafe-hashes'", ...new Set(styleAttributes.map(hashSource))] : [];
   const outside = outsideOrigins(env);
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'", ...scripts.map(hashSource)],
-    ["style-src", "'self'", ...styles.map(hashSource)],
+    ["style-src", "'self'", ...styles.map(hashSource), ...attributes],
     ["img-src", "'self'", "data:", "blob:", ...outside],
     ["connect-src", "'self'", ...outside],
     // App launches from a framed page must reach the frame's sandbox, which refuses them where the
