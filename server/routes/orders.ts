@@ -236,6 +236,11 @@ function freightQuery(input: RouteInput): Row {
   const account = accountOf(input);
   const body = bodyFields(input);
   checkScope(body, account);
+  // The settlement's rule: a list naming nobody names no customer of the shipper's either.
+  const ids = body.customerIds;
+  if (Object.hasOwn(body, "customerIds") && (!Array.isArray(ids) || ids.length === 0)) {
+    throw new BusinessFailure(0, NOT_YOURS);
+  }
   const from = bound(body.createTimeFrom ?? null, false);
   const to = bound(body.createTimeTo ?? null, true);
   const orderNo = text(body.orderNo);
