@@ -67,8 +67,8 @@ describe("the order detail page", () => {
     expect(cards()).toEqual(["订单", "发货", "货物", "货物", "货物", "收货", "车辆"]);
     expect(rowsOf(card("订单"))).toEqual([
       ["订单编号", "CPDD0003"],
-      ["项目名称", ""],
-      ["预估费用", "元"],
+      ["项目名称", "闵行仓季度备货"],
+      ["预估费用", "390.00元"],
       ["订单状态", "运输中"],
       ["预计送达时间", detail.requestArrivalTime],
     ]);
