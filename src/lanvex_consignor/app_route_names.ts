@@ -127,6 +127,8 @@ export interface AppRouteArguments {
   "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
+  "/orderDetail": { orderId: string; corpId: number };
+  "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
 }
