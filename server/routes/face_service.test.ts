@@ -4,8 +4,8 @@ import { reviewShipper } from "../fixtures/accounts.ts";
 import { faceShipperIdNumber, reviewPersonIdNumber } from "../fixtures/customers.ts";
 import { faceAccessToken, faceClient, faceDemoPerson } from "../fixtures/face.ts";
 import { expectedSign } from "../platform.ts";
-import { loginPaths } from "./login.ts";
 import { facePaths } from "./face_service.ts";
+import { loginPaths } from "./login.ts";
 import { profilesSlice } from "./user_info.ts";
 
 let standin: Standin;

@@ -103,7 +103,12 @@ describe("the profile upload", () => {
       name: "岚途新名称商贸有限公司",
       bankAccount: null,
       ext_zelk_audit_status: "0",
-      extendMap: { ext_str10: "3", ext_zelk_face_nucleus_status: "0", ext_zelk_face_result: "", corp_id: null },
+      extendMap: {
+        ext_str10: "3",
+        ext_zelk_face_nucleus_status: "0",
+        ext_zelk_face_result: "",
+        corp_id: null,
+      },
     });
     expect(reply.json()).toMatchObject({ code: 1 });
     const saved = profile(unsignedShipper.customerId);
@@ -111,7 +116,12 @@ describe("the profile upload", () => {
       name: "岚途新名称商贸有限公司",
       ext_zelk_face_nucleus_status: "0",
       ext_zelk_audit_status: "0",
-      extendMap: { ext_str10: "3", ext_zelk_face_nucleus_status: "0", ext_zelk_face_result: "", corp_id: "1" },
+      extendMap: {
+        ext_str10: "3",
+        ext_zelk_face_nucleus_status: "0",
+        ext_zelk_face_result: "",
+        corp_id: "1",
+      },
     });
     // A value the body leaves out (null) keeps the stored one.
     expect(saved.personPhone).toBe(unsignedShipper.account);
