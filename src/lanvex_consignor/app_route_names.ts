@@ -128,6 +128,8 @@ export interface AppRouteArguments {
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
+  /** An earlier goods order's row to publish again; none for an empty form. */
+  "/sendGoods": { itemData?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -144,4 +144,16 @@ export const AppColors = {
   /** The newest event's dot; the other dots and the line joining them. */
   locusFirstEvent: 0xff7862c4,
   locusTimeline: 0xffe0e0e1,
+
+  // The publishing forms.
+  /** The forms' ground between their sections. */
+  publishFormGround: 0xfff3f4f5,
+  /** The asterisk before a required row's label. */
+  requiredMark: 0xffff0000,
+  /** The payment mode no form offers: "预付", its text and its box. */
+  payModeOff: 0xffcacaca,
+  /** The payment mode of every order: the ticked box of "到付". */
+  payModeOn: 0xff7567bf,
+  /** The ground of "清空". */
+  clearButton: 0xffdddddd,
 } as const;
