@@ -30,7 +30,7 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/sendGoods", "SendGoodsPage", { itemData: "7" }, "{itemData: 7}"],
+    ["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"],
     ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
     ["/memberPage", "MemberPage", { grid: "积分" }, "{grid: 积分}"],
   ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
