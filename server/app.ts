@@ -84,7 +84,12 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   keepBodyTexts(app, bodyLimit);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
 
-  if (options.testHooks) await registerTestHooks(app, faults, reset);
+  if (options.testHooks) {
+    await registerTestHooks(app, faults, reset, {
+      hooks: standinAreas.flatMap((area) => area.testHooks ?? []),
+      getState: () => state,
+    });
+  }
 
   const getState = () => state;
   registerPlatformRoutes(

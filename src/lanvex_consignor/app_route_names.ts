@@ -127,7 +127,10 @@ export interface AppRouteArguments {
   "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
+  "/orderDetail": { orderId: string; corpId: number };
+  "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
+  "/memberPage": { grid?: string };
   /** An earlier goods order's row to publish again; none for an empty form. */
   "/sendGoods": { itemData?: unknown };
 }

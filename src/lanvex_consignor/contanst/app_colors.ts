@@ -145,6 +145,23 @@ export const AppColors = {
   locusFirstEvent: 0xff7862c4,
   locusTimeline: 0xffe0e0e1,
 
+  // The member centre.
+  /** Behind the member centre's banner and tiles. */
+  memberGround: 0xfff3f4f5,
+  /** A member tile's label. */
+  memberTileLabel: 0xff666666,
+  // The order detail and the engineering order detail.
+  /** The order detail's status: an exception, done, under way or waiting. */
+  orderStatusException: 0xffe77575,
+  orderStatusDone: 0xff40d8c4,
+  orderStatusActive: 0xff6ba4e4,
+  /** The driver's phone on the order detail. */
+  orderDetailPhone: 0xff7763c4,
+  /** Behind the engineering order detail's cards. */
+  engineerDetailGround: 0xfff3f4f5,
+  /** A driver's phone on the engineering order detail. */
+  engineerDriverPhone: 0xff2196f3,
+
   // The publishing forms.
   /** The forms' ground between their sections. */
   publishFormGround: 0xfff3f4f5,
