@@ -175,6 +175,16 @@ describe("opening the goods order form", () => {
     expect(sheets(page)).toEqual([]);
   });
 
+  it("sends no second business-type request for taps while the first load runs, and opens no picker", async () => {
+    await standin.fault({ path: TYPES, delayMs: 300 });
+    const page = open();
+    fireEvent.click(selectRow("业务类型"));
+    fireEvent.click(selectRow("业务类型"));
+    await page.waitFor(() => expect(rowValue("业务类型")).toBe("城配"));
+    page.advance(500);
+    expect([standin.received(TYPES).length, sheets(page).length]).toEqual([1, 0]);
+  });
+
   it("with an earlier order's row takes its type without loading the types; the first tap loads, the second opens", async () => {
     const row = new DataModel({ businessTypeName: "干线", businessType: 12 });
     const page = open({ args: { itemData: row } });
