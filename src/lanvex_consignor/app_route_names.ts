@@ -120,7 +120,7 @@ export interface AppRouteArguments {
   /** With "type" the page stores a passed check in the customer profile itself. */
   /** The profile record and the enterprise types, as records or as their maps. */
   "/modifyMemberInfo": { detail?: unknown; enterpriseList?: unknown };
-  "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
+  "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string; memberInfo?: unknown };
   /** The form's current position, WGS-84, and its texts; any of them may be missing. */
   "/systemAddress": { title?: string };
   "/mapAddress": { title?: string };
