@@ -79,6 +79,52 @@ const ICONS: readonly Icon[] = [
       ctx.strokeStyle = "#999999"; ctx.lineWidth = 4.5; ctx.lineCap = "round"; ctx.lineJoin = "round";
       ctx.beginPath(); ctx.moveTo(4, 4); ctx.lineTo(21, 20); ctx.lineTo(38, 4); ctx.stroke();`,
   },
+  // The vehicle demand form's section icons.
+  {
+    file: "position_info_purple.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#7567BF";
+      ctx.beginPath(); ctx.arc(27, 21, 16, Math.PI, 0); ctx.lineTo(27, 51); ctx.closePath(); ctx.fill();
+      ctx.beginPath(); ctx.arc(27, 21, 16, 0, Math.PI); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.arc(27, 21, 6.5, 0, Math.PI * 2); ctx.fill();`,
+  },
+  {
+    file: "time_info_orange.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#F5A623"; ctx.beginPath(); ctx.arc(27, 27, 23, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 4; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(27, 13); ctx.lineTo(27, 28); ctx.lineTo(37, 34); ctx.stroke();`,
+  },
+  {
+    file: "car_tag.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#4A90E2";
+      ctx.beginPath(); ctx.roundRect(3, 12, 30, 24, 3); ctx.fill();
+      ctx.beginPath(); ctx.moveTo(35, 18); ctx.lineTo(45, 18); ctx.lineTo(51, 27); ctx.lineTo(51, 36);
+      ctx.lineTo(35, 36); ctx.closePath(); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.roundRect(38, 21, 6, 6, 1); ctx.fill();
+      for (const x of [13, 42]) {
+        ctx.fillStyle = "#4A90E2"; ctx.beginPath(); ctx.arc(x, 41, 7, 0, Math.PI * 2); ctx.fill();
+        ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.arc(x, 41, 3, 0, Math.PI * 2); ctx.fill();
+      }`,
+  },
+  {
+    file: "cost_info_blue.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#3A94FF"; ctx.beginPath(); ctx.arc(27, 27, 23, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 4; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(18, 14); ctx.lineTo(27, 26); ctx.lineTo(36, 14);
+      ctx.moveTo(27, 26); ctx.lineTo(27, 41); ctx.moveTo(19, 28); ctx.lineTo(35, 28);
+      ctx.moveTo(19, 35); ctx.lineTo(35, 35); ctx.stroke();`,
+  },
 ];
 
 async function main() {

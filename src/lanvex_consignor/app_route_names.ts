@@ -133,6 +133,8 @@ export interface AppRouteArguments {
   "/memberPage": { grid?: string };
   /** An earlier goods order's row to publish again; none for an empty form. */
   "/sendGoods": { itemData?: unknown };
+  /** An earlier vehicle demand's row to publish again; none for an empty form. */
+  "/sendVehicleDemand": { itemData?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

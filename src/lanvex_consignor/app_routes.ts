@@ -87,7 +87,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
-  "/sendVehicleDemand": placeholder("SendVehicleDemandPage"),
+  "/sendVehicleDemand": lazyRoute(
+    () => import("./pages/order/publish/send_vehicle_demand_page.tsx"),
+    "SendVehicleDemandPage",
+  ),
   "/engineerOrderDetailPage": lazyRoute(
     () => import("./pages/inquire/order/engineer_order/engineer_order_detail_page.tsx"),
     "EngineerOrderDetailPage",

@@ -173,4 +173,10 @@ export const AppColors = {
   payModeOn: 0xff7567bf,
   /** The ground of "清空". */
   clearButton: 0xffdddddd,
+
+  // The vehicle demand form.
+  /** The small notes under the estimate. */
+  formNote: 0xffff8c00,
+  /** "清空"'s grey text on its white ground. */
+  demandClearText: 0xff999999,
 } as const;

@@ -36,6 +36,7 @@ const ICON_DAY = "assets/img/icon_day.png";
 export enum DateTimeSelType {
   startTimeType = 0,
   endTimeType = 1,
+  biddingEndTimeType = 2,
 }
 
 export interface StartEndTimeWidgetProps {

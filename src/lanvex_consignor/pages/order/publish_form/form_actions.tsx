@@ -9,7 +9,10 @@ import { MyDatePickerUtil } from "../../../../datewheel/date_picker.tsx";
 import { MyPickerMode } from "../../../../datewheel/types/index.ts";
 import { EventChannel, NativeChannelNames } from "../../../../platform/channels/index.ts";
 import { type PermissionStatus, Permissions } from "../../../../platform/permissions/permissions.ts";
-import type { DialogContext } from "../../../../plinthkit/core/utils/dialog_utils.tsx";
+import {
+  DialogUtil as BaseDialogUtil,
+  type DialogContext,
+} from "../../../../plinthkit/core/utils/dialog_utils.tsx";
 import { Log } from "../../../../qrv_debug/log.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
 import { DialogFunctionUtil } from "../../../utils/dialog_func.tsx";
@@ -63,6 +66,13 @@ export function showRemarkSheet(
 /** "确定删除吗？" with "删除" and "取消"; `onDelete` runs only for "删除". */
 export function confirmDelete(context: DialogContext, onDelete: () => void): void {
   void new AppDialogUtil().showAlertDialog(context, "确定删除吗？", "删除", "取消", (ok) => {
+    if (ok) onDelete();
+  });
+}
+
+/** The same question through the base library's alert, for the forms that ask with that one. */
+export function confirmDeleteInBase(context: DialogContext, onDelete: () => void): void {
+  void new BaseDialogUtil().showAlertDialog(context, "确定删除吗？", "删除", "取消", (ok) => {
     if (ok) onDelete();
   });
 }

@@ -13,8 +13,12 @@
  *   arrow at the right whose tap runs `onFold`; `folded` tells the arrow's state.
  * - `AddRow`: a label row with the add icon and the fold arrow at its right ("添加途经点").
  * - `DeleteButton`: the full-width "删除" of a card, `height` high, in the brand colour.
- * - `PayModeRow`: "支付方式" with "预付" not ticked and "到付" ticked; nothing changes on a tap.
- * - `BottomButtons`: "清空" and "确定" side by side.
+ * - `PayModeRow`: "支付方式" with "预付" not ticked and "到付" ticked (`prepaid` turns them round);
+ *   nothing changes on a tap.
+ * - `BottomButtons`: "清空" and "确定" side by side, `height` high (45 by default); "清空" on
+ *   `clearGround` with `clearText` (grey ground, dark text by default).
+ * - `FigureRow`: 50 high on white; `label` and its figure at the right, without arrow or action.
+ * - `NoteRow`: a small orange note on white, `maxLines` lines at most.
  * - `RowLine`: the line between rows.
  */
 import { type ReactNode, useId } from "react";
@@ -310,32 +314,44 @@ function PayMode({ text, ticked }: { text: string; ticked: boolean }) {
   );
 }
 
-export function PayModeRow() {
+export function PayModeRow({ prepaid = false }: { prepaid?: boolean } = {}) {
   return (
     <div style={rowStyle}>
       <span style={{ flex: 1 }}>支付方式</span>
-      <PayMode text="预付" ticked={false} />
-      <PayMode text="到付" ticked />
+      <PayMode text="预付" ticked={prepaid} />
+      <PayMode text="到付" ticked={!prepaid} />
     </div>
   );
 }
 
-export function BottomButtons({ onClear, onConfirm }: { onClear: () => void; onConfirm: () => void }) {
+export function BottomButtons({
+  onClear,
+  onConfirm,
+  height = 45,
+  clearGround = AppColors.clearButton,
+  clearText = AppColors.text,
+}: {
+  onClear: () => void;
+  onConfirm: () => void;
+  height?: number;
+  clearGround?: number;
+  clearText?: number;
+}) {
   const half = { flex: 1, minWidth: 0 } as const;
   return (
     <div style={{ display: "flex", gap: 15, padding: "0 15px", margin: "60px 0 160px" }}>
       <div style={half}>
         <CustomButton
           text="清空"
-          height={45}
+          height={height}
           textSize={17}
-          bgColors={[AppColors.clearButton]}
-          textColor={AppColors.text}
+          bgColors={[clearGround]}
+          textColor={clearText}
           onBtnClick={onClear}
         />
       </div>
       <div style={half}>
-        <CustomButton text="确定" height={45} textSize={17} onBtnClick={onConfirm} />
+        <CustomButton text="确定" height={height} textSize={17} onBtnClick={onConfirm} />
       </div>
     </div>
   );
@@ -354,5 +370,35 @@ export function RowBlock({ children }: { children: ReactNode[] }) {
         </div>
       ))}
     </div>
+  );
+}
+
+export function FigureRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div style={rowStyle}>
+      <span style={labelStyle}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, marginLeft: 10, textAlign: "right" }}>{value}</span>
+    </div>
+  );
+}
+
+export function NoteRow({ text, maxLines = 1 }: { text: string; maxLines?: number }) {
+  return (
+    <p
+      style={{
+        margin: 0,
+        padding: "6px 15px",
+        background: cssColor(AppColors.white),
+        fontSize: 12,
+        lineHeight: "18px",
+        color: cssColor(AppColors.formNote),
+        display: "-webkit-box",
+        WebkitBoxOrient: "vertical",
+        WebkitLineClamp: maxLines,
+        overflow: "hidden",
+      }}
+    >
+      {text}
+    </p>
   );
 }

@@ -1,0 +1,826 @@
+import type { ReactNode } from "react";
+import { cssColor } from "../../../../platform/color/css_color.ts";
+import { JsonReal } from "../../../../platform/json/index.ts";
+import { realText } from "../../../../platform/json/values.ts";
+import { CommBasePage, CommBaseState } from "../../../../plinthkit/core/CommBasePage.tsx";
+import { SelectModel } from "../../../../plinthkit/core/select_model.ts";
+import { TextEditingController } from "../../../../plinthkit/core/widgets/text_input.ts";
+import type { RouteArgs } from "../../../app_route_names.ts";
+import { AppColors } from "../../../contanst/app_colors.ts";
+import type { BusinessTypeModel } from "../../../model/business_type_model.ts";
+import type { DictionariesModel } from "../../../model/DictionariesModel.ts";
+import { DataModel } from "../../../model/QueOrderModel.ts";
+import { OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
+import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
+import { AppUpload } from "../../../native_plugin/app_upload.ts";
+import { DictionaryPresenter } from "../../../presenter/common/dictionary_presenter.ts";
+import { EngineerOrderPresenter } from "../../../presenter/engineer_order/engineer_order_presenter.ts";
+import { orderPresenter } from "../../../presenter/order/order_presenter.ts";
+import { VehicleDemandPresenter } from "../../../presenter/vehicle_demand/vehicle_demand_presenter.ts";
+import { LatestLoad } from "../../../utils/latest_load.ts";
+import { PageFrame } from "../../../widgets/page_frame.tsx";
+import { DateTimeSelType } from "../../../widgets/start_end_time_widget.tsx";
+import { CopyVehicleDemandBottomSheet } from "../../bottom_sheet/copy_vehicle_demand_bottom_sheet.tsx";
+import { FirstUseList, type ListAnswer } from "../publish_form/first_use_list.ts";
+import {
+  confirmDeleteInBase,
+  pickFormTime,
+  showFormPicker,
+  showRemarkSheet,
+} from "../publish_form/form_actions.tsx";
+import {
+  applyMapPick,
+  applySavedArea,
+  areaIdOf,
+  checkAreaId,
+  MiddPointModel,
+  mapPickArguments,
+  savedAreaOf,
+} from "../publish_form/form_place.ts";
+import {
+  AddRow,
+  BottomButtons,
+  DeleteButton,
+  FigureRow,
+  InputRow,
+  NoteRow,
+  PayModeRow,
+  RowBlock,
+  RowLine,
+  SectionTitle,
+  SelectRow,
+} from "../publish_form/form_rows.tsx";
+import { LineInputs } from "../publish_form/line_inputs.ts";
+import { canEstimate, routePoints } from "./estimate_route.ts";
+
+export const VEHICLE_TYPE_TITLE = "请选择车型";
+export const VEHICLE_LENGTH_TITLE = "请选择车长";
+export const PACKAGE_TYPE_TITLE = "请选择包装方式";
+export const GOODS_TYPE_TITLE = "请选择货物类型";
+const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity", "goodWorth"] as const;
+type GoodsInput = (typeof GOODS_INPUTS)[number];
+
+type Section = "address" | "time" | "goods" | "vehicle" | "cost";
+const FOLD_FLAGS = {
+  address: "addressFolded",
+  time: "timeFolded",
+  goods: "goodsFolded",
+  vehicle: "vehicleFolded",
+  cost: "costFolded",
+} as const satisfies Record<Section, string>;
+
+const entriesOf = (list: readonly DictionariesModel[] | null): SelectModel<number>[] | null =>
+  list?.map((entry) => new SelectModel({ label: entry.label ?? "", value: Number(entry.id ?? 0) })) ?? null;
+const goodsTypesOf = (list: readonly BusinessTypeModel[] | null): SelectModel<number>[] | null =>
+  list?.map((type) => new SelectModel({ label: type.label ?? "", value: Number(type.id ?? 0) })) ?? null;
+
+/** One mileage and estimate request, with the vehicle it was asked for. */
+interface EstimateChain {
+  readonly carType: number;
+  readonly carLength: number;
+}
+
+/** The keys of a list's rows: by the row object, so a deleted row takes no other row's key. */
+class RowKeys {
+  readonly #keys = new WeakMap<object, number>();
+  #next = 0;
+
+  of(row: object): number {
+    let key = this.#keys.get(row);
+    if (key === undefined) {
+      key = this.#next++;
+      this.#keys.set(row, key);
+    }
+    return key;
+  }
+}
+
+/**
+ * "发布找车需求": the shipper publishes a vehicle demand (a transport job carriers bid on) with its
+ * places, waypoints, times, goods and vehicle, and sees the route's mileage and an estimated freight.
+ * Arguments {itemData?: an earlier demand's row}.
+ */
+export class SendVehicleDemandPage extends CommBasePage {
+  getPageState(): SendVehicleDemandPageState {
+    return new SendVehicleDemandPageState();
+  }
+}
+
+export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandPage> {
+  readonly orderPresenter = new orderPresenter();
+  readonly engineerOrderPresenter = new EngineerOrderPresenter();
+  readonly dictionaryPresenter = new DictionaryPresenter();
+  readonly vehicleDemandPresenter = new VehicleDemandPresenter();
+  /** Bound to the page once its data load starts. */
+  copyVehicleDemandBottomSheet: CopyVehicleDemandBottomSheet | null = null;
+
+  readonly senderNameInput = new TextEditingController();
+  readonly senderPhoneInput = new TextEditingController();
+  readonly receiverNameInput = new TextEditingController();
+  readonly receiverPhoneInput = new TextEditingController();
+  readonly expectedFreightInput = new TextEditingController();
+  readonly orderRemarkInput = new TextEditingController();
+
+  /** The loading place and the unloading place. */
+  readonly shipping = new MiddPointModel();
+  readonly receiving = new MiddPointModel();
+  waypoints: MiddPointModel[] = [];
+
+  goodsLines: OrderGoodsVOListModel[] = [];
+  readonly goodsInputs = new LineInputs<GoodsInput>(GOODS_INPUTS);
+  readonly goodsTypes = new FirstUseList<SelectModel<number>>();
+  readonly packageTypes = new FirstUseList<SelectModel<number>>();
+
+  readonly vehicleTypes: SelectModel<number>[] = [];
+  readonly vehicleLengths: SelectModel<number>[] = [];
+  selectedVehicleType: SelectModel<number> | null = null;
+  selectedVehicleLength: SelectModel<number> | null = null;
+
+  loadingTime = "";
+  arrivalTime = "";
+  biddingEndTime = "";
+  lastPickedTime: string | null = null;
+
+  mileage = 0;
+  estimatedFee = 0;
+  /** Only the chain begun last may write the figures, whatever order the answers come in. */
+  readonly estimates = new LatestLoad<EstimateChain>();
+
+  readonly remarkTags = new FirstUseList<UserInfoEnterpriseTypeEntity>();
+
+  addressFolded = false;
+  timeFolded = false;
+  goodsFolded = false;
+  vehicleFolded = false;
+  costFolded = false;
+  waypointsHidden = false;
+
+  readonly #rowKeys = new RowKeys();
+
+  get shippingAreaId(): number {
+    return this.shipping.areaId;
+  }
+
+  get receivingAreaId(): number {
+    return this.receiving.areaId;
+  }
+
+  override initPageData(): void {
+    this.copyVehicleDemandBottomSheet = new CopyVehicleDemandBottomSheet(this);
+    this.getVehicleTypeData();
+    this.getVehicleLengthData();
+    const row = this.routeArguments<RouteArgs<"/sendVehicleDemand">>().raw("itemData");
+    if (row instanceof DataModel) this.setCopyOrderData(row);
+    void AppUpload.registSDK();
+  }
+
+  override dispose(): void {
+    this.estimates.clear();
+  }
+
+  // The vehicle lists, loaded once when the form opens.
+
+  #loadDictionary(key: string, into: SelectModel<number>[]): void {
+    this.dictionaryPresenter.getVehicleDictionaryData(key, (ok, list) => {
+      const entries = ok ? entriesOf(list) : null;
+      if (!entries || !this.isOpen()) return;
+      this.setState(() => into.push(...entries));
+    });
+  }
+
+  getVehicleTypeData(): void {
+    this.#loadDictionary("vType", this.vehicleTypes);
+  }
+
+  getVehicleLengthData(): void {
+    this.#loadDictionary("vLength", this.vehicleLengths);
+  }
+
+  // The single pickers, told apart by their titles.
+
+  showPicker(
+    title: string,
+    current: string | null | undefined,
+    labels: readonly string[],
+    { goodsIndex = -1 }: { goodsIndex?: number } = {},
+  ): void {
+    const line = this.goodsLines[goodsIndex] ?? null;
+    showFormPicker(this, title, current, labels, (_, index) => {
+      if (this.isOpen()) this.onPicked(title, index, line);
+    });
+  }
+
+  onPicked(title: string, index: number, line: OrderGoodsVOListModel | null): void {
+    if (title.includes(VEHICLE_TYPE_TITLE)) {
+      this.setState(() => (this.selectedVehicleType = this.vehicleTypes[index] ?? null));
+      this.getEstimateCost();
+    } else if (title.includes(VEHICLE_LENGTH_TITLE)) {
+      this.setState(() => (this.selectedVehicleLength = this.vehicleLengths[index] ?? null));
+      this.getEstimateCost();
+    } else if (title.includes("请选择包装")) {
+      const chosen = this.packageTypes.held?.[index];
+      if (line && chosen) this.setState(() => (line.packageType = chosen.label));
+    } else {
+      const chosen = this.goodsTypes.held?.[index];
+      if (line && chosen) {
+        this.setState(() => {
+          line.goodsTypeName = chosen.label;
+          line.goodsType = chosen.value;
+        });
+      }
+    }
+  }
+
+  toSelVehicleType(): void {
+    if (this.vehicleTypes.length === 0) {
+      this.showToastTip("未获取到车型");
+      return;
+    }
+    this.showPicker(
+      VEHICLE_TYPE_TITLE,
+      this.selectedVehicleType?.label,
+      this.vehicleTypes.map((type) => type.label),
+    );
+  }
+
+  toSelVehicleLength(): void {
+    if (this.vehicleLengths.length === 0) {
+      this.showToastTip("未获取到车长");
+      return;
+    }
+    this.showPicker(
+      VEHICLE_LENGTH_TITLE,
+      this.selectedVehicleLength?.label,
+      this.vehicleLengths.map((length) => length.label),
+    );
+  }
+
+  /** The picker for the line where it is now: a line deleted while its list loaded opens nothing. */
+  #openForLine(
+    line: OrderGoodsVOListModel,
+    title: string,
+    list: readonly SelectModel<number>[],
+    current: string | null,
+  ) {
+    const index = this.goodsLines.indexOf(line);
+    if (!this.isOpen() || index < 0) return;
+    this.showPicker(
+      title,
+      current,
+      list.map((entry) => entry.label),
+      { goodsIndex: index },
+    );
+  }
+
+  toSelGoodsType(index: number): void {
+    const line = this.goodsLines[index];
+    if (!line) return;
+    this.goodsTypes.use(
+      (answer) => this.orderPresenter.getGoodTypesData((ok, list) => answer(ok ? goodsTypesOf(list) : null)),
+      (types) => this.#openForLine(line, GOODS_TYPE_TITLE, types, line.goodsTypeName),
+    );
+  }
+
+  toSelPackageType(index: number): void {
+    const line = this.goodsLines[index];
+    if (!line) return;
+    this.packageTypes.use(
+      (answer) =>
+        this.dictionaryPresenter.getVehicleDictionaryData("packageType", (ok, list) =>
+          answer(ok ? entriesOf(list) : null),
+        ),
+      (types) => this.#openForLine(line, PACKAGE_TYPE_TITLE, types, line.packageType),
+    );
+  }
+
+  // The mileage and the estimated freight.
+
+  /** Asks the route's mileage, then its freight, once the places and the vehicle are chosen. */
+  getEstimateCost(): void {
+    const type = this.selectedVehicleType;
+    const length = this.selectedVehicleLength;
+    if (!canEstimate(this.shipping, this.waypoints, this.receiving, { type, length }) || !type || !length) {
+      return;
+    }
+    const chain = this.estimates.begin({ carType: type.value, carLength: length.value });
+    this.vehicleDemandPresenter.getNavigation(
+      routePoints(this.shipping, this.waypoints, this.receiving),
+      (ok, mileage) => {
+        if (!this.isOpen() || !this.estimates.isCurrent(chain)) return;
+        // A success without a figure keeps the old one, as a failure does.
+        if (!ok || mileage === null) return;
+        this.setState(() => (this.mileage = mileage));
+        this.request2GetEstimatedCost(chain);
+      },
+    );
+  }
+
+  request2GetEstimatedCost(chain: EstimateChain): void {
+    const query = { carLenght: chain.carLength, carType: chain.carType, mileage: new JsonReal(this.mileage) };
+    this.vehicleDemandPresenter.getEstimatedCost(query, (ok, fee) => {
+      if (!this.isOpen() || !this.estimates.isCurrent(chain)) return;
+      this.setState(() => (this.estimatedFee = ok && fee !== null ? fee : 0));
+    });
+  }
+
+  // Times.
+
+  toSelStartTime(): void {
+    this._toSelectDate(DateTimeSelType.startTimeType);
+  }
+
+  toSelEndTime(): void {
+    this._toSelectDate(DateTimeSelType.endTimeType);
+  }
+
+  toSelBiddingEndTime(): void {
+    this._toSelectDate(DateTimeSelType.biddingEndTimeType);
+  }
+
+  _toSelectDate(sel: DateTimeSelType): void {
+    pickFormTime(this, this.lastPickedTime, (text) => {
+      if (!this.isOpen()) return;
+      this.setState(() => {
+        this.lastPickedTime = text;
+        if (sel === DateTimeSelType.startTimeType) this.loadingTime = text;
+        else if (sel === DateTimeSelType.endTimeType) this.arrivalTime = text;
+        else this.biddingEndTime = text;
+      });
+      if (sel !== DateTimeSelType.biddingEndTimeType) this.getEstimateCost();
+    });
+  }
+
+  // Remarks.
+
+  #loadRemarkTags(answer: ListAnswer<UserInfoEnterpriseTypeEntity>): void {
+    this.orderPresenter.getRemarkDict((ok, list) => answer(ok ? list : null));
+  }
+
+  getRemarkDictOrder(): void {
+    this.remarkTags.use(
+      (answer) => this.#loadRemarkTags(answer),
+      (tags) => {
+        if (!this.isOpen()) return;
+        showRemarkSheet(this, tags, this.orderRemarkInput.text, (text) => {
+          if (this.isOpen()) this.setState(() => (this.orderRemarkInput.text = text));
+        });
+      },
+    );
+  }
+
+  getRemarkDict(index: number): void {
+    const line = this.goodsLines[index];
+    if (!line) return;
+    this.remarkTags.use(
+      (answer) => this.#loadRemarkTags(answer),
+      (tags) => {
+        if (!this.isOpen() || !this.goodsLines.includes(line)) return;
+        showRemarkSheet(this, tags, line.goodsRemarks, (text) => {
+          if (this.isOpen()) this.setState(() => (line.goodsRemarks = text));
+        });
+      },
+    );
+  }
+
+  // Places and waypoints.
+
+  checkAreaId(id: number): boolean {
+    return checkAreaId(id, this.shipping, this.receiving, this.waypoints);
+  }
+
+  async #pickOnMap(place: MiddPointModel): Promise<void> {
+    const popped = await this.navigator.pushNamed("/clickMapSelectPage", mapPickArguments(place));
+    if (!this.isOpen() || !applyMapPick(place, popped)) return;
+    this.setState();
+    this.getEstimateCost();
+  }
+
+  async #pickSavedArea(place: MiddPointModel, title: string): Promise<void> {
+    const popped = await this.navigator.pushNamed("/systemAddress", { title });
+    if (!this.isOpen()) return;
+    const area = savedAreaOf(popped);
+    if (!area) return;
+    if (this.checkAreaId(areaIdOf(area))) {
+      this.showToastTip("不能选择重复的区域");
+      return;
+    }
+    this.setState(() => applySavedArea(place, area));
+    this.getEstimateCost();
+  }
+
+  toSelStartMapAddress(): void {
+    void this.#pickOnMap(this.shipping);
+  }
+
+  toSelEndMapAddress(): void {
+    void this.#pickOnMap(this.receiving);
+  }
+
+  toSelMiddMapAddress(index: number): void {
+    const place = this.waypoints[index];
+    if (place) void this.#pickOnMap(place);
+  }
+
+  toSelStartArea(): void {
+    void this.#pickSavedArea(this.shipping, "选择发货区域");
+  }
+
+  toSelEndArea(): void {
+    void this.#pickSavedArea(this.receiving, "选择收货区域");
+  }
+
+  toSelMidArea(index: number): void {
+    const place = this.waypoints[index];
+    if (place) void this.#pickSavedArea(place, "选择途径区域");
+  }
+
+  addMidPoint(): void {
+    this.setState(() => this.waypoints.push(new MiddPointModel()));
+  }
+
+  deleteMidPoint(index: number): void {
+    const place = this.waypoints[index];
+    if (!place) return;
+    confirmDeleteInBase(this, () => {
+      if (!this.isOpen()) return;
+      this.setState(() => {
+        this.waypoints = this.waypoints.filter((point) => point !== place);
+      });
+    });
+  }
+
+  // Goods lines.
+
+  addGoodsLine(): void {
+    this.setState(() => {
+      this.goodsLines.push(new OrderGoodsVOListModel());
+      this.goodsInputs.ensure(this.goodsLines.length);
+    });
+  }
+
+  deleteGoodsLine(index: number): void {
+    const line = this.goodsLines[index];
+    if (!line || index === 0) return;
+    confirmDeleteInBase(this, () => {
+      const at = this.goodsLines.indexOf(line);
+      if (!this.isOpen() || at < 1) return;
+      this.setState(() => {
+        this.goodsLines.splice(at, 1);
+        this.goodsInputs.removeAt(at);
+      });
+    });
+  }
+
+  /** Every edit of a line's input is written into the line at once. */
+  setGoodsField(index: number, field: GoodsInput, text: string): void {
+    const line = this.goodsLines[index];
+    if (line) line[field] = text;
+  }
+
+  // Copying, clearing and saving are not wired yet.
+
+  toCopyDemand(): void {}
+
+  setCopyOrderData(_row: DataModel): void {}
+
+  toCancleClick(): void {}
+
+  toSaveClick(): void {}
+
+  // The layout.
+
+  flip(section: Section): void {
+    this.setState(() => {
+      this[FOLD_FLAGS[section]] = !this[FOLD_FLAGS[section]];
+    });
+  }
+
+  override getViewsWidget(): ReactNode {
+    const copy = (
+      <button
+        type="button"
+        className="lv-press"
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: "0 15px",
+          height: "100%",
+          fontFamily: "inherit",
+          fontSize: 14,
+          color: cssColor(AppColors.brand),
+        }}
+        onClick={() => this.toCopyDemand()}
+      >
+        复制已有需求
+      </button>
+    );
+    return (
+      <PageFrame
+        title="发布找车需求"
+        context={this.context}
+        appBar={{ actions: copy }}
+        background={AppColors.publishFormGround}
+      >
+        {this.addressSection()}
+        {this.timeSection()}
+        {this.goodsSection()}
+        {this.vehicleSection()}
+        {this.costSection()}
+        <BottomButtons
+          height={50}
+          clearGround={AppColors.white}
+          clearText={AppColors.demandClearText}
+          onClear={() => this.toCancleClick()}
+          onConfirm={() => this.toSaveClick()}
+        />
+      </PageFrame>
+    );
+  }
+
+  getInfoTitleView(section: Section, icon: string, title: string, onAdd?: () => void): ReactNode {
+    return (
+      <SectionTitle
+        icon={icon}
+        title={title}
+        folded={this[FOLD_FLAGS[section]]}
+        onFold={() => this.flip(section)}
+        onAdd={onAdd}
+      />
+    );
+  }
+
+  section(section: Section, title: ReactNode, rows: ReactNode): ReactNode {
+    return (
+      <section style={{ marginTop: section === "address" ? 0 : 10 }}>
+        {title}
+        {!this[FOLD_FLAGS[section]] && (
+          <>
+            <RowLine />
+            {rows}
+          </>
+        )}
+      </section>
+    );
+  }
+
+  addressSection(): ReactNode {
+    return this.section(
+      "address",
+      this.getInfoTitleView("address", "assets/img/position_info_purple.png", "地址信息"),
+      <>
+        <RowBlock>
+          {[
+            ...this.getStartEndView("发货", this.shipping, {
+              map: () => this.toSelStartMapAddress(),
+              area: () => this.toSelStartArea(),
+              person: this.senderNameInput,
+              phone: this.senderPhoneInput,
+            }),
+            ...this.getStartEndView("收货", this.receiving, {
+              map: () => this.toSelEndMapAddress(),
+              area: () => this.toSelEndArea(),
+              person: this.receiverNameInput,
+              phone: this.receiverPhoneInput,
+            }),
+            <AddRow
+              key="add"
+              label="添加途经点"
+              folded={this.waypointsHidden}
+              onFold={() => this.setState(() => (this.waypointsHidden = !this.waypointsHidden))}
+              onAdd={() => this.addMidPoint()}
+            />,
+          ]}
+        </RowBlock>
+        {!this.waypointsHidden && this.waypoints.map((place, index) => this.getMiddPointItem(place, index))}
+      </>,
+    );
+  }
+
+  getStartEndView(
+    side: "发货" | "收货",
+    place: MiddPointModel,
+    {
+      map,
+      area,
+      person,
+      phone,
+    }: { map: () => void; area: () => void; person: TextEditingController; phone: TextEditingController },
+  ): ReactNode[] {
+    return [
+      <SelectRow key={`${side}map`} label={`${side}地址`} required value={place.address} onTap={map} />,
+      <SelectRow key={`${side}area`} label={`常用${side}地址`} value={place.areaName} onTap={area} />,
+      <InputRow key={`${side}person`} label={`${side}人`} required controller={person} maxLength={20} />,
+      <InputRow
+        key={`${side}phone`}
+        label={`${side}人联系方式`}
+        required
+        kind="digits"
+        controller={phone}
+        maxLength={13}
+      />,
+    ];
+  }
+
+  getMiddPointItem(place: MiddPointModel, index: number): ReactNode {
+    const name = `途经点${index + 1}`;
+    return (
+      <section key={this.#rowKeys.of(place)} aria-label={name} style={{ marginTop: 10 }}>
+        <RowBlock>
+          {[
+            <div
+              key="head"
+              style={{ display: "flex", alignItems: "center", height: 50, padding: "0 15px", fontSize: 14 }}
+            >
+              <span aria-hidden="true" style={{ color: cssColor(AppColors.requiredMark) }}>
+                *
+              </span>
+              <span style={{ flex: 1 }}>途经点信息</span>
+              <span>{name}</span>
+            </div>,
+            <SelectRow
+              key="map"
+              label="途经点地址"
+              required
+              value={place.address}
+              onTap={() => this.toSelMiddMapAddress(this.waypoints.indexOf(place))}
+            />,
+            <SelectRow
+              key="area"
+              label="常用途经点地址"
+              required
+              value={place.areaName}
+              onTap={() => this.toSelMidArea(this.waypoints.indexOf(place))}
+            />,
+            <DeleteButton
+              key="delete"
+              height={50}
+              onTap={() => this.deleteMidPoint(this.waypoints.indexOf(place))}
+            />,
+          ]}
+        </RowBlock>
+      </section>
+    );
+  }
+
+  timeSection(): ReactNode {
+    return this.section(
+      "time",
+      this.getInfoTitleView("time", "assets/img/time_info_orange.png", "时间信息"),
+      <RowBlock>
+        {[
+          <SelectRow
+            key="loading"
+            label="要求装货时间"
+            required
+            trailing="calendar"
+            value={this.loadingTime}
+            onTap={() => this.toSelStartTime()}
+          />,
+          <SelectRow
+            key="arrival"
+            label="要求送达时间"
+            required
+            trailing="calendar"
+            value={this.arrivalTime}
+            onTap={() => this.toSelEndTime()}
+          />,
+        ]}
+      </RowBlock>,
+    );
+  }
+
+  goodsSection(): ReactNode {
+    return this.section(
+      "goods",
+      this.getInfoTitleView("goods", "assets/img/goods_info_red.png", "货物信息", () => this.addGoodsLine()),
+      this.goodsLines.map((line, index) => this.getGoodsInfoItem(line, index)),
+    );
+  }
+
+  getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
+    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
+    const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
+    const decimal = (key: GoodsInput, label: string, decimals: number, required = false) => (
+      <InputRow
+        key={key}
+        label={label}
+        required={required}
+        kind="decimal"
+        decimals={decimals}
+        maxLength={9}
+        controller={input(key)}
+        onChanged={edit(key)}
+      />
+    );
+    return (
+      <section
+        key={this.#rowKeys.of(line)}
+        aria-label={`货物${index + 1}`}
+        style={{ marginTop: index > 0 ? 10 : 0 }}
+      >
+        <RowBlock>
+          {[
+            <SelectRow
+              key="type"
+              label="货物类型"
+              required
+              value={line.goodsTypeName}
+              onTap={() => this.toSelGoodsType(index)}
+            />,
+            <InputRow
+              key="name"
+              label="货物名称"
+              required
+              controller={input("goodsName")}
+              maxLength={60}
+              onChanged={edit("goodsName")}
+            />,
+            decimal("totalWeight", "总重量(吨)", 3, true),
+            decimal("totalCapacity", "总体积(方)", 2),
+            decimal("goodWorth", "货物价值(元)", 2),
+            <SelectRow
+              key="package"
+              label="包装方式"
+              value={line.packageType}
+              onTap={() => this.toSelPackageType(index)}
+            />,
+            <SelectRow
+              key="remark"
+              label="货物备注"
+              value={line.goodsRemarks}
+              onTap={() => this.getRemarkDict(index)}
+            />,
+            index > 0 && <DeleteButton key="delete" height={45} onTap={() => this.deleteGoodsLine(index)} />,
+          ]}
+        </RowBlock>
+      </section>
+    );
+  }
+
+  vehicleSection(): ReactNode {
+    return this.section(
+      "vehicle",
+      this.getInfoTitleView("vehicle", "assets/img/car_tag.png", "车辆要求"),
+      <RowBlock>
+        {[
+          <SelectRow
+            key="type"
+            label="车型"
+            required
+            value={this.selectedVehicleType?.label}
+            onTap={() => this.toSelVehicleType()}
+          />,
+          <SelectRow
+            key="length"
+            label="车长"
+            required
+            value={this.selectedVehicleLength?.label}
+            onTap={() => this.toSelVehicleLength()}
+          />,
+        ]}
+      </RowBlock>,
+    );
+  }
+
+  costSection(): ReactNode {
+    return this.section(
+      "cost",
+      this.getInfoTitleView("cost", "assets/img/cost_info_blue.png", "费用信息"),
+      <RowBlock>
+        {[
+          <FigureRow key="mileage" label="预估公里数" value={`${realText(this.mileage)} km`} />,
+          <FigureRow key="fee" label="预估费用" value={`${realText(this.estimatedFee)}元`} />,
+          <NoteRow key="note" text="预估运费仅作参考，以实际成交价为准。" />,
+          <InputRow
+            key="price"
+            label="期望运费(元)"
+            kind="decimal"
+            decimals={2}
+            maxLength={32}
+            controller={this.expectedFreightInput}
+          />,
+          <NoteRow
+            key="priceNote"
+            text="期望运费为车辆的运输费用（此运费不包含装卸搬运等其他费用）"
+            maxLines={3}
+          />,
+          <SelectRow
+            key="bidding"
+            label="竞价结束时间"
+            required
+            trailing="calendar"
+            value={this.biddingEndTime}
+            onTap={() => this.toSelBiddingEndTime()}
+          />,
+          <SelectRow
+            key="remark"
+            label="订单备注"
+            value={this.orderRemarkInput.text}
+            onTap={() => this.getRemarkDictOrder()}
+          />,
+          <PayModeRow key="pay" prepaid />,
+        ]}
+      </RowBlock>,
+    );
+  }
+}
