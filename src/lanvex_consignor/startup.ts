@@ -4,6 +4,7 @@ import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 type AppServices = typeof import("./app_services.ts");
 
+let code: Promise<AppServices> | null = null;
 let services: Promise<AppServices> | null = null;
 let steps: Promise<unknown>[] = [];
 
@@ -26,15 +27,27 @@ export function openStores(): Promise<boolean> {
   );
 }
 
+/**
+ * Starts fetching the services' code without setting them up: the file that holds them holds the
+ * login page too, and on a slow line it should be on its way while the first screen renders.
+ */
+export function fetchServices(): Promise<AppServices> {
+  code ??= import("./app_services.ts").catch((error: unknown) => {
+    // A lost connection: the next call tries again.
+    code = null;
+    throw error;
+  });
+  return code;
+}
+
 /** Loads and configures the request managers, the signing and the dialogs, once. */
 export function loadServices(): Promise<AppServices> {
-  services ??= import("./app_services.ts").then(
+  services ??= fetchServices().then(
     (module) => {
       module.configureServices();
       return module;
     },
     (error: unknown) => {
-      // A lost connection: the next call tries again.
       services = null;
       throw error;
     },
