@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/chromium.ts";
 import { compareWithLast } from "../e2e/screen_compare.ts";
@@ -180,18 +180,23 @@ async function throttledPage(
  * Loads a page untouched (any input ends the largest-contentful-paint record) until it shows what
  * `shown` waits for with its pictures decoded, and half a second more for the entries of the last
  * paints. The launch page draws all it draws at its first render; it leaves 3 s later, before which
- * the figures are taken, so the login page's paints never count.
+ * the figures are taken, so the login page's paints never count (a load where it left first, on a
+ * busy machine, is taken again, up to three loads).
  */
-async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): Promise<PaintRecord> {
-  const { browser, page } = await throttledPage();
-  try {
-    await page.goto(url, { waitUntil: "load" });
-    await shown(page);
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    await page.waitForTimeout(500);
-    return (await page.evaluate(PAINTS)) as PaintRecord;
-  } finally {
-    await browser.close();
+async function paintsOf(url: string, shown: (page: Page) => Locator): Promise<PaintRecord> {
+  for (let load = 1; ; load++) {
+    const { browser, page } = await throttledPage();
+    try {
+      await page.goto(url, { waitUntil: "load" });
+      await shown(page).waitFor();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await page.waitForTimeout(500);
+      const record = (await page.evaluate(PAINTS)) as PaintRecord;
+      // On a busy machine the launch page can leave first, and the next page's paints would count.
+      if ((await shown(page).count()) > 0 || load === 3) return record;
+    } finally {
+      await browser.close();
+    }
   }
 }
 
@@ -344,8 +349,8 @@ async function main(): Promise<void> {
     const launchRuns: PaintRecord[] = [];
     const loginRuns: LoginRecord[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      const bareRun = await paintsOf(bare.url, (page) => page.getByRole("heading").waitFor());
-      const launchRun = await paintsOf(app.url, (page) => page.getByRole("button", { name: SKIP }).waitFor());
+      const bareRun = await paintsOf(bare.url, (page) => page.getByRole("heading"));
+      const launchRun = await paintsOf(app.url, (page) => page.getByRole("button", { name: SKIP }));
       const loginRun = await loginJourney(app.url);
       bareRuns.push(bareRun);
       launchRuns.push(launchRun);
