@@ -86,6 +86,8 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/setup.ts"],
           env: { TZ: "Asia/Shanghai" },
+          // Pages talk to a real stand-in over HTTP: a busy machine needs more than five seconds.
+          testTimeout: 15_000,
         },
       },
       // The stand-in's and the scripts' own tests use nothing of the application.

@@ -45,12 +45,17 @@ describe("the main tab panel in the browser", () => {
     await heading(page, "首页").waitFor();
     expect(await page.getByText(SIGN_PROMPT).count()).toBe(0);
     for (const [tab, name] of [
-      ["会员中心", "MemberPage"],
+      ["会员中心", "会员中心"],
       ["我的", "MePage"],
       ["首页", "首页"],
     ]) {
       await page.getByRole("tab", { name: tab }).tap();
       await heading(page, name).waitFor();
+      // The member centre opens with its advertisement, which only its tap area closes.
+      if (tab === "会员中心") {
+        await page.locator("[data-ad-dialog]").getByRole("button", { name: "关闭" }).tap();
+        await page.locator("[data-ad-dialog]").waitFor({ state: "detached" });
+      }
       expect(await page.getByRole("tab", { name: tab, selected: true }).count()).toBe(1);
     }
 

@@ -61,7 +61,16 @@ describe("the banner route", () => {
   ])("answers the banners to %s", async (_name, headers) => {
     const envelope = (await banner(headers)).json();
     expect(envelope.code).toBe(1);
-    expect(Object.keys(envelope.result)).toEqual(["index", "start", "login", "register"]);
+    expect(Object.keys(envelope.result)).toEqual([
+      "index",
+      "start",
+      "login",
+      "register",
+      "vipcenter",
+      "points",
+      "vipmarket",
+      "tools",
+    ]);
   });
 
   it.each([
@@ -82,8 +91,10 @@ describe("the banner route", () => {
       headers: { ...signed("", ""), host: "10.0.2.2:5173" },
     });
     const result = reply.json().result as Record<string, { imageurl: string[]; skipurl: string[] }>;
-    for (const [position, { imageurl, skipurl }] of Object.entries(result)) {
-      expect(imageurl.length, position).toBeGreaterThan(0);
+    const withoutPictures = Object.keys(result).filter((position) => result[position].imageurl.length === 0);
+    // The tools grid is the one position left to its default banner.
+    expect(withoutPictures).toEqual(["tools"]);
+    for (const { imageurl, skipurl } of Object.values(result)) {
       for (const address of [...imageurl, ...skipurl.filter(Boolean)]) {
         expect(address).toMatch(/^http:\/\/10\.0\.2\.2:5173\//);
       }

@@ -13,7 +13,7 @@ afterAll(async () => {
 
 describe("the platform's promotional pictures", () => {
   it("serves the partner shop's picture under /app/osimg/", async () => {
-    const reply = await standin.app.inject({ method: "GET", url: "/app/osimg/partner_shop.jpg" });
+    const reply = await standin.app.inject({ method: "GET", url: "/app/osimg/jf-yot.jpeg" });
     expect([reply.statusCode, reply.headers["content-type"], reply.rawPayload.subarray(0, 2)]).toEqual([
       200,
       "image/jpeg",

@@ -128,6 +128,7 @@ export interface AppRouteArguments {
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
+  "/memberPage": { grid?: string };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -32,7 +32,7 @@ describe("the route table", () => {
   it.each([
     ["/sendGoods", "SendGoodsPage", { itemData: "7" }, "{itemData: 7}"],
     ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
-    ["/memberPage", "MemberPage", { grid: "积分" }, "{grid: 积分}"],
+    ["/billInquirePage", "BillInquirePage", { pageType: "bill_inquery" }, "{pageType: bill_inquery}"],
   ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));

@@ -159,7 +159,7 @@ describe("the tabs", () => {
       "/assets/img/tab_me2.png",
     ]);
     expect(screen.getByRole("heading", { name: "首页" })).toBeTruthy();
-    expect(screen.queryByRole("heading", { name: "MemberPage" })).toBeNull();
+    expect(screen.queryByRole("heading", { name: "会员中心" })).toBeNull();
     const home = screen.getByRole("tabpanel", { name: "首页" });
 
     tapTab("会员中心");
@@ -169,7 +169,7 @@ describe("the tabs", () => {
       "/assets/img/tab_member1.png",
       "/assets/img/tab_me2.png",
     ]);
-    expect(screen.getByRole("heading", { name: "MemberPage" })).toBeTruthy();
+    expect(screen.getByRole("heading", { name: "会员中心" })).toBeTruthy();
     expect(screen.queryByRole("heading", { name: "MePage" })).toBeNull();
     expect(home.style.display).toBe("none");
 

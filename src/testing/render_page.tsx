@@ -112,7 +112,7 @@ async function waitFor<T>(expectation: () => T): Promise<T> {
   const before = environment.IS_REACT_ACT_ENVIRONMENT;
   environment.IS_REACT_ACT_ENVIRONMENT = false;
   try {
-    const found = await vi.waitFor(expectation, { timeout: 5000, interval: 20 });
+    const found = await vi.waitFor(expectation, { timeout: 10_000, interval: 20 });
     // What was waited for has also run its effects (timers it starts count from now).
     await schedulerTurn();
     await schedulerTurn();

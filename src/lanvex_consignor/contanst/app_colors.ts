@@ -144,4 +144,10 @@ export const AppColors = {
   /** The newest event's dot; the other dots and the line joining them. */
   locusFirstEvent: 0xff7862c4,
   locusTimeline: 0xffe0e0e1,
+
+  // The member centre.
+  /** Behind the member centre's banner and tiles. */
+  memberGround: 0xfff3f4f5,
+  /** A member tile's label. */
+  memberTileLabel: 0xff666666,
 } as const;

@@ -25,6 +25,7 @@ describe("readSettings", () => {
     ["VITE_FACE_API_KEY", " abcdEFGH1234abcdEFGH1234 ", "faceApiKey", "abcdEFGH1234abcdEFGH1234"],
     ["VITE_BUILD_NUMBER", "", "buildNumber", "1"],
     ["VITE_CAR_CARE_MINI_PROGRAM_ID", " gh_0a1b2c3d4e5f ", "carCareMiniProgramId", "gh_0a1b2c3d4e5f"],
+    ["VITE_TRAVEL_PARTNER_LABEL", "乡味优选", "travelPartnerLabel", "乡味优选"],
     [
       "VITE_RSA_PUBLIC_KEY",
       "-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----",

@@ -40,13 +40,13 @@ export interface AppSettings {
   /** The member centre's partners: the shop's label and the file name of its picture under "/app/osimg/". */
   readonly partnerShopLabel: string;
   readonly partnerShopPicture: string;
-  /** The car-care partner's label and mini program. */
+  /** The car-care partner's label and the account id of its mini program. */
   readonly carCarePartnerLabel: string;
   readonly carCareMiniProgramId: string;
-  readonly carCareMiniProgramPath: string;
-  /** The travel-distribution partner's mini program, opened for the regional specialties. */
+  /** The travel-distribution partner's name and the account id of its mini program, opened for the
+   * regional specialties. */
+  readonly travelPartnerLabel: string;
   readonly travelPartnerMiniProgramId: string;
-  readonly travelPartnerMiniProgramPath: string;
   /** The about page: the operator's filing number, the public filing inquiry it links to, and the
    * operator's company profile (its paragraphs one a line). */
   readonly filingNumber: string;
@@ -82,9 +82,8 @@ export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
   partnerShopPicture: "VITE_PARTNER_SHOP_PICTURE",
   carCarePartnerLabel: "VITE_CAR_CARE_PARTNER_LABEL",
   carCareMiniProgramId: "VITE_CAR_CARE_MINI_PROGRAM_ID",
-  carCareMiniProgramPath: "VITE_CAR_CARE_MINI_PROGRAM_PATH",
+  travelPartnerLabel: "VITE_TRAVEL_PARTNER_LABEL",
   travelPartnerMiniProgramId: "VITE_TRAVEL_PARTNER_MINI_PROGRAM_ID",
-  travelPartnerMiniProgramPath: "VITE_TRAVEL_PARTNER_MINI_PROGRAM_PATH",
   filingNumber: "VITE_FILING_NUMBER",
   filingInquiryUrl: "VITE_FILING_INQUIRY_URL",
   companyProfile: "VITE_COMPANY_PROFILE",
@@ -142,12 +141,11 @@ function defaults(origin: string): AppSettings {
     platform: "web",
     devHooks: false,
     partnerShopLabel: "岚途优选",
-    partnerShopPicture: "partner_shop.jpg",
+    partnerShopPicture: "jf-yot.jpeg",
     carCarePartnerLabel: "途安养车",
     carCareMiniProgramId: "gh_standin_carcare",
-    carCareMiniProgramPath: "pages/index/index",
+    travelPartnerLabel: "途乡特产",
     travelPartnerMiniProgramId: "gh_standin_travel",
-    travelPartnerMiniProgramPath: "pages/specialty/index",
     filingNumber: "京ICP备00000000号-1",
     filingInquiryUrl: `${origin}/standin-pages/filing-inquiry.html`,
     companyProfile: DEFAULT_COMPANY_PROFILE,

@@ -15,7 +15,7 @@ describe("the signed request demo page", () => {
     fireEvent.click(screen.getByRole("button", { name: "请求横幅配置" }));
     expect(screen.getByTestId("request-outcome").textContent).toBe("请求中");
     await page.waitFor(() =>
-      expect(screen.getByTestId("request-outcome").textContent).toBe("成功：4 个位置"),
+      expect(screen.getByTestId("request-outcome").textContent).toBe("成功：8 个位置"),
     );
   });
 

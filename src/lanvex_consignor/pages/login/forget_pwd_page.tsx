@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
-import { assetUrl } from "../../../platform/assets/asset_url.ts";
+import type { ReactNode } from "react";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { StringUtils } from "../../../plinthkit/core/utils/string_utils.ts";
@@ -17,6 +16,7 @@ import { EdgeInsets } from "../../../plinthkit/core/widgets/toolkit_style.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
+import { IconFieldRow } from "../../widgets/account_form/account_form_pieces.tsx";
 import { EyeToggle } from "../../widgets/account_form/field_buttons.tsx";
 import { beginSubmit, PendingRequest, requestSmsCode } from "../../widgets/account_form/form_checks.ts";
 import { DownTimerView } from "../../widgets/down_timer_view.tsx";
@@ -141,28 +141,22 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
     } = {},
   ): ReactNode {
     return (
-      <div style={row}>
-        <img
-          src={assetUrl(leftIcon)}
-          alt=""
-          width={12}
-          height={16}
-          style={{ flex: "none", objectFit: "contain" }}
-        />
-        {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names */}
-        <label style={rowLabel}>
-          <span style={{ width: 70, flex: "none" }}>{label}</span>
-          <span style={{ flex: 1, minWidth: 0, display: "flex", marginLeft: 8 }}>
-            {WidgetFatory.createTextField(controller, decoration, "start", {
-              keyboardType,
-              obscureText,
-              inputFormatters: [new LengthLimitingTextInputFormatter(INPUT_LENGTH)],
-              onChanged,
-            })}
-          </span>
-        </label>
-        {rightView}
-      </div>
+      <IconFieldRow
+        icon={leftIcon}
+        label={label}
+        labelWidth={70}
+        height={50}
+        labelGap={8}
+        fieldGap={8}
+        trailingGap={0}
+        field={WidgetFatory.createTextField(controller, decoration, "start", {
+          keyboardType,
+          obscureText,
+          inputFormatters: [new LengthLimitingTextInputFormatter(INPUT_LENGTH)],
+          onChanged,
+        })}
+        trailing={rightView}
+      />
     );
   }
 
@@ -201,22 +195,3 @@ export class ForgetPwdPageState extends CommBaseState<ForgetPwdPage> {
     });
   }
 }
-
-const row: CSSProperties = {
-  height: 50,
-  boxSizing: "border-box",
-  padding: "0 15px",
-  display: "flex",
-  alignItems: "center",
-};
-
-const rowLabel: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: "100%",
-  marginLeft: 8,
-  display: "flex",
-  alignItems: "center",
-  fontSize: 14,
-  color: cssColor(AppColors.text),
-};

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { StringUtils } from "../../../plinthkit/core/utils/string_utils.ts";
@@ -18,6 +17,7 @@ import { RegisterPresenter } from "../../presenter/login/register_presenter.ts";
 import { DATA_EXCEPTION_MESSAGE } from "../../presenter/presenter_support.ts";
 import { signOut } from "../../session/session.ts";
 import { EncryptUtil } from "../../utils/encrypt_util.ts";
+import { IconFieldRow } from "../../widgets/account_form/account_form_pieces.tsx";
 import { EyeToggle } from "../../widgets/account_form/field_buttons.tsx";
 import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { PageFrame } from "../../widgets/page_frame.tsx";
@@ -199,57 +199,35 @@ export class _ModifyPasswordPage extends CommBaseState<ModifyPasswordPage> {
     style?: CSSProperties;
   }): ReactNode {
     return (
-      <div style={{ ...row, height, ...style }}>
-        <img
-          src={assetUrl(LOCK_ICON)}
-          alt=""
-          width={12}
-          height={16}
-          style={{ flex: "none", objectFit: "contain" }}
-        />
-        {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names */}
-        <label style={rowLabel}>
-          <span style={{ width: 80, flex: "none" }}>{label}</span>
-          <span style={{ flex: 1, minWidth: 0, display: "flex" }}>
-            {WidgetFatory.createTextField(
-              controller,
-              {
-                hintText: hint,
-                hintStyle: { color: AppColors.secondaryText, fontSize: 14 },
-                border: InputBorder.none,
-              },
-              "right",
-              {
-                obscureText: !shown,
-                inputFormatters: [new LengthLimitingTextInputFormatter(MAX_LENGTH)],
-                onChanged: () => this.#changed(),
-              },
-            )}
-          </span>
-        </label>
-        {controller.text !== "" && (
-          <EyeToggle name={label} canSee={shown} size={eyeSize} onTap={() => this.setState(flip)} />
+      <IconFieldRow
+        icon={LOCK_ICON}
+        label={label}
+        labelWidth={80}
+        height={height}
+        labelGap={8}
+        fieldGap={0}
+        trailingGap={8}
+        style={{ background: cssColor(AppColors.white), ...style }}
+        field={WidgetFatory.createTextField(
+          controller,
+          {
+            hintText: hint,
+            hintStyle: { color: AppColors.secondaryText, fontSize: 14 },
+            border: InputBorder.none,
+          },
+          "right",
+          {
+            obscureText: !shown,
+            inputFormatters: [new LengthLimitingTextInputFormatter(MAX_LENGTH)],
+            onChanged: () => this.#changed(),
+          },
         )}
-      </div>
+        trailing={
+          controller.text !== "" && (
+            <EyeToggle name={label} canSee={shown} size={eyeSize} onTap={() => this.setState(flip)} />
+          )
+        }
+      />
     );
   }
 }
-
-const row: CSSProperties = {
-  boxSizing: "border-box",
-  padding: "0 15px",
-  display: "flex",
-  alignItems: "center",
-  gap: 8,
-  background: cssColor(AppColors.white),
-};
-
-const rowLabel: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: "100%",
-  display: "flex",
-  alignItems: "center",
-  fontSize: 14,
-  color: cssColor(AppColors.text),
-};

@@ -49,6 +49,10 @@ describe("ConfigPresenter.getAllAdConfig", () => {
         imageurl: [`${base}/static/banner/register-1.png`],
         skipurl: [`${base}/app/privacy_cargoowner.html`],
       },
+      vipcenter: { imageurl: [`${base}/static/banner/vipcenter-1.png`], skipurl: [] },
+      points: { imageurl: [`${base}/static/banner/points-1.png`], skipurl: [] },
+      vipmarket: { imageurl: [`${base}/static/banner/vipmarket-1.png`], skipurl: [] },
+      tools: { imageurl: [], skipurl: [] },
     });
   });
 

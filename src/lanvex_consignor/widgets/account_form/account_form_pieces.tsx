@@ -14,8 +14,12 @@
  *   while the field is empty, so the row keeps its height when the first character comes.
  * - `AgreementRow` props: `checked`, `onBoxTap` (gets the box's value before the tap), `onTextTap`,
  *   `marginTop`: the tick box, "我已阅读并同意" and the two agreement links.
+ * - `IconFieldRow` props: `icon` (the 12 x 16 picture in front), `label`, `labelWidth`, `field` (the text
+ *   field), `trailing` (drawn after the field, such as an eye or a code button), `height`, the spaces
+ *   before the label, the field and the trailing piece (`labelGap`, `fieldGap`, `trailingGap`), `style`:
+ *   the forgotten password's and the password change's rows.
  */
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import type { RouteScope } from "../../../platform/navigator/index.ts";
@@ -204,6 +208,72 @@ export function AgreementRow({ checked, onBoxTap, onTextTap, marginTop = 0 }: Ag
       <AgreementLink kind="service" color={link.color} />
       <span style={textStyleCss(agreement)}>和</span>
       <AgreementLink kind="privacy" color={link.color} />
+    </div>
+  );
+}
+
+export interface IconFieldRowProps {
+  readonly icon: string;
+  readonly label: string;
+  readonly labelWidth: number;
+  readonly field: ReactNode;
+  readonly trailing?: ReactNode;
+  readonly height: number;
+  readonly labelGap: number;
+  readonly fieldGap: number;
+  readonly trailingGap: number;
+  readonly style?: CSSProperties;
+}
+
+export function IconFieldRow({
+  icon,
+  label,
+  labelWidth,
+  field,
+  trailing,
+  height,
+  labelGap,
+  fieldGap,
+  trailingGap,
+  style,
+}: IconFieldRowProps) {
+  return (
+    <div
+      style={{
+        height,
+        boxSizing: "border-box",
+        padding: "0 15px",
+        display: "flex",
+        alignItems: "center",
+        ...style,
+      }}
+    >
+      <img
+        src={assetUrl(icon)}
+        alt=""
+        width={12}
+        height={16}
+        style={{ flex: "none", objectFit: "contain" }}
+      />
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the text field inside is the input it names */}
+      <label
+        style={{
+          flex: 1,
+          minWidth: 0,
+          height: "100%",
+          marginLeft: labelGap,
+          display: "flex",
+          alignItems: "center",
+          fontSize: 14,
+          color: cssColor(AppColors.text),
+        }}
+      >
+        <span style={{ width: labelWidth, flex: "none" }}>{label}</span>
+        <span style={{ flex: 1, minWidth: 0, display: "flex", marginLeft: fieldGap }}>{field}</span>
+      </label>
+      {trailing !== undefined && trailing !== false && (
+        <span style={{ display: "flex", flex: "none", marginLeft: trailingGap }}>{trailing}</span>
+      )}
     </div>
   );
 }
