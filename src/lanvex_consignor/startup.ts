@@ -1,4 +1,5 @@
 import { Log } from "../qrv_debug/log.ts";
+import { appRoutes } from "./app_routes.ts";
 import { AppConfig } from "./contanst/app_config.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
@@ -53,6 +54,17 @@ export function loadServices(): Promise<AppServices> {
     },
   );
   return services;
+}
+
+/**
+ * Starts fetching what the launch page leads to, once: the services' file, which holds the login
+ * page too, and where the terms were never agreed to (no one has signed in here, so the login page
+ * comes next) the login page's banner. Nothing is set up.
+ */
+export function fetchNextPage(): void {
+  prepareFirstScreen();
+  fetchServices().catch(() => {});
+  if (SharedPreferencesUtil.getAgree() !== "1") appRoutes["/loginPage"].load?.()?.catch(() => {});
 }
 
 /** A start-up step that must be over before the launch page opens the next page. */
