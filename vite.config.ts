@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { entryAndRoadGroups } from "./scripts/chunk_groups.ts";
+import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // Dates in tests are local times of the shipper's zone.
@@ -24,7 +25,7 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), contentPolicyPlugin()],
   server: {
     proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: standin, changeOrigin: false }])),
   },
@@ -36,7 +37,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          // What the launch page's skip opens: the services and the login page, fetched as one file.
+          // The entry's modules as one file, and what the launch page's skip opens (the services and the
+          // login page) as another.
           groups: entryAndRoadGroups(src("main.tsx"), {
             name: "login_road",
             roots: [

@@ -17,7 +17,21 @@ export interface StandinArea {
   readonly register?: (app: FastifyInstance, getState: () => StandinState) => void;
   /** Scenarios by name, for the test hooks' reset; names are unique across the areas. */
   readonly scenarios?: Readonly<Record<string, Scenario>>;
+  /** Hooks of test runs only, beside reset and faults: the platform's own steps a flow waits for. */
+  readonly testHooks?: readonly TestHook[];
 }
+
+/**
+ * A test hook of an area: `POST path` with a JSON body. It answers what `handle` returns; a
+ * `TestHookRefusal` answers HTTP 400 with its reason.
+ */
+export interface TestHook {
+  readonly path: string;
+  handle(state: StandinState, body: unknown): unknown;
+}
+
+/** A test hook that cannot do what it was asked. */
+export class TestHookRefusal extends Error {}
 
 /** A scenario name the stand-in does not know. */
 export class UnknownScenario extends Error {}

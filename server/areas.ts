@@ -10,6 +10,7 @@ import { ordersArea } from "./routes/orders.ts";
 import { placeSearchArea } from "./routes/place_search.ts";
 import { receiverArea } from "./routes/receiver.ts";
 import { registerArea } from "./routes/register.ts";
+import { settlementArea } from "./routes/settlement.ts";
 import { contractsArea } from "./routes/sign.ts";
 import { uploadsArea } from "./routes/upload.ts";
 import { profilesArea } from "./routes/user_info.ts";
@@ -32,6 +33,7 @@ export const standinAreas: readonly StandinArea[] = [
   ordersArea,
   evaluationArea,
   receiverArea,
+  settlementArea,
 ];
 
 /** The areas' scenarios by name; a name two areas both use is a mistake caught at start. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { UnknownScenario } from "./area.ts";
+import { type TestHook, TestHookRefusal, UnknownScenario } from "./area.ts";
 import { FaultError, type FaultTable } from "./faults.ts";
+import type { StandinState } from "./state.ts";
 
 export const TEST_HOOK_PATHS = { reset: "/__standin/reset", faults: "/__standin/faults" } as const;
 
@@ -16,6 +17,7 @@ export async function registerTestHooks(
   app: FastifyInstance,
   faults: FaultTable,
   reset: (scenario?: string) => void,
+  { hooks: areaHooks = [], getState }: { hooks?: readonly TestHook[]; getState?: () => StandinState } = {},
 ): Promise<void> {
   app.addHook("onRequest", async (request, reply) => {
     if (request.url.startsWith("/__standin/")) return;
@@ -53,5 +55,16 @@ export async function registerTestHooks(
       }
       return { ok: true };
     });
+    for (const hook of areaHooks) {
+      hooks.post(hook.path, async (request, reply) => {
+        if (!getState) throw new Error("the areas' test hooks need the stand-in's state");
+        try {
+          return { ok: true, ...(hook.handle(getState(), request.body ?? null) as object) };
+        } catch (error) {
+          if (!(error instanceof TestHookRefusal)) throw error;
+          return reply.code(400).send({ ok: false, error: error.message });
+        }
+      });
+    }
   });
 }

@@ -15,6 +15,7 @@ import {
   seedOrders,
   storedOrder,
 } from "../fixtures/orders.ts";
+import { networkFreightOrders } from "../fixtures/settlement.ts";
 import { real } from "../json.ts";
 import { BusinessFailure, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
@@ -61,7 +62,11 @@ export const demandPaths = {
 /** Where the contract of an offer is signed: a page of the stand-in itself. */
 export const ESIGN_PAGE = "/app/esign.html";
 
-export const ordersSlice = defineSlice<OrderStore>("orders", () => seedOrders(now()));
+export const ordersSlice = defineSlice<OrderStore>("orders", () => {
+  const store = seedOrders(now());
+  store.orders.push(...networkFreightOrders(now()));
+  return store;
+});
 
 const NOT_YOURS = "无权查看其他客户的订单";
 const NO_ORDER = "订单不存在";
@@ -194,6 +199,72 @@ function orderQuery(input: RouteInput): Row {
   const body = bodyFields(input);
   checkScope(body, account);
   return page(orderRows(own(ordersSlice.of(input.state), account), body), body);
+}
+
+// The row keys of a network-freight order to pay, each of the kind the cashier's strict reader takes.
+const FREIGHT_KEYS = [
+  "id",
+  "orderId",
+  "orderNo",
+  "customerId",
+  "customerName",
+  "businessType",
+  "businessTypeName",
+  "billingTime",
+  "createdTime",
+  "orderStatus",
+  "demandStatus",
+  "contractSignStatus",
+  "formalQuotation",
+  "carrierCorpName",
+  "shippingAreaName",
+  "shippingAreaAddress",
+  "receivingAreaName",
+  "receivingAreaAddress",
+  "requestDepartureTime",
+  "requestArrivalTime",
+  "totalWeight",
+  "totalCapacity",
+  "ext_zelk_pay_status",
+];
+
+/**
+ * The freight to pay: the shipper's network-freight orders (a signed contract) created within
+ * ["createTimeFrom", "createTimeTo"], unpaid first, then the paid ones.
+ */
+function freightQuery(input: RouteInput): Row {
+  const account = accountOf(input);
+  const body = bodyFields(input);
+  checkScope(body, account);
+  // The settlement's rule: a list naming nobody names no customer of the shipper's either.
+  const ids = body.customerIds;
+  if (Object.hasOwn(body, "customerIds") && (!Array.isArray(ids) || ids.length === 0)) {
+    throw new BusinessFailure(0, NOT_YOURS);
+  }
+  const from = bound(body.createTimeFrom ?? null, false);
+  const to = bound(body.createTimeTo ?? null, true);
+  const orderNo = text(body.orderNo);
+  const rows = own(ordersSlice.of(input.state), account)
+    .filter(
+      (order) =>
+        order.row.contractSignStatus === 1 &&
+        (from === null || order.billingMs >= from) &&
+        (to === null || order.billingMs <= to) &&
+        (orderNo === "" || text(order.row.orderNo).includes(orderNo)),
+    )
+    .sort(
+      (a, b) =>
+        Number(a.row.ext_zelk_pay_status) - Number(b.row.ext_zelk_pay_status) || b.billingMs - a.billingMs,
+    )
+    .map((order) => Object.fromEntries(FREIGHT_KEYS.map((key) => [key, order.row[key] ?? null])));
+  return page(rows, body);
+}
+
+/** The demand list's route also answers the freight to pay, whose body carries "contractSignStatus". */
+function demandOrFreightQuery(input: RouteInput): Row {
+  return isMap(input.body) && Object.hasOwn(input.body, "contractSignStatus")
+    ? freightQuery(input)
+    : orderQuery(input);
 }
 
 function waybillQuery(input: RouteInput): Row {
@@ -349,7 +420,7 @@ export const ordersArea: StandinArea = {
   },
   routes: [
     { path: orderPaths.orderList, kind: "json", handle: orderQuery },
-    { path: orderPaths.demandList, kind: "json", handle: orderQuery },
+    { path: orderPaths.demandList, kind: "json", handle: demandOrFreightQuery },
     { path: orderPaths.biddingList, kind: "json", handle: waybillQuery },
     {
       path: orderPaths.dictionary,

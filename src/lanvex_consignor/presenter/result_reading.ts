@@ -9,6 +9,7 @@ import {
   type JsonValue,
   parseIntegerText,
 } from "../../platform/json/index.ts";
+import { intValue } from "../extension/map_extension.ts";
 import { JsonTypeError, kindOf } from "../generated/json/base/index.ts";
 import type { PresenterCallback } from "./presenter_support.ts";
 
@@ -102,4 +103,16 @@ export type ValueCallback<T> = (success: boolean, value: T) => void;
 /** A value callback as a presenter callback whose message it drops, failures included. */
 export function valueAnswer<T>(callback: ValueCallback<T>): PresenterCallback<T> {
   return (success, value) => callback(success, value);
+}
+
+/**
+ * A page result read by `row`: "totalRecords" by the application's tolerant integer reader (missing or
+ * not a number: 0), "data" a list of rows or absent (no rows); a "data" of another kind, or a row that
+ * `row` refuses, fails the reading.
+ */
+export function pageOf<T>(result: JsonValue, row: (element: JsonValue) => T): Page<T> & { map: JsonMap } {
+  const map = mapOf(result);
+  const data = Object.hasOwn(map, "data") ? map.data : null;
+  const rows = data === null ? [] : listOf(data, row);
+  return { total: Number(intValue(map, "totalRecords")), rows, map };
 }
