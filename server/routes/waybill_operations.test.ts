@@ -60,7 +60,9 @@ describe("the seeded demands of the waybill operations", () => {
     const all = await demands(30);
     const seeded = all.filter((row) => /^XQ1\d\d$/.test(String(row.orderId)) || row.orderId === "WH001");
     expect(
-      seeded.map((row) => [row.mainStatusName, row.netWorkOrderStatus ?? null, row.waybillStatus ?? null]).sort(),
+      seeded
+        .map((row) => [row.mainStatusName, row.netWorkOrderStatus ?? null, row.waybillStatus ?? null])
+        .sort(),
     ).toEqual(
       [
         ["报价中", -1, null],
@@ -93,16 +95,22 @@ describe("the seeded demands of the waybill operations", () => {
       });
       expect(typeof (row.orderGoodsVOList as DemandRow[])[0].totalWeight).toBe("string");
     }
-    expect(((await demand("XQ101"))?.midPointList as unknown[]).length).toBe(2);
+    expect((await demand("XQ101"))?.midPointList).toHaveLength(2);
   });
 
   it("answers the receipts and the cancellation with their pictures on the origin asked", async () => {
-    const receipts = await call("POST", demandPaths.receiptReviewDetail, { id: `WB${RECEIPT_REVIEW_DEMAND}` });
-    expect(receipts.result.receiptList.map((receipt: DemandRow) => (receipt.urlList as string[]).length)).toEqual([
-      2, 2,
-    ]);
-    expect(receipts.result.receiptList[0].urlList[0]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/static\/waybill\//);
-    const cancel = await call("POST", demandPaths.cancelTransportDetail, { id: `WB${TRANSPORT_CANCEL_DEMAND}` });
+    const receipts = await call("POST", demandPaths.receiptReviewDetail, {
+      id: `WB${RECEIPT_REVIEW_DEMAND}`,
+    });
+    expect(
+      receipts.result.receiptList.map((receipt: DemandRow) => (receipt.urlList as string[]).length),
+    ).toEqual([2, 2]);
+    expect(receipts.result.receiptList[0].urlList[0]).toMatch(
+      /^http:\/\/127\.0\.0\.1:8080\/static\/waybill\//,
+    );
+    const cancel = await call("POST", demandPaths.cancelTransportDetail, {
+      id: `WB${TRANSPORT_CANCEL_DEMAND}`,
+    });
     expect([cancel.result.remark, cancel.result.url.split(",").length]).toEqual([
       "司机申请取消运输：车辆故障无法出车",
       3,
@@ -148,7 +156,12 @@ describe("the abnormal end", () => {
     ["another shipper's waybill", `WB${ABNORMAL_END_DEMAND}`, unsignedShipper],
   ])("refuses %s and changes nothing", async (_case, waybillId, account) => {
     const before = await demand(ABNORMAL_END_DEMAND);
-    const reply = await call("POST", demandPaths.abnormalEnd, { remark: "x", urlList: [], waybillId }, account);
+    const reply = await call(
+      "POST",
+      demandPaths.abnormalEnd,
+      { remark: "x", urlList: [], waybillId },
+      account,
+    );
     expect(reply.code).toBe(0);
     expect(await demand(ABNORMAL_END_DEMAND)).toEqual(before);
     expect((await demand(ENDED_DEMAND))?.refundReason).toBe("车辆故障");
