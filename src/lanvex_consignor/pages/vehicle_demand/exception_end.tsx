@@ -362,7 +362,14 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
             {this.look.label}
           </span>
         </div>
-        <div style={{ marginTop: 8, fontSize: 13, color: cssColor(AppColors.secondaryText) }}>
+        <div
+          style={{
+            marginTop: 8,
+            fontSize: 13,
+            whiteSpace: "pre-wrap",
+            color: cssColor(AppColors.secondaryText),
+          }}
+        >
           {`${bean?.billingTime ?? ""}  ${bean?.customerName ?? ""}  发布`}
         </div>
       </>
