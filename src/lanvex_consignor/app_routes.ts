@@ -63,7 +63,9 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", [
     "assets/img/guide_car.png",
   ]),
-  "/orderDetail": placeholder("OrderDetailPage"),
+  "/orderDetail": lazyRoute(() => import("./pages/order/order_detail_page.tsx"), "OrderDetailPage", [
+    "assets/img/ic_track.png",
+  ]),
   "/orderLocus": lazyRoute(
     () => import("./pages/inquire/order/CityDistribution/order_locus_page.tsx"),
     "OrderLocusPage",
@@ -86,7 +88,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
   "/sendVehicleDemand": placeholder("SendVehicleDemandPage"),
-  "/engineerOrderDetailPage": placeholder("EngineerOrderDetailPage"),
+  "/engineerOrderDetailPage": lazyRoute(
+    () => import("./pages/inquire/order/engineer_order/engineer_order_detail_page.tsx"),
+    "EngineerOrderDetailPage",
+  ),
   "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
   "/seePricePage": placeholder("SeePricePage"),
   "/billReceivablePage": placeholder("BillReceivablePage"),

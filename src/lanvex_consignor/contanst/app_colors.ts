@@ -151,6 +151,18 @@ export const AppColors = {
   /** A member tile's label. */
   memberTileLabel: 0xff666666,
 
+  // The order detail and the engineering order detail.
+  /** The order detail's status: an exception, done, under way or waiting. */
+  orderStatusException: 0xffe77575,
+  orderStatusDone: 0xff40d8c4,
+  orderStatusActive: 0xff6ba4e4,
+  /** The driver's phone on the order detail. */
+  orderDetailPhone: 0xff7763c4,
+  /** Behind the engineering order detail's cards. */
+  engineerDetailGround: 0xfff3f4f5,
+  /** A driver's phone on the engineering order detail. */
+  engineerDriverPhone: 0xff2196f3,
+
   // The waybill operation page.
   /** The status label of an abnormal end and of a transport cancellation. */
   waybillAlertRed: 0xffe77575,
