@@ -133,6 +133,8 @@ export interface AppRouteArguments {
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
+  /** An earlier goods order's row to publish again; none for an empty form. */
+  "/sendGoods": { itemData?: unknown };
   /** "orderBean": the demand row (`DataModel`, or its map as a deep link carries it); "itemData" is not read. */
   "/myVehicleCommonMenuPage": {
     orderBean: unknown;
