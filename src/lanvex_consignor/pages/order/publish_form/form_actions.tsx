@@ -10,8 +10,8 @@ import { MyPickerMode } from "../../../../datewheel/types/index.ts";
 import { EventChannel, NativeChannelNames } from "../../../../platform/channels/index.ts";
 import { type PermissionStatus, Permissions } from "../../../../platform/permissions/permissions.ts";
 import {
-  DialogUtil as BaseDialogUtil,
   type DialogContext,
+  DialogUtil as PlinthDialogUtil,
 } from "../../../../plinthkit/core/utils/dialog_utils.tsx";
 import { Log } from "../../../../qrv_debug/log.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
@@ -72,7 +72,7 @@ export function confirmDelete(context: DialogContext, onDelete: () => void): voi
 
 /** The same question through the base library's alert, for the forms that ask with that one. */
 export function confirmDeleteInBase(context: DialogContext, onDelete: () => void): void {
-  void new BaseDialogUtil().showAlertDialog(context, "确定删除吗？", "删除", "取消", (ok) => {
+  void new PlinthDialogUtil().showAlertDialog(context, "确定删除吗？", "删除", "取消", (ok) => {
     if (ok) onDelete();
   });
 }
