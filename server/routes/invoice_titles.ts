@@ -10,7 +10,10 @@ export const invoiceTitlePaths = {
 } as const;
 
 /** The invoice titles by customer id. */
-export const invoiceTitlesSlice = defineSlice<Map<string, InvoiceTitle[]>>("invoiceTitles", seedInvoiceTitles);
+export const invoiceTitlesSlice = defineSlice<Map<string, InvoiceTitle[]>>(
+  "invoiceTitles",
+  seedInvoiceTitles,
+);
 
 function pageNumber(value: unknown, fallback: number): number {
   if (value === undefined || value === null) return fallback;

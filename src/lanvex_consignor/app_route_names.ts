@@ -129,6 +129,8 @@ export interface AppRouteArguments {
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
+  /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
+  "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -150,4 +150,12 @@ export const AppColors = {
   memberGround: 0xfff3f4f5,
   /** A member tile's label. */
   memberTileLabel: 0xff666666,
+
+  // The invoice application and sign-off form.
+  /** The mark of a row that must be filled. */
+  invoiceMust: 0xfff44336,
+  /** The line under a row and under a section's header. */
+  invoiceRowLine: 0xffeeeeee,
+  /** The frame of the "取消" button. */
+  invoiceCancelLine: 0xffdddddd,
 } as const;

@@ -80,10 +80,10 @@ describe("splitTax", () => {
   ])("%s", (_, amount, rate, noTax, tax, noTaxShown, taxShown) => {
     const split = splitTax(amount, rate);
     expect(split).toEqual({ noTaxMoney: noTax, taxMoney: tax });
-    expect([formatExactDecimal(Number(split.noTaxMoney)), formatExactDecimal(Number(split.taxMoney))]).toEqual([
-      noTaxShown,
-      taxShown,
-    ]);
+    expect([
+      formatExactDecimal(Number(split.noTaxMoney)),
+      formatExactDecimal(Number(split.taxMoney)),
+    ]).toEqual([noTaxShown, taxShown]);
   });
 
   it("rounds the half-cent tax up where binary floating point rounds it down", () => {
