@@ -360,7 +360,7 @@ describe("a network-freight bill just paid", () => {
   it.each([
     ["the titles answer after the record", invoiceTitlePaths.titles],
     ["the record answers after the titles", settlementPaths.receipt],
-  ])("takes the first title at 9%% with its split when %s", async (_, delayed) => {
+  ])("takes the first title with the rate 9 and its split when %s", async (_, delayed) => {
     // The record holds another rate, amounts and mailing data than the first title brings.
     Object.assign(stored(TO_APPLY).receipt, { taxType: 3, noTaxMoney: 1, taxMoney: 2, linkman: "旧联系人" });
     await standin.fault({ path: delayed, delayMs: 300 });

@@ -512,6 +512,7 @@ export class ApplyGetBillPageState extends CommBaseState<Apply2GetBillPage> {
   _getLayoutShowMsg(label: string, value: string): ReactNode {
     return (
       <div style={rowStyle}>
+        <span style={mustBox} />
         <span style={labelStyle}>{label}</span>
         <span style={valueStyle}>{value}</span>
       </div>
