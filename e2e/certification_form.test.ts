@@ -1,14 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { accountsSlice } from "../server/accounts.ts";
 import { demoShipper, reviewShipper, unsignedShipper } from "../server/fixtures/accounts.ts";
-import { customerProfiles } from "../server/fixtures/customers.ts";
-import { userInfoPaths } from "../server/routes/user_info.ts";
-import { openRoute } from "./demo_pages.ts";
+import { customerProfiles, reviewPersonIdNumber } from "../server/fixtures/customers.ts";
+import { facePaths } from "../server/routes/face_service.ts";
+import { profilesSlice, userInfoPaths } from "../server/routes/user_info.ts";
+import { openRoute, routeAddress } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
+import { launchToLogin, signIn } from "./sign_in.ts";
 import { animationsDone, touchDrag } from "./touch.ts";
 
 const app = setupApp();
 const VALIDATE = userInfoPaths.validateCustomerCarrier;
+const UPLOAD = userInfoPaths.uploadShipperDetail;
 const ENTERPRISES = [
   { dicCode: "1", id: 1, label: "企业" },
   { dicCode: "2", id: 2, label: "个体工商户" },
@@ -122,6 +126,106 @@ describe("the certification form in the browser", () => {
 
     await page.getByRole("button", { name: "下一步" }).tap();
     await page.getByRole("button", { name: "提交" }).waitFor();
+    expect(app.consoleErrors).toEqual([]);
+  });
+});
+
+/** A face photo drawn by the browser itself: a face-coloured disc on a blue ground. */
+async function facePhoto(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 480;
+    canvas.height = 640;
+    const context = canvas.getContext("2d")!;
+    context.fillStyle = "#3b6fb6";
+    context.fillRect(0, 0, 480, 640);
+    context.fillStyle = "#f1c7a1";
+    context.beginPath();
+    context.arc(240, 320, 160, 0, 2 * Math.PI);
+    context.fill();
+    return canvas.toDataURL("image/png");
+  });
+  return Buffer.from(url.slice(url.indexOf(",") + 1), "base64");
+}
+
+describe("the certification of a person in the browser", () => {
+  it("walks both steps, keeps what was typed through a refused save, and hands the face to the check", async () => {
+    const { page } = app;
+    const newName = "岑知源";
+    // Signed in through the login, which keeps the customer the face result is saved for.
+    await launchToLogin(app, { skip: true });
+    await signIn(page, reviewShipper.account, reviewShipper.password);
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "信息正在审核中" })
+      .getByRole("button", { name: "取消" })
+      .tap();
+    await app.context.grantPermissions(["camera"], { origin: app.url("/") });
+    const detail = { ...customerProfiles[reviewShipper.customerId], selectEnterprise: ENTERPRISES[2] };
+    await page.goto(routeAddress(app, "/modifyMemberInfo", { detail, enterpriseList: ENTERPRISES }));
+    await expect.poll(() => field(page, "联系方式").inputValue()).toBe(reviewShipper.account);
+
+    await field(page, "个人姓名").fill(newName);
+    for (const row of [/身份证有效开始/, /身份证有效结束/]) {
+      await page.getByRole("button", { name: row }).tap();
+      await page.getByRole("button", { name: "确认" }).tap();
+      await expect
+        .poll(() => page.getByRole("button", { name: row }).textContent())
+        .toMatch(/\d{4}-\d{2}-\d{2}$/);
+      await page.getByRole("button", { name: "确认" }).waitFor({ state: "detached" });
+    }
+    await page.getByRole("button", { name: "下一步" }).tap();
+    await page.getByRole("button", { name: "提交" }).waitFor();
+    expect(await stepIcon(page).getAttribute("src")).toContain("person_info.png");
+
+    await page.getByRole("button", { name: "提交" }).tap();
+    await page.getByText("请输入账户名称").waitFor();
+    await field(page, "账户名称").fill(newName);
+    await field(page, "银行账户").fill("6222020200001234567");
+    await field(page, "分支行").fill("渝北支行");
+    const bank = page.getByRole("button", { name: /^银行/ });
+    await bank.tap();
+    await page.getByRole("spinbutton", { name: "选择银行" }).waitFor();
+    await page.getByRole("button", { name: "确定" }).tap();
+    await expect.poll(() => bank.textContent()).toContain("中国工商银行");
+
+    await app.fault({ path: UPLOAD, code: 0, message: "资料保存失败，请稍后再试" });
+    await page.getByRole("button", { name: "提交" }).tap();
+    await page.getByText("资料保存失败，请稍后再试").waitFor();
+    await page.getByText("正在提交数据...").waitFor({ state: "detached" });
+    expect(
+      await Promise.all(["账户名称", "银行账户", "分支行"].map((label) => field(page, label).inputValue())),
+    ).toEqual([newName, "6222020200001234567", "渝北支行"]);
+    expect(await bank.textContent()).toContain("中国工商银行");
+
+    await app.fault({ path: UPLOAD });
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "提交" }).tap();
+    const fileChooser = await chooser;
+    expect(await fileChooser.element().getAttribute("capture")).toBe("user");
+    await fileChooser.setFiles([{ name: "face.png", mimeType: "image/png", buffer: await facePhoto(page) }]);
+
+    await page.getByRole("heading", { name: "人脸核身", exact: true }).waitFor();
+    await expect.poll(() => page.getByPlaceholder("姓名").inputValue()).toBe(newName);
+    expect(await page.getByPlaceholder("身份证号").inputValue()).toBe(reviewPersonIdNumber);
+    await page.getByRole("button", { name: "核验" }).tap();
+    await page.getByText("核身成功").waitFor();
+    // The face page closes itself; the form it replaced is gone, so the page beneath shows.
+    await page.getByRole("heading", { name: "人脸核身", exact: true }).waitFor({ state: "detached" });
+    expect(await page.getByRole("heading", { name: "客户信息" }).count()).toBe(0);
+
+    const state = app.standin.state();
+    const profile = profilesSlice.of(state).get(reviewShipper.customerId)!;
+    expect(profile).toMatchObject({
+      name: newName,
+      bankBranch: "渝北支行",
+      ext_zelk_face_nucleus_status: "1",
+      ext_zelk_audit_status: "1",
+    });
+    expect(accountsSlice.of(state).findByPhone(reviewShipper.account)?.accountState).toBe(1);
+    const uploads = state.requests.filter((request) => request.path === UPLOAD);
+    expect(uploads).toHaveLength(1);
+    expect(state.requests.filter((request) => request.path === facePaths.saveResult)).toHaveLength(1);
     expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
+import { reviewShipper } from "../fixtures/accounts.ts";
+import { faceShipperIdNumber, reviewPersonIdNumber } from "../fixtures/customers.ts";
 import { faceAccessToken, faceClient, faceDemoPerson } from "../fixtures/face.ts";
+import { expectedSign } from "../platform.ts";
+import { facePaths } from "./face_service.ts";
+import { loginPaths } from "./login.ts";
+import { profilesSlice } from "./user_info.ts";
 
 let standin: Standin;
 
@@ -50,6 +56,15 @@ describe("the face service's person verification", () => {
     expect(text).toContain('"score":92.5');
   });
 
+  it.each([
+    ["the shipper under review", reviewPersonIdNumber],
+    ["the shipper without a verified face", faceShipperIdNumber],
+  ])("passes %s, whom the certification form sends", async (_name, number) => {
+    const { json } = await verify({ ...person, id_card_number: number });
+    expect(json.error_code).toBe(0);
+    expect((json.result as { score: number }).score).toBeGreaterThan(70);
+  });
+
   it.each<[string, object, string | undefined, number]>([
     ["another ID number", { ...person, id_card_number: "110101199003070000" }, undefined, 222351],
     ["no picture", { ...person, image: "" }, undefined, 222001],
@@ -58,5 +73,41 @@ describe("the face service's person verification", () => {
   ])("refuses %s with its error code and no result", async (_name, body, token, code) => {
     const { json } = await verify(body, token);
     expect(json).toMatchObject({ error_code: code, result: null });
+  });
+});
+
+describe("the face result on the profile", () => {
+  const signed = {
+    token: reviewShipper.token,
+    timestamp: "1766300000000",
+    sign: expectedSign(reviewShipper.secret, "1766300000000", reviewShipper.token),
+  };
+  const accountState = async () =>
+    (
+      await standin.app.inject({
+        method: "GET",
+        url: `${loginPaths.checkReceipt}?customerId=${reviewShipper.customerId}`,
+      })
+    ).json().result;
+  const save = (extendMap: Record<string, string>) =>
+    standin.app.inject({
+      method: "POST",
+      url: facePaths.saveResult,
+      headers: signed,
+      payload: { id: reviewShipper.customerId, extendMap },
+    });
+  const face = { ext_zelk_face_nucleus_status: "1", ext_zelk_face_result: "核身成功" };
+
+  it("keeps the account under review until the audit status 1 comes, then lets it work", async () => {
+    expect(await accountState()).toBe(2);
+    expect((await save(face)).json()).toMatchObject({ code: 1 });
+    expect(await accountState()).toBe(2);
+    expect((await save({ ...face, ext_zelk_audit_status: "1" })).json()).toMatchObject({ code: 1 });
+    expect(await accountState()).toBe(1);
+    expect(profilesSlice.of(standin.state()).get(reviewShipper.customerId)).toMatchObject({
+      ext_zelk_face_nucleus_status: "1",
+      ext_zelk_audit_status: "1",
+      extendMap: { ...face, ext_zelk_audit_status: "1" },
+    });
   });
 });

@@ -1,10 +1,10 @@
+import { accountsSlice } from "../accounts.ts";
 import type { StandinArea } from "../area.ts";
 import {
   FaceErrorCode,
   faceAccessToken,
   faceClient,
-  faceDemoPerson,
-  faceDemoScore,
+  faceScores,
   faceTokenLifetimeSeconds,
 } from "../fixtures/face.ts";
 import { encodeJson } from "../json.ts";
@@ -13,7 +13,7 @@ import { recordRequest } from "../recorder.ts";
 import { PlatformService, platformPath } from "../services.ts";
 import { defineSlice } from "../state.ts";
 import { bodyFields, isMap, text } from "./json_body.ts";
-import { extendMapOf, merge, ownProfile } from "./user_info.ts";
+import { extendMapOf, merge, mirrorReviewFields, ownProfile } from "./user_info.ts";
 
 export const facePaths = {
   token: "/oauth/2.0/token",
@@ -53,8 +53,11 @@ const routes: PlatformRoute[] = [
       const profile = ownProfile(input, id);
       if (!isMap(extendMap)) throw new BusinessFailure(0, "请求参数错误");
       merge(extendMapOf(profile), extendMap);
-      if (typeof extendMap.ext_zelk_face_nucleus_status === "string") {
-        profile.ext_zelk_face_nucleus_status = extendMap.ext_zelk_face_nucleus_status;
+      mirrorReviewFields(profile, extendMap);
+      // A passed review lets the shipper work: the account-state check answers 1 from now on.
+      if (extendMap.ext_zelk_audit_status === "1") {
+        const account = accountsSlice.of(input.state).findByCustomerId(String(profile.id ?? ""));
+        if (account) account.accountState = 1;
       }
       return null;
     },
@@ -65,7 +68,8 @@ const routes: PlatformRoute[] = [
  * Face checks: the platform's log and result of a verification, and the face-verification cloud
  * service, an outside service that answers plain JSON without the envelope and
  * without the platform's signed headers. It issues a token for its one client and compares a face
- * with the ID register by ID number: the demo person matches, anybody else does not.
+ * with the ID register by ID number: the demo person and the fixtures' private shippers match,
+ * anybody else does not.
  */
 export const faceArea: StandinArea = {
   name: "face checks",
@@ -96,7 +100,8 @@ export const faceArea: StandinArea = {
       }
       const missing = ["image", "name", "id_card_number"].find((key) => text(body[key]) === "");
       if (missing) return encodeJson(failure(FaceErrorCode.missingParameter, `param[${missing}] is null`));
-      if (body.id_card_number !== faceDemoPerson.idCardNumber) {
+      const score = faceScores.get(text(body.id_card_number));
+      if (score === undefined) {
         return encodeJson(
           failure(FaceErrorCode.idAndNameMismatch, "id number and name not match or id number not exist"),
         );
@@ -107,7 +112,7 @@ export const faceArea: StandinArea = {
         log_id: logId++,
         timestamp: now(),
         cached: 0,
-        result: { score: faceDemoScore },
+        result: { score },
       });
     });
   },

@@ -70,3 +70,60 @@ describe("the avatar's address", () => {
     },
   );
 });
+
+describe("the profile upload", () => {
+  const upload = (account: typeof demoShipper, body: Record<string, unknown>) =>
+    standin.app.inject({
+      method: "POST",
+      url: userInfoPaths.uploadShipperDetail,
+      headers: {
+        token: account.token,
+        timestamp: "1766300000000",
+        sign: expectedSign(account.secret, "1766300000000", account.token),
+      },
+      payload: body,
+    });
+  const profile = (customerId: string) => profilesSlice.of(standin.state()).get(customerId)!;
+
+  it.each([
+    ["another customer's id", unsignedShipper.customerId],
+    ["an empty id", ""],
+  ])("refuses %s and changes no profile", async (_name, id) => {
+    standin.reset();
+    const before = structuredClone([profile(demoShipper.customerId), profile(unsignedShipper.customerId)]);
+    const reply = await upload(demoShipper, { id, name: "改名", extendMap: { ext_str10: "3" } });
+    expect(reply.json()).toMatchObject({ code: 0, result: null });
+    expect([profile(demoShipper.customerId), profile(unsignedShipper.customerId)]).toEqual(before);
+  });
+
+  it("keeps the own profile with its extension record, and the query answers the face and review states", async () => {
+    standin.reset();
+    const reply = await upload(unsignedShipper, {
+      id: unsignedShipper.customerId,
+      name: "岚途新名称商贸有限公司",
+      bankAccount: null,
+      ext_zelk_audit_status: "0",
+      extendMap: {
+        ext_str10: "3",
+        ext_zelk_face_nucleus_status: "0",
+        ext_zelk_face_result: "",
+        corp_id: null,
+      },
+    });
+    expect(reply.json()).toMatchObject({ code: 1 });
+    const saved = profile(unsignedShipper.customerId);
+    expect(saved).toMatchObject({
+      name: "岚途新名称商贸有限公司",
+      ext_zelk_face_nucleus_status: "0",
+      ext_zelk_audit_status: "0",
+      extendMap: {
+        ext_str10: "3",
+        ext_zelk_face_nucleus_status: "0",
+        ext_zelk_face_result: "",
+        corp_id: "1",
+      },
+    });
+    // A value the body leaves out (null) keeps the stored one.
+    expect(saved.personPhone).toBe(unsignedShipper.account);
+  });
+});

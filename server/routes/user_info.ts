@@ -37,6 +37,13 @@ export function merge(target: Fields, changes: Fields): void {
   for (const [key, value] of Object.entries(changes)) if (value !== null) target[key] = value;
 }
 
+/** The review and face states the profile's query answers beside its extension record's own. */
+export function mirrorReviewFields(profile: Fields, extendMap: Fields): void {
+  for (const key of ["ext_zelk_face_nucleus_status", "ext_zelk_audit_status"]) {
+    if (typeof extendMap[key] === "string") profile[key] = extendMap[key];
+  }
+}
+
 export function extendMapOf(profile: Fields): Fields {
   if (!isMap(profile.extendMap)) profile.extendMap = {};
   return profile.extendMap as Fields;
@@ -77,7 +84,10 @@ const routes: PlatformRoute[] = [
       const { extendMap, ...changes } = bodyFields(input);
       const profile = ownProfile(input, changes.id);
       merge(profile, changes);
-      if (isMap(extendMap)) merge(extendMapOf(profile), extendMap);
+      if (isMap(extendMap)) {
+        merge(extendMapOf(profile), extendMap);
+        mirrorReviewFields(profile, extendMap);
+      }
       return null;
     },
   },

@@ -120,15 +120,19 @@ export interface AppRouteArguments {
   /** With "type" the page stores a passed check in the customer profile itself. */
   /** The profile record and the enterprise types, as records or as their maps. */
   "/modifyMemberInfo": { detail?: unknown; enterpriseList?: unknown };
-  "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string };
+  "/faceRecognize": { title?: string; idCardNum: string; name: string; type?: string; memberInfo?: unknown };
   /** The form's current position, WGS-84, and its texts; any of them may be missing. */
   "/systemAddress": { title?: string };
   "/mapAddress": { title?: string };
   "/orderHome": { pageType: string };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
+  "/orderDetail": { orderId: string; corpId: number };
+  "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
+  /** An earlier goods order's row to publish again; none for an empty form. */
+  "/sendGoods": { itemData?: unknown };
   /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
   "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
 }

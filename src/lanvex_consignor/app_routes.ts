@@ -66,7 +66,9 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", [
     "assets/img/guide_car.png",
   ]),
-  "/orderDetail": placeholder("OrderDetailPage"),
+  "/orderDetail": lazyRoute(() => import("./pages/order/order_detail_page.tsx"), "OrderDetailPage", [
+    "assets/img/ic_track.png",
+  ]),
   "/orderLocus": lazyRoute(
     () => import("./pages/inquire/order/CityDistribution/order_locus_page.tsx"),
     "OrderLocusPage",
@@ -84,12 +86,15 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),
   "/orderListPage": placeholder("orderListPage"),
   "/sendEngine": placeholder("SendEngineerOrderPage"),
-  "/sendGoods": placeholder("SendGoodsPage"),
+  "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
   "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
   "/sendVehicleDemand": placeholder("SendVehicleDemandPage"),
-  "/engineerOrderDetailPage": placeholder("EngineerOrderDetailPage"),
+  "/engineerOrderDetailPage": lazyRoute(
+    () => import("./pages/inquire/order/engineer_order/engineer_order_detail_page.tsx"),
+    "EngineerOrderDetailPage",
+  ),
   "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
   "/seePricePage": placeholder("SeePricePage"),
   "/billReceivablePage": placeholder("BillReceivablePage"),

@@ -150,6 +150,29 @@ export const AppColors = {
   memberGround: 0xfff3f4f5,
   /** A member tile's label. */
   memberTileLabel: 0xff666666,
+  // The order detail and the engineering order detail.
+  /** The order detail's status: an exception, done, under way or waiting. */
+  orderStatusException: 0xffe77575,
+  orderStatusDone: 0xff40d8c4,
+  orderStatusActive: 0xff6ba4e4,
+  /** The driver's phone on the order detail. */
+  orderDetailPhone: 0xff7763c4,
+  /** Behind the engineering order detail's cards. */
+  engineerDetailGround: 0xfff3f4f5,
+  /** A driver's phone on the engineering order detail. */
+  engineerDriverPhone: 0xff2196f3,
+
+  // The publishing forms.
+  /** The forms' ground between their sections. */
+  publishFormGround: 0xfff3f4f5,
+  /** The asterisk before a required row's label. */
+  requiredMark: 0xffff0000,
+  /** The payment mode no form offers: "预付", its text and its box. */
+  payModeOff: 0xffcacaca,
+  /** The payment mode of every order: the ticked box of "到付". */
+  payModeOn: 0xff7567bf,
+  /** The ground of "清空". */
+  clearButton: 0xffdddddd,
 
   // The invoice application and sign-off form.
   /** The mark of a row that must be filled. */

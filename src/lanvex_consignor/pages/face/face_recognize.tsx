@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from "react";
-import { restoredBetweenTests } from "../../../platform/between_tests/between_tests.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { WillPopScope } from "../../../platform/navigator/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
@@ -16,6 +15,7 @@ import { PoliceVerficationPresenter } from "../../presenter/face/police_verficat
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { FaceImageHandover } from "./face_image_handover.ts";
 
 const DEFAULT_TITLE = "人脸核身";
 const SUBMITTING = "正在提交数据...";
@@ -25,15 +25,6 @@ const BAR_HEIGHT = 45;
 
 /** How the last verification ended: none before the first one. */
 export type FaceOutcome = "none" | "passed" | "failed";
-
-/** Whether `text` is Base64 that decodes to at least one byte. */
-function decodesToBytes(text: string): boolean {
-  try {
-    return atob(text).length > 0;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Face verification of an ID number and a name with the face picture handed over beforehand
@@ -49,13 +40,16 @@ export class FaceRecognize extends CommBasePage {
 
 export class FaceRecognizeState extends CommBaseState<FaceRecognize> {
   /** The Base64 text of the last picture handed over; kept until the next one. */
-  static base64FaceImage: string | null = null;
+  static get base64FaceImage(): string | null {
+    return FaceImageHandover.base64FaceImage;
+  }
   /** The picture decoded from it, as an address an image shows; null when the text does not decode. */
-  static faceImage: string | null = null;
+  static get faceImage(): string | null {
+    return FaceImageHandover.faceImage;
+  }
 
   static setbase64FaceImage(base64: string): void {
-    FaceRecognizeState.base64FaceImage = base64;
-    FaceRecognizeState.faceImage = decodesToBytes(base64) ? `data:image/jpeg;base64,${base64}` : null;
+    FaceImageHandover.setbase64FaceImage(base64);
   }
 
   outcome: FaceOutcome = "none";
@@ -252,6 +246,3 @@ const fieldsBlockStyle: CSSProperties = {
   padding: "0 15px",
   background: cssColor(AppColors.white),
 };
-
-// Tests change these settings; the test setup puts them back after each.
-restoredBetweenTests(FaceRecognizeState);

@@ -1,23 +1,54 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper, reviewShipper, unsignedShipper } from "../../../../server/fixtures/accounts.ts";
-import { reviewPersonIdNumber } from "../../../../server/fixtures/customers.ts";
+import { banks, reviewPersonIdNumber } from "../../../../server/fixtures/customers.ts";
 import { commonPaths } from "../../../../server/routes/common.ts";
-import { userInfoPaths } from "../../../../server/routes/user_info.ts";
+import { profilesSlice, userInfoPaths } from "../../../../server/routes/user_info.ts";
+import { ChannelError, NativeChannelNames } from "../../../platform/channels/index.ts";
+import { type JsonMap, jsonDecode } from "../../../platform/json/index.ts";
+import { type PermissionStatus, Permissions } from "../../../platform/permissions/permissions.ts";
+import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
+import { installFakeHost } from "../../../testing/platform.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
+import { BankListEntity } from "../../model/bank_list_entity.ts";
 import type { UserInfoDetailEntity } from "../../model/user_info_detail_entity.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
-import { isMail, ModifyMemberInfoPage, type Step1Values, step1Failure } from "./modify_member_info_page.tsx";
+import { FaceImageHandover } from "../face/face_image_handover.ts";
+import {
+  dealBase64Img,
+  isMail,
+  ModifyMemberInfoPage,
+  type ModifyMemberInfoState,
+  needsFaceCheck,
+  type Step1Values,
+  type Step2Values,
+  step1Failure,
+  step2Failure,
+} from "./modify_member_info_page.tsx";
 
 const standin = startStandin();
 const VALIDATE = userInfoPaths.validateCustomerCarrier;
+const UPLOAD = userInfoPaths.uploadShipperDetail;
+const BANKS = userInfoPaths.selectAllBank;
+
+/** The camera permission as the browser reports it, and what a request for it answers. */
+function camera(status: PermissionStatus, requested: PermissionStatus = status) {
+  Permissions.source = {
+    status: async () => status,
+    request: vi.fn(async () => requested),
+    openAppSettings: async () => false,
+  };
+}
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
+  camera("granted");
 });
 
 describe("isMail", () => {
@@ -342,5 +373,367 @@ describe("the certification form, step 1", () => {
     expect(screen.getByText("客户信息")).toBeTruthy();
     next();
     expect(toast()).toBe("请上传营业执照图片");
+  });
+});
+
+describe("the checks of step 2, first failure only", () => {
+  const filled: Step2Values = {
+    accountName: "岚途演示物流有限公司",
+    bankAccount: "6214830230000001",
+    hasBank: true,
+    bankBranch: "解放碑支行",
+  };
+  it.each<[string, Partial<Step2Values>, string | null]>([
+    [
+      "everything empty",
+      { accountName: "", bankAccount: "", hasBank: false, bankBranch: "" },
+      "请输入账户名称",
+    ],
+    ["from the account number on", { bankAccount: "", hasBank: false, bankBranch: "" }, "请输入银行账户"],
+    ["from the bank on", { hasBank: false, bankBranch: "" }, "请选择银行"],
+    ["the branch", { bankBranch: "" }, "请输入分支行"],
+    ["nothing (the photo is optional)", {}, null],
+    ["blanks as a branch", { bankBranch: " " }, null],
+  ])("missing %s", (_name, missing, expected) => {
+    expect(step2Failure({ ...filled, ...missing })).toBe(expected);
+  });
+});
+
+describe("the face check after a saved profile", () => {
+  const name = "岑知远";
+  const number = "50011219880512147X";
+  it.each<[string, boolean, boolean, string, string]>([
+    ["a company that changed its name", false, true, "岚途新名称", number],
+    ["a company that changed everything", false, true, "岚途新名称", "91500103MA5U7LT001"],
+    ["an unchanged person", false, false, name, number],
+    ["a person with another name", true, false, "岑知源", number],
+    ["a person whose name has a blank more", true, false, `${name} `, number],
+    ["a person whose number differs in case only", true, false, name, number.toLowerCase()],
+    ["a person whose number has a blank more", true, false, name, ` ${number}`],
+  ])("%s: %s", (_name, expected, company, typedName, typedNumber) => {
+    expect(needsFaceCheck(company, typedName, typedNumber, name, number)).toBe(expected);
+  });
+
+  it("sends the captured picture as one line", () => {
+    expect(dealBase64Img("/9j/4AAQ\r\nSkZJ\nRg\rAB")).toBe("/9j/4AAQSkZJRgAB");
+  });
+});
+
+// ---- step 2 and the submission against the stand-in ----
+
+const fixture = (name: string) =>
+  readFileSync(resolve(import.meta.dirname, "fixtures", `${name}.json`), "utf8");
+const submit = () => fireEvent.click(screen.getByRole("button", { name: "提交" }));
+const bankRow = () => screen.getByRole("button", { name: /^银行/ });
+
+/** The page whose state the test reaches, for what only later controls of the form change. */
+let probe: ModifyMemberInfoState | null = null;
+class ProbedPage extends ModifyMemberInfoPage {
+  override getPageState(): ModifyMemberInfoState {
+    probe = super.getPageState();
+    return probe;
+  }
+}
+
+const FACE_ROUTE = "/faceRecognize";
+
+/** Step 2 of the form over `account`'s profile, changed by `edit` as the profile page would have. */
+async function openStep2(
+  account = demoShipper,
+  edit: (detail: UserInfoDetailEntity, list: UserInfoEnterpriseTypeEntity[]) => void = () => {},
+  step1: () => void = () => {},
+  { banksAnswer = true } = {},
+): Promise<RenderedPage> {
+  signIn(demoUser(account));
+  const detail = await profileOf(account.customerId);
+  const enterpriseList = await enterpriseTypes();
+  edit(detail, enterpriseList);
+  const page = renderPage(<ProbedPage />, {
+    arguments: { detail, enterpriseList },
+    user: demoUser(account),
+    routes: { [FACE_ROUTE]: () => <p>人脸核身页</p> },
+  });
+  page.advance(100);
+  if (banksAnswer) await page.waitFor(() => expect(standin.received(BANKS)).toHaveLength(1));
+  step1();
+  next();
+  await page.waitFor(() => expect(stepShown()).toBe("2"));
+  return page;
+}
+
+const kind = (label: string) => (detail: UserInfoDetailEntity, list: UserInfoEnterpriseTypeEntity[]) => {
+  detail.selectEnterprise = list.find((item) => item.label === label) ?? null;
+};
+
+/** The review shipper as a person of the kind `label`, with validity dates on record. */
+const personAs =
+  (label: string, more: (detail: UserInfoDetailEntity) => void = () => {}) =>
+  (detail: UserInfoDetailEntity, list: UserInfoEnterpriseTypeEntity[]) => {
+    kind(label)(detail, list);
+    detail.legalPersonStartDate = "2020-01-01";
+    detail.legalPersonEndDate = "2040-01-01";
+    more(detail);
+  };
+
+/** The bank the profile page attaches to the record it opens the form with. */
+const withBank = (detail: UserInfoDetailEntity) => {
+  detail.selectBank = new BankListEntity({ dicCode: "CMB", id: 3, label: "招商银行" });
+};
+
+/** Picks the bank `label` on the bank row's wheel, checking where the wheel opened. */
+async function pickBank(page: RenderedPage, label: string, opensAt: string) {
+  fireEvent.click(bankRow());
+  const wheel = await page.waitFor(() => screen.getByRole("spinbutton", { name: "选择银行" }));
+  expect(wheel.getAttribute("aria-valuetext")).toBe(opensAt);
+  for (let i = 0; i < banks.length && wheel.getAttribute("aria-valuetext") !== label; i++) {
+    // ArrowUp turns the wheel to the next entry.
+    fireEvent.keyDown(wheel, { key: "ArrowUp" });
+    page.advance(1000);
+  }
+  fireEvent.click(screen.getByRole("button", { name: "确定" }));
+  await page.waitFor(() => expect(bankRow().textContent).toContain(label));
+  page.advance(400);
+}
+
+function fillBank(values: { accountName: string; bankAccount: string; bankBranch: string }) {
+  type("账户名称", values.accountName);
+  type("银行账户", values.bankAccount);
+  type("分支行", values.bankBranch);
+}
+
+const NEW_NAME = "岑知源";
+const BANK_CARD = "https://img.lanvex.example/upload/bank_card.jpg";
+
+/** A record whose bank-card photo is on file. */
+const withBankCard = (detail: UserInfoDetailEntity) => {
+  (detail.rawJson?.extendMap as JsonMap).ext_str16 = BANK_CARD;
+  if (detail.extendModel) detail.extendModel.ext_str16 = BANK_CARD;
+};
+const PERSON_BANK = { accountName: "岑知远", bankAccount: "6222020200001234567", bankBranch: "渝北支行" };
+
+const sentBodies = () => standin.received(UPLOAD).map((request) => jsonDecode(request.bodyText ?? ""));
+
+/** Submits and waits until the upload was sent and its dialog is gone. */
+async function submitted(page: RenderedPage, count = 1) {
+  submit();
+  await page.waitFor(() => expect(standin.received(UPLOAD)).toHaveLength(count));
+  await page.waitFor(() => expect(screen.queryByText("正在提交数据...")).toBeNull());
+}
+
+describe("the certification form, step 2", () => {
+  it("shows the record's bank account, and the picker replaces the bank and the deposit name", async () => {
+    const page = await openStep2(demoShipper, withBank);
+    expect(["账户名称", "银行账户", "分支行"].map((label) => field(label).value)).toEqual([
+      demoShipper.customerName,
+      "6214830230000001",
+      "解放碑支行",
+    ]);
+    expect(bankRow().textContent).toContain("招商银行");
+    await pickBank(page, "中国银行", "招商银行");
+    await submitted(page);
+    expect(sentBodies()[0]).toMatchObject({
+      bankId: 5,
+      bankDeposit: "中国银行",
+      selectBank: { dicCode: "CMB", id: 3, label: "招商银行" },
+    });
+  });
+
+  it("opens the picker at the first bank when the record names none", async () => {
+    const page = await openStep2();
+    expect(bankRow().textContent).toContain("请输入");
+    submit();
+    expect(toast()).toBe("请选择银行");
+    await pickBank(page, "中国工商银行", "中国工商银行");
+  });
+
+  it("opens no picker while the bank list failed, yet a record with a bank passes", async () => {
+    await standin.fault({ path: BANKS, status: 500 });
+    const page = await openStep2(demoShipper, withBank, undefined, { banksAnswer: false });
+    page.advance(500);
+    fireEvent.click(bankRow());
+    page.advance(500);
+    expect(screen.queryByRole("spinbutton")).toBeNull();
+    await submitted(page);
+    expect(sentBodies()[0]).toMatchObject({ bankId: 3, bankDeposit: "招商银行重庆分行" });
+  });
+
+  it("checks the bank rows in order and sends nothing until they pass", async () => {
+    const page = await openStep2(demoShipper, withBank);
+    type("账户名称", "");
+    submit();
+    expect(toast()).toBe("请输入账户名称");
+    type("账户名称", "岚途");
+    type("分支行", "");
+    submit();
+    expect(toast()).toBe("请输入分支行");
+    page.advance(3000);
+    expect(standin.received(UPLOAD)).toEqual([]);
+  });
+});
+
+describe("the submission", () => {
+  it("sends a company's profile: its kind's id as a whole number, the new bank, the carried values", async () => {
+    const page = await openStep2(demoShipper, (detail, list) => {
+      kind("企业")(detail, list);
+      withBank(detail);
+    });
+    await pickBank(page, "中国银行", "招商银行");
+    const closed = vi.fn();
+    void page.closed.then(closed);
+    const events: string[] = [];
+    const subscription = eventBus.listen((event) => events.push(event));
+    await submitted(page);
+    expect(sentBodies()[0]).toEqual(jsonDecode(fixture("company")));
+    expect(toast()).toBe("提交成功");
+    await page.waitFor(() => expect(closed).toHaveBeenCalled());
+    subscription.cancel();
+    expect(events).toEqual(["re_get_detail"]);
+    // The stand-in keeps what was sent.
+    expect(profilesSlice.of(standin.state).get(demoShipper.customerId)).toMatchObject({
+      bankId: 5,
+      extendMap: { ext_str10: "1" },
+    });
+  });
+
+  it("saves an unchanged person with the face fields cleared and closes without a face check", async () => {
+    const host = installFakeHost();
+    const page = await openStep2(reviewShipper, personAs("个体工商户", withBankCard));
+    fillBank(PERSON_BANK);
+    await pickBank(page, "中国建设银行", "中国工商银行");
+    await submitted(page);
+    expect(sentBodies()[0]).toEqual(jsonDecode(fixture("unchanged_person")));
+    await page.closed;
+    expect(host.calls.some((call) => call.method === "startLiveness")).toBe(false);
+  });
+
+  it("saves a changed person, then hands the captured face to the face check in place of the form", async () => {
+    const host = installFakeHost();
+    host.answer(NativeChannelNames.faceSdk, "startLiveness", { image: "/9j/4AAQ\r\nSkZJ\nRgAB" });
+    const page = await openStep2(reviewShipper, personAs("个人", withBankCard), () =>
+      type("个人姓名", NEW_NAME),
+    );
+    fillBank(PERSON_BANK);
+    await pickBank(page, "中国建设银行", "中国工商银行");
+    // The bank-card photo was taken away again.
+    act(() =>
+      probe?.setState(() => {
+        if (probe) probe.bankCardUrl = "";
+      }),
+    );
+    await submitted(page);
+    expect(toast()).toBe("提交成功");
+    await page.waitFor(() => expect(page.navigator.top.name).toBe(FACE_ROUTE));
+    expect(page.navigator.getEntries().map((entry) => entry.name)).toEqual([null, FACE_ROUTE]);
+    expect(FaceImageHandover.base64FaceImage).toBe("/9j/4AAQSkZJRgAB");
+    const args = page.navigator.top.arguments as Record<string, unknown>;
+    expect(args).toMatchObject({
+      title: "人脸核身",
+      idCardNum: reviewPersonIdNumber,
+      name: NEW_NAME,
+      type: "memberInfo",
+    });
+    expect(Object.keys(args).sort()).toEqual(["idCardNum", "memberInfo", "name", "title", "type"]);
+    expect(sentBodies()[0]).toEqual(jsonDecode(fixture("changed_person")));
+  });
+});
+
+describe("a submission that fails or is tapped twice", () => {
+  it("keeps step 2 and every entry of both steps when the upload fails, and sends them again", async () => {
+    const page = await openStep2(demoShipper, withBank, () => type("客户代码", "LT-SH-0100"));
+    type("分支行", "朝天门支行");
+    await standin.fault({ path: UPLOAD, code: 0, message: "客户信息审核中，请稍后再试", times: 1 });
+    submit();
+    await page.waitFor(() => expect(toast()).toBe("客户信息审核中，请稍后再试"));
+    expect(stepShown()).toBe("2");
+    expect(["账户名称", "银行账户", "分支行"].map((label) => field(label).value)).toEqual([
+      demoShipper.customerName,
+      "6214830230000001",
+      "朝天门支行",
+    ]);
+    expect(bankRow().textContent).toContain("招商银行");
+    page.advance(3000);
+    await submitted(page);
+    expect(sentBodies()[0]).toMatchObject({ code: "LT-SH-0100", bankBranch: "朝天门支行", bankId: 3 });
+  });
+
+  it("sends one request for taps that come while the first is under way", async () => {
+    const page = await openStep2(demoShipper, withBank);
+    await standin.fault({ path: UPLOAD, delayMs: 300, times: 1 });
+    submit();
+    submit();
+    page.advance(100);
+    submit();
+    await page.waitFor(() => expect(toast()).toBe("提交成功"));
+    page.advance(1000);
+    expect(standin.received(UPLOAD)).toHaveLength(1);
+  });
+
+  it.each<[string, PermissionStatus, PermissionStatus]>([
+    ["refused when asked", "undetermined", "denied"],
+    ["restricted", "restricted", "restricted"],
+  ])(
+    "sends nothing while the camera is %s, and the next tap asks again",
+    async (_name, status, requested) => {
+      camera(status, requested);
+      const page = await openStep2(demoShipper, withBank);
+      submit();
+      // The permission's answers come in promises: let them settle.
+      await act(async () => {});
+      page.advance(1000);
+      expect(standin.received(UPLOAD)).toEqual([]);
+      camera("granted");
+      await submitted(page);
+    },
+  );
+
+  it("prints the failed upload without the identity and bank numbers", async () => {
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
+    const page = await openStep2(
+      reviewShipper,
+      personAs("个人", (detail) => {
+        detail.bankDepositAccount = "6222020200009876543";
+      }),
+    );
+    fillBank(PERSON_BANK);
+    await pickBank(page, "中国建设银行", "中国工商银行");
+    await standin.fault({ path: UPLOAD, code: 0, message: "保存失败" });
+    submit();
+    await page.waitFor(() => expect(toast()).toBe("保存失败"));
+    const printed = lines.mock.calls.flat().join("\n");
+    expect(printed).toContain("【业务异常】");
+    expect(printed).toContain("***");
+    for (const secret of [reviewPersonIdNumber, PERSON_BANK.bankAccount, "6222020200009876543"]) {
+      expect(printed).not.toContain(secret);
+    }
+  });
+});
+
+describe("the face hand-off of a changed person", () => {
+  const changedPerson = async (answer: Parameters<ReturnType<typeof installFakeHost>["answer"]>[2]) => {
+    installFakeHost().answer(NativeChannelNames.faceSdk, "startLiveness", answer);
+    const page = await openStep2(reviewShipper, personAs("个人"), () => type("个人姓名", NEW_NAME));
+    fillBank(PERSON_BANK);
+    await pickBank(page, "中国建设银行", "中国工商银行");
+    const closed = vi.fn();
+    void page.closed.then(closed);
+    await submitted(page);
+    return { page, closed };
+  };
+
+  it.each<[string, () => Parameters<ReturnType<typeof installFakeHost>["answer"]>[2]]>([
+    ["an empty picture", () => ({ image: "" })],
+    ["no picture (a cancelled capture)", () => null],
+    ["a map without a picture", () => ({})],
+  ])("closes the form, the profile saved, on %s", async (_name, answer) => {
+    const { page, closed } = await changedPerson(answer());
+    await page.waitFor(() => expect(closed).toHaveBeenCalled());
+    expect(page.navigator.getEntries().map((entry) => entry.name)).toEqual([null]);
+  });
+
+  it("keeps step 2 open when the capture fails on the native side", async () => {
+    const { page, closed } = await changedPerson(new ChannelError("cameraError", "相机无法打开"));
+    page.advance(1000);
+    expect([stepShown(), closed.mock.calls.length]).toEqual(["2", 0]);
+    expect(screen.getByRole("button", { name: "提交" })).toBeTruthy();
   });
 });

@@ -3,10 +3,12 @@ import { MyDate } from "../../../datewheel/common/date.ts";
 import { MyDatePickerUtil } from "../../../datewheel/date_picker.tsx";
 import { MyPickerMode } from "../../../datewheel/types/index.ts";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
+import { ChannelError } from "../../../platform/channels/index.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { isJsonMap, type JsonMap } from "../../../platform/json/index.ts";
 import { RegionPicker } from "../../../platform/region_picker/region_picker.tsx";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { IDCardUtil } from "../../../plinthkit/core/utils/id_card_util.ts";
 import { InputBorder, type TextInputType } from "../../../plinthkit/core/widgets/text_field.tsx";
 import {
@@ -17,14 +19,21 @@ import type { TreeNodeData } from "../../../qrv_core/widgets/tree/tree_node_data
 import { Log } from "../../../qrv_debug/log.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { UserInfoDetailEntity } from "../../model/user_info_detail_entity.ts";
+import type { BankListEntity } from "../../model/bank_list_entity.ts";
+import { UserInfoDetailEntity, UserInfoDetailExtendModel } from "../../model/user_info_detail_entity.ts";
 import { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { AppUpload } from "../../native_plugin/app_upload.ts";
+import { ChannelUtil } from "../../native_plugin/channel_util.ts";
+import { PermissionsHelper } from "../../native_plugin/permissions_helper.ts";
 import { OrganizationPresenter } from "../../presenter/common/organization_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
+import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { PageFrame } from "../../widgets/page_frame.tsx";
+import { PickerStyle } from "../../widgets/pickers/picker_style.tsx";
+import { Pickers } from "../../widgets/pickers/pickers.tsx";
 import { RoundCheckBox } from "../../widgets/round_check_box.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { FaceImageHandover } from "../face/face_image_handover.ts";
 
 const COMPANY = "企业";
 const PERSON = "个人";
@@ -100,6 +109,47 @@ export function step1Failure(v: Step1Values): string | null {
   // The submission stores the kind's id; without an entry for it nothing could be saved.
   if (!v.hasEnterpriseType) return "请选择企业类型";
   return null;
+}
+
+/** What the bank step's checks read. */
+export interface Step2Values {
+  accountName: string;
+  bankAccount: string;
+  hasBank: boolean;
+  bankBranch: string;
+}
+
+/** The first failing check of step 2, or null; the bank-card photo is optional. */
+export function step2Failure(v: Step2Values): string | null {
+  if (v.accountName === "") return "请输入账户名称";
+  if (v.bankAccount === "") return "请输入银行账户";
+  if (!v.hasBank) return "请选择银行";
+  if (v.bankBranch === "") return "请输入分支行";
+  return null;
+}
+
+/**
+ * Whether a saved person goes on to the face check: when the name or the identity number differs
+ * from the loaded one, as text (a change of case or blanks counts). A company never does.
+ */
+export function needsFaceCheck(
+  company: boolean,
+  name: string,
+  idNumber: string,
+  oldName: string,
+  oldIdNumber: string,
+): boolean {
+  return !company && (idNumber !== oldIdNumber || name !== oldName);
+}
+
+/** The captured face picture as the face service reads it: one line of Base64. */
+export function dealBase64Img(text: string): string {
+  return text.replace(/[\r\n]/g, "");
+}
+
+/** A region code as the record keeps it, a whole number; null when the text is none. */
+function regionCode(text: string): number | null {
+  return /^\d+$/.test(text) ? Number(text) : null;
 }
 
 /** A stored validity date counts only when it is set and is not the platform's 1900 filler. */
@@ -181,6 +231,9 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
   orgNodes: TreeNodeData[] = [];
   orgNode: TreeNodeData | null = null;
   cityPickerOpen = false;
+  bankList: BankListEntity[] = [];
+  bankNames: string[] = [];
+  selectedBank: BankListEntity | null = null;
 
   readonly nameController = new TextEditingController();
   readonly codeController = new TextEditingController();
@@ -191,6 +244,9 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
   readonly creditCodeController = new TextEditingController();
   readonly legalPersonNameController = new TextEditingController();
   readonly legalPersonNoController = new TextEditingController();
+  readonly accountNameController = new TextEditingController();
+  readonly bankAccountController = new TextEditingController();
+  readonly bankBranchController = new TextEditingController();
 
   /** Values the form carries from the record to the submission without showing them. */
   invoiceTitle = "";
@@ -208,6 +264,8 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
 
   readonly userInfoPresenter = new UserInfoPresenter();
   readonly organizationPresenter = new OrganizationPresenter();
+  /** From the tap on "提交" until the upload has answered: one submission sends one request. */
+  readonly submission = new PendingRequest();
 
   override initPageData(): void {
     void AppUpload.registBDFace();
@@ -233,7 +291,7 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
         }
       }
     });
-    this.loadBanks();
+    this.requestBankList();
     void AppUpload.askCameraPermissions();
   }
 
@@ -286,6 +344,10 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     this.legalPersonNoController.text = extension?.ext_legal_person_no ?? "";
     this.idStartDate = storedDate(detail.legalPersonStartDate);
     this.idEndDate = storedDate(detail.legalPersonEndDate);
+    this.accountNameController.text = detail.accountName ?? "";
+    this.bankAccountController.text = detail.bankAccount ?? "";
+    this.bankBranchController.text = detail.bankBranch ?? "";
+    this.selectedBank = detail.selectBank ?? null;
   }
 
   #setKind(company: boolean): void {
@@ -307,8 +369,34 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     });
   }
 
-  /** The bank list belongs to the bank step. */
-  loadBanks(): void {}
+  /** The platform's banks, once when the form opens; a failure leaves the picker closed. */
+  requestBankList(): void {
+    this.userInfoPresenter.selectAllBank((success, banks) => {
+      if (!success || !banks || !this.isOpen()) return;
+      this.setState(() => {
+        this.bankNames.push(...banks.map((bank) => bank.label ?? ""));
+        this.bankList = banks;
+      });
+    });
+  }
+
+  /** The bank picker: one wheel over `names`, `current` preselected. */
+  showPicker(title: string, current: string, names: string[]): void {
+    if (names.length === 0) return;
+    Pickers.showSinglePicker(
+      this,
+      names,
+      (label, index) => {
+        if (!this.isOpen()) return;
+        this.setState(() => {
+          this.selectedBank = this.bankList[index] ?? null;
+          this.bankDeposit = label;
+        });
+      },
+      PickerStyle.forField(title),
+      current,
+    );
+  }
 
   queryOrganizationTree(): void {
     this.organizationPresenter.queryOrganizationTree((success, roots) => {
@@ -382,9 +470,20 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     };
   }
 
+  step2Values(): Step2Values {
+    return {
+      accountName: this.accountNameController.text,
+      bankAccount: this.bankAccountController.text,
+      hasBank: this.selectedBank !== null,
+      bankBranch: this.bankBranchController.text,
+    };
+  }
+
   request2submit(): void {
-    // The bank step and its submission come with the bank step's own code.
-    if (this.step !== 1) return;
+    if (this.step === 2) {
+      this.#submitStep2();
+      return;
+    }
     const failure = step1Failure(this.step1Values());
     if (failure) {
       this.showToastTip(failure);
@@ -417,6 +516,153 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     this.setState(() => {
       this.step = 2;
     });
+  }
+
+  #submitStep2(): void {
+    if (this.submission.pending) return;
+    const failure = step2Failure(this.step2Values());
+    if (failure) {
+      this.showToastTip(failure);
+      return;
+    }
+    const context = this.context;
+    if (!context) return;
+    this.submission.begin();
+    let sent = false;
+    // Without the camera there is no face check to go on to, so nothing is sent.
+    PermissionsHelper.processPermissions(context, () => {
+      if (!this.isOpen()) return;
+      sent = true;
+      this.sumbitAllData();
+    })
+      .catch((error: unknown) => Log.Ex(error))
+      .finally(() => {
+        if (!sent) this.submission.end();
+      });
+  }
+
+  /** Writes both steps into the record (in place) and its extension record, then saves it. */
+  sumbitAllData(): void {
+    const detail = this.detail;
+    if (!detail) {
+      this.submission.end();
+      return;
+    }
+    const company = this.companyChecked;
+    detail.extendModel ??= new UserInfoDetailExtendModel();
+    const extension = detail.extendModel;
+    const kindId = this.enterpriseType?.id;
+    if (kindId !== undefined && kindId !== null) extension.ext_str10 = String(Math.trunc(kindId));
+    extension.ext_zelk_audit_status = "0";
+    if (this.orgNode) extension.ext_str12 = textOf(this.orgNode.data?.id);
+    extension.ext_legal_person_name = this.legalPersonNameController.text;
+    extension.ext_legal_person_no = this.legalPersonNoController.text;
+    extension.ext_post_people = this.ext_post_people;
+    extension.ext_post_phone = this.ext_post_phone;
+    extension.ext_post_mail = this.ext_post_mail;
+    extension.ext_post_address = this.ext_post_address;
+    extension.ext_post_remark = this.ext_post_remark;
+    extension.ext_credit_days = this.ext_credit_days;
+    extension.ext_str16 = this.bankCardUrl;
+    if (!company) {
+      extension.ext_zelk_face_nucleus_status = "0";
+      extension.ext_zelk_face_result = "";
+    }
+
+    detail.ext_zelk_audit_status = "0";
+    detail.name = this.nameController.text;
+    detail.code = this.codeController.text;
+    detail.connectAddress = this.addressController.text;
+    detail.busiEmail = this.emailController.text;
+    detail.personPhone = this.phoneController.text;
+    detail.socialCreditCode = this.creditCodeController.text;
+    const city = this.cityResult;
+    if (city) {
+      detail.provinceStr = city.provinceName;
+      detail.cityStr = city.cityName;
+      detail.areaStr = city.areaName;
+      const [province, cityCode, area] = [city.provinceCode, city.cityCode, city.areaCode].map(regionCode);
+      if (province !== null) detail.province = province;
+      if (cityCode !== null) detail.city = cityCode;
+      if (area !== null) detail.area = area;
+    }
+    detail.accountName = this.accountNameController.text;
+    detail.bankAccount = this.bankAccountController.text;
+    detail.bankBranch = this.bankBranchController.text;
+    if (this.selectedBank) detail.bankId = this.selectedBank.id;
+    detail.invoiceTitle = this.invoiceTitle;
+    detail.dutyParagraph = this.dutyParagraph;
+    detail.billingAddress = this.billingAddress;
+    detail.bankDeposit = this.bankDeposit;
+    detail.bankDepositAccount = this.bankDepositAccount;
+    detail.bankDepositPhone = this.bankDepositPhone;
+    if (company) {
+      detail.personName = this.contactNameController.text;
+      detail.businessLicensePictureUrl = this.licenceUrl;
+    } else {
+      detail.personName = this.nameController.text;
+      detail.businessLicensePictureUrl = this.idFrontUrl;
+      detail.nationalEmblemPictureUrl = this.idBackUrl;
+      detail.legalPersonStartDate = this.idStartDate ?? "";
+      detail.legalPersonEndDate = this.idEndDate ?? "";
+    }
+
+    this.showProgressDialog("正在提交数据...");
+    this.userInfoPresenter.updateInfo(detail, (success, message) => {
+      this.submission.end();
+      if (!this.isOpen()) return;
+      this.hideProgressDialog();
+      if (!success) {
+        this.showToastTip(message);
+        return;
+      }
+      this.showToastTip("提交成功");
+      eventBus.fire("re_get_detail");
+      const faceCheck = needsFaceCheck(
+        company,
+        this.nameController.text,
+        this.creditCodeController.text,
+        this.oldName,
+        this.oldIdNumber,
+      );
+      if (faceCheck) void this.onFaceChkClick();
+      else this.#close();
+    });
+  }
+
+  /**
+   * The face check of a saved person: the liveness capture, then the face-verification page in
+   * place of the form. A capture that answers no picture (cancelled) closes the form, since the
+   * profile is saved; a capture that fails on the native side leaves step 2 open.
+   */
+  async onFaceChkClick(): Promise<void> {
+    let photo: string;
+    try {
+      photo = await ChannelUtil.startLiveness();
+    } catch (error) {
+      Log.Ex(error);
+      if (error instanceof ChannelError) return;
+      photo = "";
+    }
+    const scope = this.context;
+    if (!scope || !this.isOpen()) return;
+    if (photo === "") {
+      this.#close();
+      return;
+    }
+    FaceImageHandover.setbase64FaceImage(dealBase64Img(photo));
+    void scope.navigator.pushReplacementNamed("/faceRecognize", {
+      title: "人脸核身",
+      idCardNum: this.creditCodeController.text,
+      name: this.nameController.text,
+      type: "memberInfo",
+      memberInfo: this.detail,
+    });
+  }
+
+  #close(): void {
+    const scope = this.context;
+    if (scope && this.isOpen()) scope.navigator.close(scope.route.id);
   }
 
   override getViewsWidget(): ReactNode {
@@ -486,8 +732,43 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     );
   }
 
-  /** The bank step's rows come with the bank step. */
+  /** The bank account; the bank-card photo's row comes with the certification photos. */
   step2View(): ReactNode {
+    return (
+      <div style={{ marginTop: 10 }}>
+        {this.bankCardPhotoRow()}
+        {this.inputWrap("账户名称", {
+          controller: this.accountNameController,
+          maxLength: 30,
+          hintTxt: "请输入账户名称",
+          showMust: true,
+          showArrow: false,
+        })}
+        {this.inputWrap("银行账户", {
+          controller: this.bankAccountController,
+          maxLength: 30,
+          hintTxt: "请输入账户",
+          showMust: true,
+          showArrow: false,
+        })}
+        {this.inputWrap("银行", {
+          type: "text",
+          txtValue: this.selectedBank?.label ?? "",
+          showMust: true,
+          actionFunc: () => this.showPicker("选择银行", this.selectedBank?.label ?? "", this.bankNames),
+        })}
+        {this.inputWrap("分支行", {
+          controller: this.bankBranchController,
+          maxLength: 30,
+          hintTxt: "请输入分支行",
+          showMust: true,
+          showArrow: false,
+        })}
+      </div>
+    );
+  }
+
+  bankCardPhotoRow(): ReactNode {
     return null;
   }
 
