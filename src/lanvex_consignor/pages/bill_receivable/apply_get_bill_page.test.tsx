@@ -76,7 +76,8 @@ async function pick(page: RenderedPage, title: string, steps: number | "last") {
   } else {
     for (let n = 0; n < steps; n += 1) fireEvent.keyDown(wheel, { key: "ArrowUp" });
   }
-  page.advance(1000);
+  // Each key glides the wheel for 120 ms.
+  page.advance(200);
   const sheet = wheel.closest("[role=dialog]") as HTMLElement;
   fireEvent.click(within(sheet).getByRole("button", { name: "确定" }));
   page.advance(300);
