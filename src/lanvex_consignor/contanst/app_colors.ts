@@ -161,4 +161,9 @@ export const AppColors = {
   engineerDetailGround: 0xfff3f4f5,
   /** A driver's phone on the engineering order detail. */
   engineerDriverPhone: 0xff2196f3,
+  // The customer profile page.
+  /** A profile value that is still a prompt ("请选择..."). */
+  profilePrompt: 0xffbbbbbb,
+  /** A profile section's title. */
+  profileSection: 0xff333333,
 } as const;

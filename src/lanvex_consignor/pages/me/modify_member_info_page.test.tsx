@@ -436,6 +436,8 @@ class ProbedPage extends ModifyMemberInfoPage {
 }
 
 const FACE_ROUTE = "/faceRecognize";
+/** Where the bank wheel opens for a record without a bank. */
+const FIRST_BANK = banks[0].label;
 
 /** Step 2 of the form over `account`'s profile, changed by `edit` as the profile page would have. */
 async function openStep2(
@@ -543,7 +545,7 @@ describe("the certification form, step 2", () => {
     expect(bankRow().textContent).toContain("请输入");
     submit();
     expect(toast()).toBe("请选择银行");
-    await pickBank(page, "中国工商银行", "中国工商银行");
+    await pickBank(page, "中国工商银行", FIRST_BANK);
   });
 
   it("opens no picker while the bank list failed, yet a record with a bank passes", async () => {
@@ -599,7 +601,7 @@ describe("the submission", () => {
     const host = installFakeHost();
     const page = await openStep2(reviewShipper, personAs("个体工商户", withBankCard));
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     await submitted(page);
     expect(sentBodies()[0]).toEqual(jsonDecode(fixture("unchanged_person")));
     await page.closed;
@@ -613,7 +615,7 @@ describe("the submission", () => {
       type("个人姓名", NEW_NAME),
     );
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     // The bank-card photo was taken away again.
     act(() =>
       probe?.setState(() => {
@@ -695,7 +697,7 @@ describe("a submission that fails or is tapped twice", () => {
       }),
     );
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     await standin.fault({ path: UPLOAD, code: 0, message: "保存失败" });
     submit();
     await page.waitFor(() => expect(toast()).toBe("保存失败"));
@@ -713,7 +715,7 @@ describe("the face hand-off of a changed person", () => {
     installFakeHost().answer(NativeChannelNames.faceSdk, "startLiveness", answer);
     const page = await openStep2(reviewShipper, personAs("个人"), () => type("个人姓名", NEW_NAME));
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     const closed = vi.fn();
     void page.closed.then(closed);
     await submitted(page);
