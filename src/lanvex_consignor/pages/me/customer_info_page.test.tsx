@@ -180,7 +180,11 @@ describe("the customer profile page", () => {
     await page.waitFor(() => expect(toast()).toBe("企业类型加载失败"));
     await page.waitFor(() => expect(loading()).toBeNull());
     page.advance(1000);
-    expect(rows(["企业类型", "公司名称", "银行"])).toEqual(["请选择", demoShipper.customerName, "请选择银行"]);
+    expect(rows(["企业类型", "公司名称", "银行"])).toEqual([
+      "请选择",
+      demoShipper.customerName,
+      "请选择银行",
+    ]);
     expect(standin.received(BANKS)).toEqual([]);
   });
 
