@@ -1,5 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // Dates in tests are local times of the shipper's zone.
@@ -20,7 +21,7 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), contentPolicyPlugin()],
   server: {
     proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: standin, changeOrigin: false }])),
   },

@@ -131,6 +131,8 @@ export interface AppRouteArguments {
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
+  /** An earlier goods order's row to publish again; none for an empty form. */
+  "/sendGoods": { itemData?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -83,7 +83,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),
   "/orderListPage": placeholder("orderListPage"),
   "/sendEngine": placeholder("SendEngineerOrderPage"),
-  "/sendGoods": placeholder("SendGoodsPage"),
+  "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
   "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),

@@ -161,6 +161,19 @@ export const AppColors = {
   engineerDetailGround: 0xfff3f4f5,
   /** A driver's phone on the engineering order detail. */
   engineerDriverPhone: 0xff2196f3,
+
+  // The publishing forms.
+  /** The forms' ground between their sections. */
+  publishFormGround: 0xfff3f4f5,
+  /** The asterisk before a required row's label. */
+  requiredMark: 0xffff0000,
+  /** The payment mode no form offers: "预付", its text and its box. */
+  payModeOff: 0xffcacaca,
+  /** The payment mode of every order: the ticked box of "到付". */
+  payModeOn: 0xff7567bf,
+  /** The ground of "清空". */
+  clearButton: 0xffdddddd,
+
   // The customer profile page.
   /** A profile value that is still a prompt ("请选择..."). */
   profilePrompt: 0xffbbbbbb,
