@@ -28,6 +28,7 @@ import { ImageUploadPresenter } from "../../presenter/upload/image_upload_presen
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { FaceImageHandover } from "../face/face_image_handover.ts";
 import {
+  bankOfName,
   dealBase64Img,
   isMail,
   ModifyMemberInfoPage,
@@ -959,5 +960,24 @@ describe("taking a document photo", () => {
     ]);
     page.advance(500);
     expect([uploads, screen.queryByTestId("image-picker-sheet")]).toEqual([[], null]);
+  });
+});
+
+describe("the bank a recognised bank name names", () => {
+  const bank = (id: number, label: string | null) => new BankListEntity({ dicCode: String(id), id, label });
+  const list = [bank(6, "工商银行"), bank(1, "中国工商银行"), bank(3, "招商银行"), bank(7, "")];
+  const current = bank(2, "中国建设银行");
+  it.each<[string, string, number | null]>([
+    ["中国工商银行股份有限公司", "the later of two contained labels", 1],
+    ["工商银行", "a label equal to the name", 6],
+    ["招商银行信用卡中心", "the one contained label", 3],
+    ["重庆农村商业银行", "none, keeping the current bank", 2],
+    ["", "an empty name, keeping the current bank", 2],
+  ])("%j: %s", (name, _what, id) => {
+    expect(bankOfName(list, name, current)?.id ?? null).toBe(id);
+  });
+
+  it("leaves no bank chosen when none is named and none was", () => {
+    expect(bankOfName(list, "重庆银行", null)).toBeNull();
   });
 });
