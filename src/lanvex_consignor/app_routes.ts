@@ -50,7 +50,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/modifyPassword/modifyPassword_page.tsx"),
     "ModifyPasswordPage",
   ),
-  "/customInfoPage": placeholder("CustomerInfoPage"),
+  "/customInfoPage": lazyRoute(() => import("./pages/me/customer_info_page.tsx"), "CustomerInfoPage"),
   "/modifyMemberInfo": lazyRoute(
     () => import("./pages/me/modify_member_info_page.tsx"),
     "ModifyMemberInfoPage",

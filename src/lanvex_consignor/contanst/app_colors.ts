@@ -203,4 +203,10 @@ export const AppColors = {
   invoiceRowLine: 0xffeeeeee,
   /** The frame of the "取消" button. */
   invoiceCancelLine: 0xffdddddd,
+
+  // The customer profile page.
+  /** A profile value that is still a prompt ("请选择..."). */
+  profilePrompt: 0xffbbbbbb,
+  /** A profile section's title. */
+  profileSection: 0xff333333,
 } as const;
