@@ -201,4 +201,18 @@ export const AppColors = {
   /** The closing button of the bottom row, and the mode's action buttons. */
   waybillCloseButton: 0xffdddddd,
   waybillAction: 0xff7065ac,
+
+  // The invoice application and sign-off form.
+  /** The mark of a row that must be filled. */
+  invoiceMust: 0xfff44336,
+  /** The line under a row and under a section's header. */
+  invoiceRowLine: 0xffeeeeee,
+  /** The frame of the "取消" button. */
+  invoiceCancelLine: 0xffdddddd,
+
+  // The customer profile page.
+  /** A profile value that is still a prompt ("请选择..."). */
+  profilePrompt: 0xffbbbbbb,
+  /** A profile section's title. */
+  profileSection: 0xff333333,
 } as const;
