@@ -331,7 +331,7 @@ describe("applying for an invoice", () => {
     fireEvent.click(row("开户银行名称"));
     await page.waitFor(() => expect(sheetsOpen(page)).toBe(2));
     const wheels = screen.getAllByRole("spinbutton", { name: "选择银行" });
-    expect(wheels.map((wheel) => wheel.getAttribute("aria-valuemax"))).toEqual(["7", "7"]);
+    expect(wheels.map((wheel) => wheel.getAttribute("aria-valuemax"))).toEqual(["8", "8"]);
     await act(async () => void page.navigator.maybePop());
     await pick(page, "选择银行", "last");
     expect(shown("开户银行名称")).toBe("兴业银行");
