@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { orderPaths } from "../../../../server/routes/orders.ts";
+import { jsonEncode } from "../../../platform/json/index.ts";
 import type { FakeLocationClient } from "../../../platform/location/fake_location_client.ts";
 import { type PermissionStatus, Permissions } from "../../../platform/permissions/permissions.ts";
 import { CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
-import { jsonEncode } from "../../../platform/json/index.ts";
 import { useFakeLocationClient } from "../../../testing/location.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";

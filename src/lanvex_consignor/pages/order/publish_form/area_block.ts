@@ -2,7 +2,11 @@
  * A point of a form as the order's area block (loading place, unloading place or waypoint), with the
  * fixed values every published area carries.
  */
-import { MidPointListModel, ReceivingArea, ShippingArea } from "../../../model/send_waybill_model.ts";
+import {
+  MidPointListModel,
+  type ReceivingArea,
+  type ShippingArea,
+} from "../../../model/send_waybill_model.ts";
 import type { MiddPointModel } from "./form_place.ts";
 
 type AreaBlockClass = typeof ShippingArea | typeof ReceivingArea | typeof MidPointListModel;
