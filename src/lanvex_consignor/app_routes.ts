@@ -118,4 +118,8 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/toPayListPage": placeholder("ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
   "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),
+  "/myVehicleCommonMenuPage": lazyRoute(
+    () => import("./pages/vehicle_demand/exception_end.tsx"),
+    "MyVehicleCommonMenuPage",
+  ),
 };
