@@ -111,6 +111,20 @@ function answersOf(method: "getWaybillNoByCorpId" | "getRemarkDict") {
   return answers;
 }
 
+/** The number answers, held back until the test hands each on. */
+function heldNumbers() {
+  const held: (() => void)[] = [];
+  const original = orderPresenter.prototype.getWaybillNoByCorpId;
+  vi.spyOn(orderPresenter.prototype, "getWaybillNoByCorpId").mockImplementation(function (
+    this: orderPresenter,
+    type,
+    callback,
+  ) {
+    original.call(this, type, (...answer) => held.push(() => callback(...answer)));
+  });
+  return held;
+}
+
 /** The form past its first business type and order number. */
 async function openedForm() {
   const page = open();
@@ -811,9 +825,9 @@ const copiedRow = (over: Record<string, unknown> = {}) =>
 
 describe("copying an earlier order", () => {
   it("fills the form from the row under a fresh number of its type, and sends its lines again", async () => {
-    await standin.fault({ path: NUMBER, delayMs: 300 });
+    const held = heldNumbers();
     const page = open({ args: { itemData: copiedRow() } });
-    page.advance(200);
+    await page.waitFor(() => expect(held).toHaveLength(2));
     // The copied number never shows: the field waits for the fresh one.
     expect(field("订单号").value).toBe("");
     expect([
@@ -832,7 +846,10 @@ describe("copying an earlier order", () => {
       [0, "路边", "上海市嘉定区", 31.3],
       [12, "苏州仓", "苏州市工业园区", 31.31],
     ]);
-    await page.waitFor(() => expect(field("订单号").value).toMatch(/^GX/));
+    act(() => {
+      for (const answer of held) answer();
+    });
+    expect(field("订单号").value).toMatch(/^GX/);
     expect(businessTypesOfRequests()).toEqual(["12", "12"]);
 
     save();
