@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { banks } from "../../../../server/fixtures/customers.ts";
 import { encodeJson } from "../../../../server/json.ts";
 import { invoiceTitlePaths, invoiceTitlesSlice } from "../../../../server/routes/invoice_titles.ts";
 import { settlementPaths, settlementSlice } from "../../../../server/routes/settlement.ts";
@@ -331,7 +332,8 @@ describe("applying for an invoice", () => {
     fireEvent.click(row("开户银行名称"));
     await page.waitFor(() => expect(sheetsOpen(page)).toBe(2));
     const wheels = screen.getAllByRole("spinbutton", { name: "选择银行" });
-    expect(wheels.map((wheel) => wheel.getAttribute("aria-valuemax"))).toEqual(["8", "8"]);
+    const last = String(banks.length - 1);
+    expect(wheels.map((wheel) => wheel.getAttribute("aria-valuemax"))).toEqual([last, last]);
     await act(async () => void page.navigator.maybePop());
     await pick(page, "选择银行", "last");
     expect(shown("开户银行名称")).toBe("兴业银行");
