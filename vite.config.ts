@@ -103,6 +103,8 @@ export default defineConfig({
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
           setupFiles: ["server/test_setup.ts"],
           env: { TZ: "Asia/Shanghai" },
+          // The layering and import checks read the whole tree.
+          testTimeout: 15_000,
         },
       },
       {
