@@ -202,7 +202,7 @@ describe("the order tab's rows", () => {
 
     fireEvent.click(awaiting);
     await page.waitFor(() => expect(page.navigator.top?.name).toBe("/orderDetail"));
-    const orderId = (page.navigator.top?.arguments as { orderId: string }).orderId;
+    const orderId = (page.navigator.top!.arguments as { orderId: string }).orderId;
     expect(page.navigator.top?.arguments).toEqual({ orderId, corpId: 1 });
     act(() => void page.navigator.pop());
 
