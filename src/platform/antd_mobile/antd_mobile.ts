@@ -12,6 +12,7 @@ export { Slides as ZoomSlides } from "antd-mobile/es/components/image-viewer/sli
 export { default as InfiniteScroll } from "antd-mobile/es/components/infinite-scroll";
 export { default as PullToRefresh } from "antd-mobile/es/components/pull-to-refresh";
 export { default as SwipeAction } from "antd-mobile/es/components/swipe-action";
+export type { SwipeActionRef } from "antd-mobile/es/components/swipe-action/swipe-action";
 export { default as Swiper } from "antd-mobile/es/components/swiper";
 
 setUpAntdMobileRender();

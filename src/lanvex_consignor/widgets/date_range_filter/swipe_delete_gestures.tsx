@@ -1,6 +1,6 @@
 // The swipe of a deletable order row over antd-mobile, loaded with the first such row.
-import type { ReactNode } from "react";
-import { SwipeAction } from "../../../platform/antd_mobile/antd_mobile.ts";
+import { type ReactNode, useRef } from "react";
+import { SwipeAction, type SwipeActionRef } from "../../../platform/antd_mobile/antd_mobile.ts";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { useElementSize } from "../../../platform/screen/element_size.ts";
@@ -16,6 +16,7 @@ export default function SwipeDeleteGestures({
   children: ReactNode;
 }) {
   const [box, size] = useElementSize<HTMLDivElement>();
+  const swipe = useRef<SwipeActionRef>(null);
   const panel = (
     <span
       style={{
@@ -39,11 +40,20 @@ export default function SwipeDeleteGestures({
   return (
     <div ref={box} className="lv-swipe-delete">
       <SwipeAction
+        ref={swipe}
         closeOnAction
         closeOnTouchOutside
         style={{ "--background": cssColor(AppColors.transparent) }}
         rightActions={[
-          { key: "delete", text: panel, color: cssColor(AppColors.transparent), onClick: onDelete },
+          {
+            key: "delete",
+            text: panel,
+            color: cssColor(AppColors.transparent),
+            onClick: () => {
+              swipe.current?.close();
+              onDelete();
+            },
+          },
         ]}
       >
         {children}

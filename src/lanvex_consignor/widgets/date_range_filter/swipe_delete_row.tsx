@@ -7,6 +7,9 @@
  *     <OrderListItem ... />
  *   </SwipeDeleteRow>
  *
+ * Rows are keyed by their place, so another order can come into a row whose swipe was open:
+ * `rowKey` (the order's id) starts a fresh, closed swipe for every order shown there.
+ *
  * The gestures come from a module loaded with the first deletable row (antd-mobile stays out of the
  * first screen's script); until it arrives the row shows without them.
  */
@@ -14,11 +17,21 @@ import { lazy, type ReactNode, Suspense } from "react";
 
 const SwipeDeleteGestures = lazy(() => import("./swipe_delete_gestures.tsx"));
 
-export function SwipeDeleteRow({ onDelete, children }: { onDelete?: () => void; children: ReactNode }) {
+export function SwipeDeleteRow({
+  rowKey,
+  onDelete,
+  children,
+}: {
+  rowKey: string;
+  onDelete?: () => void;
+  children: ReactNode;
+}) {
   if (!onDelete) return children;
   return (
     <Suspense fallback={children}>
-      <SwipeDeleteGestures onDelete={onDelete}>{children}</SwipeDeleteGestures>
+      <SwipeDeleteGestures key={rowKey} onDelete={onDelete}>
+        {children}
+      </SwipeDeleteGestures>
     </Suspense>
   );
 }

@@ -102,7 +102,7 @@ const OrderRow = memo(function OrderRow({ row, actions }: { row: OrderLlistBeanD
   const deletable = isDeletable(row.businessType, row.orderStatus);
   return (
     <div style={rowBoxStyle}>
-      <SwipeDeleteRow onDelete={deletable ? () => actions.delete(row) : undefined}>
+      <SwipeDeleteRow rowKey={row.orderId ?? ""} onDelete={deletable ? () => actions.delete(row) : undefined}>
         <OrderListItem rowData={row} onActionTap={actions.action} onCardTap={actions.card} />
       </SwipeDeleteRow>
     </div>
