@@ -425,7 +425,7 @@ export const ordersArea: StandinArea = {
         order.row.customerId === demoShipper.customerId && [11, 12].includes(Number(order.row.businessType));
       store.orders = [
         ...store.orders.filter((order) => !mine(order)),
-        ...goodsOrders(now(), demoShipper, 1000, "DD"),
+        ...goodsOrders(now(), demoShipper, 1000, "DD", { days: 8, stepMs: 30_000 }),
       ];
     },
   },
