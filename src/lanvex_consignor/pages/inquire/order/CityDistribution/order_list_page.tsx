@@ -272,7 +272,7 @@ export class orderListPageState extends CommBaseState<orderListPage> {
           />
         )}
         {this.#tabBar()}
-        <div style={stackStyle}>
+        <div data-inquiry-tabs="" style={stackStyle}>
           {this.tabPages.map((tab, index) => (
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: one box per tab, in tab order
