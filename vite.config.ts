@@ -1,9 +1,14 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { entryAndRoadGroups } from "./scripts/chunk_groups.ts";
+import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { precompress } from "./scripts/precompress.ts";
 
 // Dates in tests are local times of the shipper's zone.
 process.env.TZ = "Asia/Shanghai";
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url));
 
 const standin = process.env.STANDIN_URL ?? "http://127.0.0.1:8080";
 const proxied = [
@@ -20,12 +25,31 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [react(), precompress(), contentPolicyPlugin()],
   server: {
     proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: standin, changeOrigin: false }])),
   },
   // No source maps in the served build: they would publish the sources and weigh most of dist/.
-  build: { target: "es2022", sourcemap: false },
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          // The entry's modules as one file, and what the launch page's skip opens (the services and the
+          // login page) as another.
+          groups: entryAndRoadGroups(src("main.tsx"), {
+            name: "login_road",
+            roots: [
+              src("lanvex_consignor/app_services.ts"),
+              src("lanvex_consignor/pages/login/login_page.tsx"),
+            ],
+          }),
+        },
+      },
+    },
+  },
   test: {
     // setImmediate stays real under a fake clock: the tests' in-memory IndexedDB schedules its work
     // on it, and work left on a fake one when a test ends is dropped, hanging the next store call.

@@ -134,8 +134,12 @@ describe("opening a page whose code is still loading", () => {
 
   it("keeps the launch page on screen until the login page's code is in", async () => {
     const { page } = app;
-    const script = await holdBack(page, "login_page");
+    // The login page's code comes in one file with the services.
+    const script = await holdBack(page, "login_road");
     await page.goto(app.url("/"), LAUNCH);
+    await expect.poll(script.asked).toBe(true);
+    // The launch page's own render, not index.html's splash, which no page layer holds.
+    await page.waitForFunction(() => document.getElementById("launch-splash") === null);
     await skipControl(page).waitFor();
     const frames = await film(page, {
       launch: 'img[src*="launch_placeholder"], img[alt="启动图"]',

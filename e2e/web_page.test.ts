@@ -1,5 +1,9 @@
-import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { demoShipper } from "../server/fixtures/accounts.ts";
+import { openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { account, launchToConsent, launchToLogin } from "./sign_in.ts";
 import { animationsDone } from "./touch.ts";
@@ -138,5 +142,113 @@ describe("the in-app web page in the browser", () => {
     await backIcon(page).tap();
     await frameElement(page).waitFor({ state: "detached" });
     await account(page).waitFor();
+  });
+
+  it("keeps a page of the app's own origin in the frame away from the app's storage, DOM, secure store and window", async () => {
+    const { page } = app;
+    await openRoute(app, "/webPage", { args: { title: "测试", url: app.url(TEST_PAGE) }, signedIn: true });
+    await frame(page).getByRole("heading", { name: "网页测试页" }).waitFor();
+    const address = page.url();
+    // What the app keeps, to show there is something to reach.
+    expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
+    expect(await page.evaluate(() => indexedDB.databases().then((all) => all.length))).toBeGreaterThan(0);
+
+    const framed = page.frames().find((f) => f.url() === app.url(TEST_PAGE)) as Frame;
+    // Each try, run by the framed page's own script: what it reached, or the name of the error it met.
+    const reached = await framed.evaluate(async () => {
+      const attempt = async (run: () => unknown) => {
+        try {
+          return { reached: String(await run()).slice(0, 40) };
+        } catch (error) {
+          return { refused: (error as Error).name };
+        }
+      };
+      const openDatabase = () =>
+        new Promise((resolve, reject) => {
+          const request = indexedDB.open("lanvex_secure_store");
+          request.onsuccess = () => resolve(request.result.objectStoreNames.length);
+          request.onerror = () => reject(request.error);
+        });
+      return {
+        ownStorage: await attempt(() => localStorage.length),
+        ownCookies: await attempt(() => document.cookie),
+        ownDatabase: await attempt(openDatabase),
+        appStorage: await attempt(() => parent.localStorage.length),
+        appDom: await attempt(() => parent.document.body.textContent),
+        appEval: await attempt(() =>
+          (parent as unknown as { eval(code: string): unknown }).eval("document.title"),
+        ),
+        appNavigation: await attempt(() => {
+          top!.location.href = "about:blank";
+          return top!.location.href;
+        }),
+        popup: await attempt(() => window.open("/standin-pages/web-second.html")),
+      };
+    });
+    expect(reached).toEqual({
+      ownStorage: { refused: "SecurityError" },
+      ownCookies: { refused: "SecurityError" },
+      ownDatabase: { refused: "SecurityError" },
+      appStorage: { refused: "SecurityError" },
+      appDom: { refused: "SecurityError" },
+      appEval: { refused: "SecurityError" },
+      appNavigation: { refused: "SecurityError" },
+      popup: { reached: "null" },
+    });
+
+    // The app is where it was, its page's own script still runs and its channel still works.
+    expect(page.url()).toBe(address);
+    expect(await page.getByRole("heading", { name: "测试", exact: true }).isVisible()).toBe(true);
+    expect(app.context.pages()).toHaveLength(1);
+    await frame(page).getByRole("button", { name: "发送 Toaster 消息" }).tap();
+    await snackBar(page).waitFor();
+    expect(await snackBar(page).textContent()).toBe("你好<b>x</b>");
+    const stored = await page.evaluate(() => Object.values(localStorage).join(""));
+    expect(stored).toContain(demoShipper.account);
+  });
+
+  describe("a page of another site", () => {
+    let site: Server;
+    let port = 0;
+    // One page that tells, through the Toaster, which host it was loaded from, and links to itself on
+    // another host name: another origin.
+    beforeAll(async () => {
+      site = createServer((_request, reply) => {
+        reply.setHeader("content-type", "text/html; charset=utf-8");
+        reply.end(`<!doctype html><meta charset="utf-8"><h1>外站页面</h1>
+<button type="button" id="send">发送</button> <a id="away">换个站点</a>
+<script>
+  document.querySelector("h1").textContent += " " + location.hostname;
+  document.getElementById("away").href = "http://localhost:" + location.port + "/";
+  document.getElementById("send").addEventListener("click", () =>
+    parent.postMessage({ channel: "Toaster", message: "来自 " + location.hostname }, "*"));
+</script>`);
+      });
+      await new Promise<void>((resolve) => site.listen(0, "127.0.0.1", resolve));
+      port = (site.address() as AddressInfo).port;
+    });
+    afterAll(() => new Promise<void>((resolve) => site.close(() => resolve())));
+
+    it("reaches the snack bar from the origin it was opened at, and no longer once the frame went elsewhere", async () => {
+      const { page } = app;
+      await openRoute(app, "/webPage", { args: { title: "外站", url: `http://127.0.0.1:${port}/` } });
+      expect(await frameElement(page).getAttribute("sandbox")).toBe(
+        "allow-scripts allow-same-origin allow-forms",
+      );
+      const received = await countMessages(page);
+      await frame(page).getByRole("heading", { name: "外站页面 127.0.0.1" }).waitFor();
+      await frame(page).getByRole("button", { name: "发送" }).tap();
+      await received(1);
+      await snackBar(page).waitFor();
+      expect(await snackBar(page).textContent()).toBe("来自 127.0.0.1");
+
+      await frame(page).getByRole("link", { name: "换个站点" }).tap();
+      await frame(page).getByRole("heading", { name: "外站页面 localhost" }).waitFor();
+      await frame(page).getByRole("button", { name: "发送" }).tap();
+      await received(2);
+      // The app's listener ran before the counter's; give its snack bar a frame to show.
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+      expect(await snackBar(page).allTextContents()).not.toContain("来自 localhost");
+    });
   });
 });

@@ -5,7 +5,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { availableParallelism, loadavg, tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { type Browser, type CDPSession, chromium, type Page } from "playwright-core";
+import { type Browser, type CDPSession, chromium, type Locator, type Page } from "playwright-core";
 import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/chromium.ts";
 import { compareWithLast } from "../e2e/screen_compare.ts";
@@ -34,6 +34,8 @@ const GOALS = {
 } as const;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Films of the take-over at each CPU slowdown. */
+const TAKEOVER_RUNS = 3;
 const STEP_TIMEOUT_MS = 30_000;
 
 const SKIP = /^跳过 [123]$/;
@@ -52,11 +54,13 @@ interface PaintRecord {
 /** The login journey, in ms since the navigation, by the page's own clock. */
 interface LoginRecord {
   skipTapped: number | null;
+  /** The launch page's first render has replaced index.html's splash. */
+  takenOver: number | null;
   /** The consent dialog of the login page is in the page. */
   consentShown: number | null;
   agreed: number | null;
-  /** The consent dialog has gone: the account field takes input from here. */
-  consentGone: number | null;
+  /** The first frame after the agreement in which a tap on the account field lands on it. */
+  accountReady: number | null;
   accountTyped: number | null;
 }
 
@@ -78,19 +82,38 @@ const PAINTS = `new Promise((resolve) => {
 })`;
 
 // Installed once the page has its document, before the driver's first tap: it watches, it does not
-// delay the page's own work. The skip tap is the page's own mark.
+// delay the page's own work. The skip tap is the page's own mark. After the agreement it checks at
+// every frame whether a tap at the account field's centre lands on the field (no dialog or mask
+// over it), as a finger's would.
 const LOGIN_WATCH = `(() => {
-  const record = { skipTapped: null, consentShown: null, agreed: null, consentGone: null, accountTyped: null };
+  const record = { skipTapped: null, takenOver: null, consentShown: null, agreed: null, accountReady: null, accountTyped: null };
   window.__benchLogin = record;
   const consent = () => [...document.querySelectorAll("button")].some((button) => button.textContent === "同意");
-  new MutationObserver(() => {
-    const now = performance.now();
-    if (record.consentShown === null && consent()) record.consentShown = now;
-    if (record.consentShown !== null && record.consentGone === null && !consent()) record.consentGone = now;
-  }).observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(() => {
+    if (record.takenOver === null && document.getElementById("launch-splash") === null) record.takenOver = performance.now();
+    if (record.consentShown === null && consent()) {
+      record.consentShown = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  const takesTaps = () => {
+    const field = document.querySelector(${JSON.stringify(`input[placeholder="${ACCOUNT_HINT}"]`)});
+    if (!(field instanceof HTMLInputElement) || field.disabled) return false;
+    const box = field.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2) === field;
+  };
+  const watchField = () => {
+    if (takesTaps()) record.accountReady = performance.now();
+    else requestAnimationFrame(watchField);
+  };
   addEventListener("click", (event) => {
     const button = event.target instanceof Element ? event.target.closest("button") : null;
-    if (record.agreed === null && button && button.textContent === "同意") record.agreed = performance.now();
+    if (record.agreed === null && button && button.textContent === "同意") {
+      record.agreed = performance.now();
+      requestAnimationFrame(watchField);
+    }
   }, true);
   addEventListener("input", (event) => {
     const field = event.target;
@@ -100,11 +123,17 @@ const LOGIN_WATCH = `(() => {
   }, true);
 })()`;
 
-/** The application's own share of the way to the login form: the driver's taps and typing left out. */
-function appShare(run: LoginRecord): number | null {
-  const { skipTapped, consentShown, agreed, consentGone } = run;
-  if (skipTapped === null || consentShown === null || agreed === null || consentGone === null) return null;
-  return consentShown - skipTapped + (consentGone - agreed);
+/**
+ * The application's own share of the way to the login form: the driver's taps and typing left out.
+ * `from`: the skip tap, or the later of the tap and the launch page's take-over (a tap on
+ * index.html's control can come before the first screen's script has arrived).
+ */
+function appShare(run: LoginRecord, from: "tap" | "takeover" = "tap"): number | null {
+  const { skipTapped, takenOver, consentShown, agreed, accountReady } = run;
+  if (skipTapped === null || consentShown === null || agreed === null || accountReady === null) return null;
+  if (from === "takeover" && takenOver === null) return null;
+  const start = from === "tap" ? skipTapped : Math.max(skipTapped, takenOver!);
+  return consentShown - start + (accountReady - agreed);
 }
 
 async function buildInto(what: "app" | "bare", outDir: string): Promise<void> {
@@ -152,23 +181,28 @@ async function throttledPage(
  * Loads a page untouched (any input ends the largest-contentful-paint record) until it shows what
  * `shown` waits for with its pictures decoded, and half a second more for the entries of the last
  * paints. The launch page draws all it draws at its first render; it leaves 3 s later, before which
- * the figures are taken, so the login page's paints never count.
+ * the figures are taken, so the login page's paints never count (a load where it left first, on a
+ * busy machine, is taken again, up to three loads).
  */
-async function paintsOf(url: string, shown: (page: Page) => Promise<unknown>): Promise<PaintRecord> {
-  const { browser, page } = await throttledPage();
-  try {
-    await page.goto(url, { waitUntil: "load" });
-    await shown(page);
-    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-    await page.waitForTimeout(500);
-    return (await page.evaluate(PAINTS)) as PaintRecord;
-  } finally {
-    await browser.close();
+async function paintsOf(url: string, shown: (page: Page) => Locator): Promise<PaintRecord> {
+  for (let load = 1; ; load++) {
+    const { browser, page } = await throttledPage();
+    try {
+      await page.goto(url, { waitUntil: "load" });
+      await shown(page).waitFor();
+      await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+      await page.waitForTimeout(500);
+      const record = (await page.evaluate(PAINTS)) as PaintRecord;
+      // On a busy machine the launch page can leave first, and the next page's paints would count.
+      if ((await shown(page).count()) > 0 || load === 3) return record;
+    } finally {
+      await browser.close();
+    }
   }
 }
 
 /** The shipper's way to the login form: skip as soon as it shows, agree as soon as asked, type the account. */
-async function loginJourney(url: string): Promise<LoginRecord> {
+export async function loginJourney(url: string): Promise<LoginRecord> {
   const { browser, page } = await throttledPage();
   try {
     await page.goto(url, { waitUntil: "commit" });
@@ -230,7 +264,11 @@ const SKIP_DRAWN = 0.05;
  * compares each with the last. A picture that comes in row by row only gains; a blank frame or a
  * picture drawn elsewhere loses what was already right.
  */
-async function takeoverOf(url: string, cpuSlowdown: number, keep: string | undefined): Promise<Takeover> {
+export async function takeoverOf(
+  url: string,
+  cpuSlowdown: number,
+  keep: string | undefined,
+): Promise<Takeover | null> {
   const { browser, page, cdp } = await throttledPage(cpuSlowdown);
   try {
     // Without banners the page keeps the splash's picture; fetched ones would come in at the first tick.
@@ -250,6 +288,9 @@ async function takeoverOf(url: string, cpuSlowdown: number, keep: string | undef
     await page.waitForTimeout(500);
     await cdp.send("Page.stopScreencast");
     if (!box || frames.length === 0) throw new Error("takeover: no frames or no skip control");
+    // On a slow or busy machine the countdown can run out first: the last frame would be the login
+    // page, and every frame of the launch page would look lost against it.
+    if ((await page.getByRole("button", { name: SKIP }).count()) === 0) return null;
     if (keep) {
       mkdirSync(keep, { recursive: true });
       for (const [index, data] of frames.entries()) {
@@ -309,8 +350,8 @@ async function main(): Promise<void> {
     const launchRuns: PaintRecord[] = [];
     const loginRuns: LoginRecord[] = [];
     for (let run = 1; run <= RUNS; run++) {
-      const bareRun = await paintsOf(bare.url, (page) => page.getByRole("heading").waitFor());
-      const launchRun = await paintsOf(app.url, (page) => page.getByRole("button", { name: SKIP }).waitFor());
+      const bareRun = await paintsOf(bare.url, (page) => page.getByRole("heading"));
+      const launchRun = await paintsOf(app.url, (page) => page.getByRole("button", { name: SKIP }));
       const loginRun = await loginJourney(app.url);
       bareRuns.push(bareRun);
       launchRuns.push(launchRun);
@@ -322,7 +363,8 @@ async function main(): Promise<void> {
       console.log(
         `run ${run}: bare FCP ${ms(bareRun.fcp)} LCP ${ms(bareRun.lcp)} | launch FCP ${ms(launchRun.fcp)} ` +
           `LCP ${ms(launchRun.lcp)} (${launchRun.lcpElement}), picture ${ms(launchRun.pictureLoaded)} | skip tapped ${ms(loginRun.skipTapped)}, ` +
-          `account typed ${ms(loginRun.accountTyped)} (${ms(afterSkip)} after the skip, the app's own ${ms(appShare(loginRun))})`,
+          `taken over ${ms(loginRun.takenOver)}, account typed ${ms(loginRun.accountTyped)} (${ms(afterSkip)} after the skip, ` +
+          `the app's own ${ms(appShare(loginRun))}, ${ms(appShare(loginRun, "takeover"))} of it after the take-over)`,
       );
     }
 
@@ -337,7 +379,8 @@ async function main(): Promise<void> {
         run.accountTyped !== null && run.skipTapped !== null ? run.accountTyped - run.skipTapped : null,
       ),
     );
-    const ownShare = median(loginRuns.map(appShare));
+    const ownShare = median(loginRuns.map((run) => appShare(run)));
+    const ownAfterTakeover = median(loginRuns.map((run) => appShare(run, "takeover")));
     console.log(`\nmedians of ${RUNS} runs (ms since the navigation):`);
     console.log(`  bare page      FCP ${ms(bareFcp)}   LCP ${ms(bareLcp)}`);
     console.log(
@@ -346,25 +389,40 @@ async function main(): Promise<void> {
     );
     console.log(
       `  login usable   ${ms(accountTyped)} after the navigation, ${ms(afterSkip)} after the skip tap at ${ms(skipTapped)} ` +
-        `as driven; the app's own share (skip tap to the consent, agreement to the account field) ${ms(ownShare)}`,
+        `as driven; the app's own share (skip tap to the consent, agreement to the account field) ${ms(ownShare)}, ` +
+        `${ms(ownAfterTakeover)} of it after the launch page took over`,
     );
     // At the bench's CPU the page may take over while the picture still comes in; at a far slower
     // one the splash stands complete first, and the page must take over without a blank frame.
-    const takeovers = [];
+    const takeovers: Takeover[] = [];
     for (const cpu of [THROTTLING.cpuSlowdown, 4 * THROTTLING.cpuSlowdown]) {
-      const takeover = await takeoverOf(app.url, cpu, process.env.BENCH_FRAMES);
-      takeovers.push(takeover);
-      const order =
-        takeover.pictureFrame === null || takeover.skipFrame === null
-          ? "-"
-          : takeover.pictureFrame < takeover.skipFrame
-            ? "the whole picture before the skip control"
-            : "the skip control before the whole picture";
-      console.log(
-        `takeover at CPU ${cpu}x: ${takeover.frames} frames, ${order}; at most ` +
-          `${(takeover.largestLoss * 100).toFixed(2)}% of the screen outside the skip control undone from one frame ` +
-          `to the next (${takeover.largestLoss <= NO_JUMP ? "no jump" : "A JUMP"})`,
-      );
+      for (let run = 1; run <= TAKEOVER_RUNS; run++) {
+        let takeover: Takeover | null = null;
+        let left = 0;
+        while (takeover === null && left < TAKEOVER_RUNS) {
+          takeover = await takeoverOf(app.url, cpu, process.env.BENCH_FRAMES);
+          if (takeover === null) left++;
+        }
+        if (takeover === null) {
+          console.log(`takeover at CPU ${cpu}x: the launch page left ${left} times before it had settled`);
+          continue;
+        }
+        takeovers.push(takeover);
+        const order =
+          takeover.pictureFrame === null || takeover.skipFrame === null
+            ? "-"
+            : takeover.pictureFrame < takeover.skipFrame
+              ? "the whole picture before the skip control"
+              : "the skip control before the whole picture";
+        console.log(
+          `takeover at CPU ${cpu}x, run ${run}: ${takeover.frames} frames, ${order}; at most ` +
+            `${(takeover.largestLoss * 100).toFixed(2)}% of the screen outside the skip control undone from one frame ` +
+            `to the next (${takeover.largestLoss <= NO_JUMP ? "no jump" : "A JUMP"})` +
+            (left > 0
+              ? `; ${left} earlier load(s) dropped: the countdown ran out before the page settled`
+              : ""),
+        );
+      }
     }
     const lcpOk = launchLcp !== null && launchLcp <= GOALS.launchLcpMs;
     const ratioOk = launchLcp !== null && bareLcp !== null && launchLcp <= GOALS.lcpRatio * bareLcp;
@@ -379,7 +437,9 @@ async function main(): Promise<void> {
     console.log(
       `  the first screen's script <= ${GOALS.firstScreenScriptKiB} KiB as served: ${verdict(scriptOk)}`,
     );
-    const smooth = takeovers.every((takeover) => takeover.largestLoss <= NO_JUMP);
+    const smooth =
+      takeovers.length === 2 * TAKEOVER_RUNS &&
+      takeovers.every((takeover) => takeover.largestLoss <= NO_JUMP);
     console.log(`  the launch page takes over from the splash without a jump: ${verdict(smooth)}`);
 
     // The long list: the same app over a stand-in of its own, started with 1,000 orders.

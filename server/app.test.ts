@@ -286,6 +286,20 @@ describe("pages", () => {
     expect(reply.body).toContain('lang="zh-CN"');
   });
 
+  it.each([
+    ["an agreement page", "/app/service.html", "default-src 'none'; frame-ancestors 'self'; sandbox"],
+    ["the contract page", "/app/esign.html", "default-src 'none'; frame-ancestors 'self'; sandbox"],
+    [
+      "a test page",
+      "/standin-pages/web-test.html",
+      "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    ],
+  ])("sends %s framable by its own origin only", async (_name, url, policy) => {
+    const reply = await standin.app.inject({ method: "GET", url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["content-security-policy"]).toBe(policy);
+  });
+
   it("answers 404 for an unknown platform path", async () => {
     const reply = await standin.app.inject({ method: "GET", url: platformPath("NOPE", "/x") });
     expect(reply.statusCode).toBe(404);
@@ -302,7 +316,7 @@ describe("serving the built app", () => {
     mkdirSync(join(dist, "assets"));
     writeFileSync(
       join(dist, "index.html"),
-      '<!doctype html><html lang="zh-CN"><script type="module" src="/assets/index-AbC123.js"></script></html>',
+      `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self' 'sha256-AbC='" /></head><script type="module" src="/assets/index-AbC123.js"></script></html>`,
     );
     writeFileSync(join(dist, "assets", "index-AbC123.js"), script);
     // The build's copies: each compresses its own marker, so a reply shows which file it came from.
@@ -365,6 +379,17 @@ describe("serving the built app", () => {
       expect(reply.statusCode).toBe(200);
       expect(reply.body).toContain("/assets/index-AbC123.js");
       expect(reply.headers["cache-control"]).toBe("no-cache");
+    },
+  );
+
+  it.each(["/", "/index.html", "/orderListPage"])(
+    "sends %s with the page's own policy and the framing rule",
+    async (url) => {
+      const reply = await get(url);
+      expect(reply.headers["content-security-policy"]).toBe(
+        "default-src 'self'; script-src 'self' 'sha256-AbC='; frame-ancestors 'self'",
+      );
+      expect(reply.headers["x-frame-options"]).toBe("SAMEORIGIN");
     },
   );
 

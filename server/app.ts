@@ -1,4 +1,4 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { basename, resolve, sep } from "node:path";
 import { constants } from "node:zlib";
 import compress from "@fastify/compress";
@@ -12,6 +12,7 @@ import { FaultTable } from "./faults.ts";
 import { agreementPage, agreementPaths, standinTestPage, standinTestPaths } from "./pages.ts";
 import { registerPlatformRoutes, sendEnvelope, UNREADABLE_MESSAGE } from "./platform.ts";
 import { keepBodyTexts } from "./recorder.ts";
+import { AGREEMENT_PAGE_POLICY, appPagePolicy, TEST_PAGE_POLICY } from "./security_headers.ts";
 import { PLATFORM_ROOT } from "./services.ts";
 import { StandinState } from "./state.ts";
 import { registerStaticFiles } from "./static_files.ts";
@@ -105,12 +106,18 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
 
   for (const path of agreementPaths) {
     app.get(path, async (_request, reply) =>
-      reply.type("text/html; charset=utf-8").send(agreementPage(path)),
+      reply
+        .type("text/html; charset=utf-8")
+        .header("content-security-policy", AGREEMENT_PAGE_POLICY)
+        .send(agreementPage(path)),
     );
   }
   for (const path of standinTestPaths) {
     app.get(path, async (_request, reply) =>
-      reply.type("text/html; charset=utf-8").send(standinTestPage(path)),
+      reply
+        .type("text/html; charset=utf-8")
+        .header("content-security-policy", TEST_PAGE_POLICY)
+        .send(standinTestPage(path)),
     );
   }
 
@@ -118,6 +125,8 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
   const hasApp = distDir !== null && existsSync(resolve(distDir, "index.html"));
   if (distDir && hasApp) {
     const assets = resolve(distDir, "assets") + sep;
+    // The policy the build wrote into the page, with the framing rule only a header can carry.
+    const pagePolicy = appPagePolicy(readFileSync(resolve(distDir, "index.html"), "utf8"));
     await app.register(fastifyStatic, {
       root: distDir,
       wildcard: false,
@@ -128,7 +137,12 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
         // assets/img/ keep their names and must be asked for again.
         if (path.startsWith(assets) && !path.slice(assets.length).includes(sep)) {
           reply.header("cache-control", IMMUTABLE);
-        } else if (basename(path) === "index.html") reply.header("cache-control", NO_CACHE);
+        } else if (basename(path) === "index.html") {
+          reply.header("cache-control", NO_CACHE);
+          reply.header("content-security-policy", pagePolicy);
+          // For browsers that know no frame-ancestors.
+          reply.header("x-frame-options", "SAMEORIGIN");
+        }
       },
     });
   }

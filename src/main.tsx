@@ -1,3 +1,5 @@
+// First: it starts fetching the next page before the rest of this script is evaluated.
+import "./lanvex_consignor/early_fetch.ts";
 import { main } from "./lanvex_consignor/main.tsx";
 
 /** Where development and test builds open the demonstration pages instead of the application. */

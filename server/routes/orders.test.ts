@@ -286,9 +286,9 @@ describe("scoping to the signed-in customer", () => {
 
 describe("the bidding waybills and the demands' services", () => {
   it.each<[unknown, number[]]>([
-    ["", [300, 400, 500, 500, 600]],
-    [500, [500, 500]],
-    ["600", [600]],
+    ["", [300, 300, 400, 500, 500, 500, 500, 600, 600, 800]],
+    [500, [500, 500, 500, 500]],
+    ["600", [600, 600]],
   ])("filters the waybills by the main status %j", async (mainStatus, statuses) => {
     const { result } = await post(orderPaths.biddingList, {
       mainStatus,

@@ -17,6 +17,7 @@ import {
   storedOrder,
 } from "../fixtures/orders.ts";
 import { networkFreightOrders } from "../fixtures/settlement.ts";
+import { asAgreedCooperation, waybillDemands } from "../fixtures/waybill_demands.ts";
 import { real } from "../json.ts";
 import { BusinessFailure, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
@@ -66,6 +67,7 @@ export const ESIGN_PAGE = "/app/esign.html";
 export const ordersSlice = defineSlice<OrderStore>("orders", () => {
   const store = seedOrders(now());
   store.orders.push(...networkFreightOrders(now()));
+  seedWaybillDemands(store);
   return store;
 });
 
@@ -410,6 +412,64 @@ function positionOf(point: unknown): [number, number] {
   return [lat, lon];
 }
 
+// The waybill operations: the seeded demands of every follow-up state, their receipts and
+// cancellations, and the abnormal end.
+
+function seedWaybillDemands(store: OrderStore): void {
+  store.orders.push(...waybillDemands(now()));
+  const cooperation = store.orders.find((order) => order.row.orderId === "WH001");
+  if (cooperation) asAgreedCooperation(cooperation);
+}
+
+/** The stand-in's own picture paths as absolute addresses of the origin the request came to. */
+function absolute(input: RouteInput, paths: readonly unknown[]): string[] {
+  const host = input.request.headers.host ?? "127.0.0.1";
+  const base = `${input.request.protocol}://${host}`;
+  return paths.map((path) => (text(path).startsWith("/") ? base + text(path) : text(path)));
+}
+
+function seededReceiptDetail(input: RouteInput): Row | null {
+  const order = waybillOfBody(input, "id");
+  const receipts = order.waybill?.receipts;
+  if (!Array.isArray(receipts)) return null;
+  const detail = receiptDetail(order, "");
+  const [first] = detail.receiptList as Row[];
+  detail.receiptList = receipts.filter(isMap).map((receipt) => ({
+    ...first,
+    ...receipt,
+    urlList: absolute(input, Array.isArray(receipt.urlList) ? receipt.urlList : []),
+  }));
+  return detail;
+}
+
+function seededCancelDetail(input: RouteInput): Row | null {
+  const order = waybillOfBody(input, "id");
+  const cancellation = order.waybill?.cancellation;
+  if (!isMap(cancellation)) return null;
+  const urls = absolute(input, Array.isArray(cancellation.urlList) ? cancellation.urlList : []);
+  return { ...receiptDetail(order, text(cancellation.remark)), url: urls.join(",") };
+}
+
+/** Ends the waybill abnormally, keeping its photos and the reason on the demand. */
+function abnormalEnd(input: RouteInput): string {
+  const body = bodyFields(input);
+  const order = findByWaybill(input, text(body.waybillId));
+  const urls = Array.isArray(body.urlList) ? body.urlList.map(text) : [];
+  Object.assign(order.row, {
+    mainStatusName: "异常结束",
+    waybillStatus: 600,
+    refundUrl: urls.join(","),
+    refundReason: text(body.remark),
+  });
+  if (order.waybill) {
+    Object.assign(order.waybill, {
+      mainStatus: 600,
+      mainStatusVO: { statusName: "异常结束", status: 600 },
+    });
+  }
+  return "运单已异常结束";
+}
+
 export const ordersArea: StandinArea = {
   name: "orders",
   scenarios: {
@@ -499,7 +559,7 @@ export const ordersArea: StandinArea = {
     {
       path: demandPaths.receiptReviewDetail,
       kind: "json",
-      handle: (input) => receiptDetail(waybillOfBody(input, "id"), ""),
+      handle: (input) => seededReceiptDetail(input) ?? receiptDetail(waybillOfBody(input, "id"), ""),
     },
     {
       path: demandPaths.eventList,
@@ -525,16 +585,10 @@ export const ordersArea: StandinArea = {
     {
       path: demandPaths.cancelTransportDetail,
       kind: "json",
-      handle: (input) => receiptDetail(waybillOfBody(input, "id"), "司机申请取消运输：车辆故障"),
+      handle: (input) =>
+        seededCancelDetail(input) ?? receiptDetail(waybillOfBody(input, "id"), "司机申请取消运输：车辆故障"),
     },
-    {
-      path: demandPaths.abnormalEnd,
-      kind: "json",
-      handle: (input) => {
-        waybillOfBody(input, "waybillId");
-        return "运单已异常结束";
-      },
-    },
+    { path: demandPaths.abnormalEnd, kind: "json", handle: abnormalEnd },
     {
       path: demandPaths.cancelCooperate,
       kind: "formQuery",

@@ -88,6 +88,8 @@ export const pageRouteNames = [
   "/memberPage",
   /** The account cancellation, from the me tab. */
   "/cancellationPage",
+  /** The waybill operation page of a vehicle demand, its mode by "pageTitle". */
+  "/myVehicleCommonMenuPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -133,6 +135,15 @@ export interface AppRouteArguments {
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
+  /** An earlier goods order's row to publish again; none for an empty form. */
+  "/sendGoods": { itemData?: unknown };
+  /** "orderBean": the demand row (`DataModel`, or its map as a deep link carries it); "itemData" is not read. */
+  "/myVehicleCommonMenuPage": {
+    orderBean: unknown;
+    waybillId?: string;
+    pageTitle?: string;
+    itemData?: unknown;
+  };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

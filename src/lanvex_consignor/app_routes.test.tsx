@@ -30,7 +30,7 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/sendGoods", "SendGoodsPage", { itemData: "7" }, "{itemData: 7}"],
+    ["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"],
     ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
     ["/billInquirePage", "BillInquirePage", { pageType: "bill_inquery" }, "{pageType: bill_inquery}"],
   ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {

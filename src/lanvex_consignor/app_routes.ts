@@ -86,7 +86,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "orderListPage",
   ),
   "/sendEngine": placeholder("SendEngineerOrderPage"),
-  "/sendGoods": placeholder("SendGoodsPage"),
+  "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
   "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
@@ -121,4 +121,8 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/toPayListPage": placeholder("ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
   "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),
+  "/myVehicleCommonMenuPage": lazyRoute(
+    () => import("./pages/vehicle_demand/exception_end.tsx"),
+    "MyVehicleCommonMenuPage",
+  ),
 };

@@ -16,7 +16,7 @@ import { appRoutes } from "./app_routes.ts";
 import { appSettings } from "./contanst/app_settings.ts";
 import { UserModel } from "./model/user_model.ts";
 import { LaunchPage } from "./pages/launch/launch_page.tsx";
-import { awaitedByNextPage, loadServices, openStores, prepareFirstScreen } from "./startup.ts";
+import { awaitedByNextPage, fetchNextPage, loadServices, openStores } from "./startup.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 export const APP_TITLE = "岚途速货主";
@@ -37,7 +37,8 @@ export async function realRunApp(
   root: HTMLElement,
   app: () => ReactElement = () => <MyAppPage />,
 ): Promise<void> {
-  prepareFirstScreen();
+  // Already on its way when the entry imported `early_fetch.ts`; the services are set up after the first paint.
+  fetchNextPage();
   const stores = openStores();
   // A page that fails to draw is printed by its layer's boundary; React's own report would repeat it.
   const reactRoot = createRoot(root, { onCaughtError: () => {} });

@@ -1,9 +1,11 @@
 import { Log } from "../qrv_debug/log.ts";
+import { appRoutes } from "./app_routes.ts";
 import { AppConfig } from "./contanst/app_config.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
 
 type AppServices = typeof import("./app_services.ts");
 
+let code: Promise<AppServices> | null = null;
 let services: Promise<AppServices> | null = null;
 let steps: Promise<unknown>[] = [];
 
@@ -26,20 +28,43 @@ export function openStores(): Promise<boolean> {
   );
 }
 
+/**
+ * Starts fetching the services' code without setting them up: the file that holds them holds the
+ * login page too, and on a slow line it should be on its way while the first screen renders.
+ */
+export function fetchServices(): Promise<AppServices> {
+  code ??= import("./app_services.ts").catch((error: unknown) => {
+    // A lost connection: the next call tries again.
+    code = null;
+    throw error;
+  });
+  return code;
+}
+
 /** Loads and configures the request managers, the signing and the dialogs, once. */
 export function loadServices(): Promise<AppServices> {
-  services ??= import("./app_services.ts").then(
+  services ??= fetchServices().then(
     (module) => {
       module.configureServices();
       return module;
     },
     (error: unknown) => {
-      // A lost connection: the next call tries again.
       services = null;
       throw error;
     },
   );
   return services;
+}
+
+/**
+ * Starts fetching what the launch page leads to, once: the services' file, which holds the login
+ * page too, and where the terms were never agreed to (no one has signed in here, so the login page
+ * comes next) the login page's banner. Nothing is set up.
+ */
+export function fetchNextPage(): void {
+  prepareFirstScreen();
+  fetchServices().catch(() => {});
+  if (SharedPreferencesUtil.getAgree() !== "1") appRoutes["/loginPage"].load?.()?.catch(() => {});
 }
 
 /** A start-up step that must be over before the launch page opens the next page. */

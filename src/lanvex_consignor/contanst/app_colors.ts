@@ -150,6 +150,7 @@ export const AppColors = {
   memberGround: 0xfff3f4f5,
   /** A member tile's label. */
   memberTileLabel: 0xff666666,
+
   // The order detail and the engineering order detail.
   /** The order detail's status: an exception, done, under way or waiting. */
   orderStatusException: 0xffe77575,
@@ -161,6 +162,39 @@ export const AppColors = {
   engineerDetailGround: 0xfff3f4f5,
   /** A driver's phone on the engineering order detail. */
   engineerDriverPhone: 0xff2196f3,
+
+  // The publishing forms.
+  /** The forms' ground between their sections. */
+  publishFormGround: 0xfff3f4f5,
+  /** The asterisk before a required row's label. */
+  requiredMark: 0xffff0000,
+  /** The payment mode no form offers: "预付", its text and its box. */
+  payModeOff: 0xffcacaca,
+  /** The payment mode of every order: the ticked box of "到付". */
+  payModeOn: 0xff7567bf,
+  /** The ground of "清空". */
+  clearButton: 0xffdddddd,
+
+  // The waybill operation page.
+  /** The status label of an abnormal end and of a transport cancellation. */
+  waybillAlertRed: 0xffe77575,
+  /** The status label of a receipt review. */
+  receiptGreen: 0xff40d8c4,
+  /** The "经" badge of the waypoints and the "终" badge of the route's end. */
+  waybillWaypoint: 0xff3378ce,
+  waybillEnd: 0xffff9556,
+  /** The contacts' phone numbers under the route points. */
+  waybillContactPhone: 0xff7162a7,
+  /** The thin line left of the sender's address block. */
+  waybillAddressLine: 0xffe5e5e5,
+  /** The red asterisk of the picture heading and of the remark row. */
+  waybillMust: 0xffff0000,
+  /** The notice on ending a waybill abnormally, and its refund-rules link. */
+  waybillNotice: 0xffff0000,
+  refundRuleLink: 0xff2196f3,
+  /** The closing button of the bottom row, and the mode's action buttons. */
+  waybillCloseButton: 0xffdddddd,
+  waybillAction: 0xff7065ac,
 
   // The order inquiry, its cards and the date-range filter of the order lists.
   /** Behind the inquiry's tab pages. */

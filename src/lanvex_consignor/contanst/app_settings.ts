@@ -212,7 +212,8 @@ function pageOrigin(): string {
   return origin && origin !== "null" ? origin : "http://127.0.0.1:8080";
 }
 
-export const appSettings: AppSettings = readSettings(import.meta.env, pageOrigin());
+// The build reads these settings too, in Node, where a module has no import.meta.env.
+export const appSettings: AppSettings = readSettings(import.meta.env ?? {}, pageOrigin());
 
 // Tests change these settings; the test setup puts them back after each.
 restoredBetweenTests(appSettings);

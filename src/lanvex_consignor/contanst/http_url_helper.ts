@@ -12,11 +12,15 @@ export const Service = {
   fileProcessor: "COMMON-MODULE-BASE-FILE-PROCESSOR-WEB",
 } as const;
 
-/** The agreement pages the consent popup, the login, the registration and the account cancellation link to. */
+/**
+ * The platform's pages the consent popup, the login, the registration, the account cancellation and
+ * the abnormal end of a waybill (its refund rules) link to.
+ */
 export const AgreementPage = {
   service: "/app/service.html",
   privacy: "/app/privacy_cargoowner.html",
   cancellation: "/app/shipper_cancellation.html",
+  refundRules: "/rule.html",
 } as const;
 
 export type AgreementKind = keyof typeof AgreementPage;

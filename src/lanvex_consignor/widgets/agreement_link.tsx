@@ -17,6 +17,7 @@ const TITLES: Readonly<Record<AgreementKind, string>> = {
   service: "用户协议",
   privacy: "隐私政策",
   cancellation: "注销协议",
+  refundRules: "岚途速网络货运退款规则",
 };
 
 export function agreementArguments(kind: AgreementKind): { url: string; title: string } {

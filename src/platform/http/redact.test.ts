@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { isSecretKey, redact } from "./redact.ts";
+import { isSecretKey, MAX_VALUE_LENGTH, maskPhone, redact } from "./redact.ts";
 import { lineText } from "./request_line.ts";
 
 describe("redact", () => {
@@ -19,7 +19,7 @@ describe("redact", () => {
       "content-type": "x",
     });
     expect(redact(body)).toEqual({
-      userName: "18800000001",
+      userName: "188****0001",
       userPassword: "***",
       extendMap: { ext_legal_person_no: "***", signTime: "2024-05-06" },
       rows: [{ bankAccount: "***", accountName: "甲" }, "plain"],
@@ -168,5 +168,121 @@ describe("redact", () => {
     ["a text cut off inside a value", '{"token":"tk-1', '{"token":"***"'],
   ])("prints %s with its secrets as ***", (_name, value, printed) => {
     expect(lineText(value)).toBe(printed);
+  });
+
+  describe("personal data", () => {
+    // Each form a console line may show: phone numbers keep their first three and last four digits,
+    // SMS codes become ***, and a reply's own code stays.
+    it.each<[string, unknown, string]>([
+      [
+        "the body of a failed code check, as a map",
+        { phone: 18800000002, validationCode: 123456 },
+        "{phone: 188****0002, validationCode: ***}",
+      ],
+      [
+        "the body of a wrong login, as a map",
+        { userCode: "18800000001", userPassword: "x", loginType: "0" },
+        "{userCode: 188****0001, userPassword: ***, loginType: 0}",
+      ],
+      [
+        "raw JSON text with the codes' other spellings and a reply code",
+        '{"code":400,"mobile":"13912345678","smsCode":"8888","verifyCode":"1234","verificationCode":"12"}',
+        '{"code":400,"mobile":"139****5678","smsCode":"***","verifyCode":"***","verificationCode":"***"}',
+      ],
+      [
+        "a code of SMS-code length and a customer code",
+        '{"code":"123456","result":{"code":"KH-001"}} {code: 654321, n: 1}',
+        '{"code":"***","result":{"code":"KH-001"}} {code: ***, n: 1}',
+      ],
+      [
+        "escaped JSON text inside a JSON string",
+        '{"data":"{\\"phone\\":\\"18800000002\\",\\"code\\":\\"123456\\"}"}',
+        '{"data":"{\\"phone\\":\\"188****0002\\",\\"code\\":\\"***\\"}"}',
+      ],
+      [
+        "JSON text escaped twice",
+        '"{\\"inner\\":\\"{\\\\\\"personPhone\\\\\\":18800000002}\\"}"',
+        '"{\\"inner\\":\\"{\\\\\\"personPhone\\\\\\":\\\\\\"188****0002\\\\\\"}\\"}"',
+      ],
+      [
+        "a query string and a form body",
+        "https://h/weixin/S/shipper/sendMessage?phone=18800000002&login=true a=1&validationCode=123456&code=12",
+        "https://h/weixin/S/shipper/sendMessage?phone=188****0002&login=true a=1&validationCode=***&code=12",
+      ],
+      [
+        "an exception text with key: value lines",
+        new Error("refused\ncourierPhone: 010-12345678\ntel: 12345\nsmsCode: '4321'"),
+        "Error: refused\ncourierPhone: 010****5678\ntel: ***\nsmsCode: ***",
+      ],
+      [
+        "a login account that is a phone number, and the invoice's bank account",
+        [{ account: "18800000001" }, '{"account":"6222020000000000"}'],
+        '[{account: 188****0001}, {"account":"***"}]',
+      ],
+      [
+        "a user name that is a phone number, and one that is a name",
+        [{ userName: "18800000003" }, { userName: "王小岚" }, "userName=13800000000"],
+        "[{userName: 188****0003}, {userName: 王小岚}, userName=138****0000]",
+      ],
+      [
+        "a list or map under a phone key, and empty phone values",
+        { phone: ["18800000002"], registerPhone: { n: "18800000002" }, telephone: "", userPhone: null },
+        "{phone: ***, registerPhone: ***, telephone: , userPhone: null}",
+      ],
+      [
+        "texts without personal data",
+        'phoneType=1 {"codeType":"123456","phones":3} codes: 123456 errcode=40001',
+        'phoneType=1 {"codeType":"123456","phones":3} codes: 123456 errcode=40001',
+      ],
+    ])("prints %s without phone numbers or codes", (_name, value, printed) => {
+      expect(lineText(value)).toBe(printed);
+    });
+
+    it.each([
+      ["18800000002", "188****0002"],
+      ["+8618800000002", "+86****0002"],
+      ["1880000", "***"],
+      ["", ""],
+    ])("masks the phone number %j as %j", (number, masked) => {
+      expect(maskPhone(number)).toBe(masked);
+    });
+  });
+
+  describe("long values", () => {
+    const long = "x".repeat(10_000);
+    const cutLong = `${"x".repeat(MAX_VALUE_LENGTH)}…(cut from 10000 characters)`;
+
+    it.each<[string, unknown, string]>([
+      ["a text in a map", { remark: long, n: 1 }, `{remark: ${cutLong}, n: 1}`],
+      ["a text in a list", [long], `[${cutLong}]`],
+      ["a JSON string", `{"remark":"${long}","n":1}`, `{"remark":"${cutLong}","n":1}`],
+      ["a form value", `a=1&remark=${long}&n=1`, `a=1&remark=${cutLong}&n=1`],
+      ["a key: value value", `Error: bad remark: ${long} n: 1`, `Error: bad remark: ${cutLong} n: 1`],
+      ["a long code", { validationCode: long }, "{validationCode: ***}"],
+      [
+        "a text whose cut would split a character in two",
+        { name: `a${"岚😀".repeat(200)}` },
+        `{name: a${"岚😀".repeat(99)}岚…(cut from 601 characters)}`,
+      ],
+    ])("cuts %s with a mark", (_name, value, printed) => {
+      expect(lineText(value)).toBe(printed);
+    });
+
+    it.each([
+      ["past the cut", `url: https://h/p?a=${"y".repeat(400)}&token=tk-1`],
+      ["before the cut", `url: https://h/p?token=tk-1&a=${long}`],
+    ])("cuts a value that holds a secret %s without showing it", (_name, text) => {
+      const printed = lineText(text);
+      expect(printed).not.toContain("tk-1");
+      expect(printed).toMatch(/^url: https:\/\/h\/p\?.*…\(cut from \d+ characters\)$/);
+      expect(printed.length).toBeLessThan(MAX_VALUE_LENGTH + 40);
+    });
+
+    it("keeps a long line of short values whole", () => {
+      const body = JSON.stringify(Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${i}`, "v"])));
+      expect(body.length).toBeGreaterThan(MAX_VALUE_LENGTH);
+      expect(lineText(body)).toBe(body);
+      expect(lineText(long)).toBe(long);
+    });
   });
 });

@@ -36,20 +36,88 @@ const SECRET_KEYS = [
   "image",
   "faceImage",
   "base64FaceImage",
+  // SMS and verification codes
+  "validationCode",
+  "validateCode",
+  "verificationCode",
+  "verifyCode",
+  "smsCode",
 ];
 
 export const REDACTED = "***";
 
+/** A value longer than this is cut, with a mark that says how long it was. */
+export const MAX_VALUE_LENGTH = 300;
+
 const secretKeys = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
 
-export function isSecretKey(key: string): boolean {
+function keyName(key: string): string {
   let name = key.trim();
   try {
     name = decodeURIComponent(name.replace(/\+/g, " ")).trim();
   } catch {
     // not URL-encoded text; compare it as it is
   }
-  return secretKeys.has(name.toLowerCase());
+  return name.toLowerCase();
+}
+
+export function isSecretKey(key: string): boolean {
+  return secretKeys.has(keyName(key));
+}
+
+const MOBILE = /^\+?(?:86)?1\d{10}$/;
+
+/** "188****0002": a phone number keeps its first three and last four characters. */
+export function maskPhone(text: string): string {
+  const number = text.trim();
+  if (number === "") return text;
+  return number.length >= 11 ? `${number.slice(0, 3)}****${number.slice(-4)}` : REDACTED;
+}
+
+/**
+ * What a key's value prints as. `scalar` takes a text, number or flag as text and gives its printed
+ * form, or null to keep it; `whole` says whether a list or map under the key prints as "***".
+ */
+interface Rule {
+  scalar(text: string): string | null;
+  whole: boolean;
+}
+
+const SECRET: Rule = { scalar: () => REDACTED, whole: true };
+const PHONE: Rule = { scalar: maskPhone, whole: true };
+// The invoice's bank account, or a login account that is a phone number.
+const ACCOUNT: Rule = {
+  scalar: (text) => (MOBILE.test(text.trim()) ? maskPhone(text) : REDACTED),
+  whole: true,
+};
+const MAYBE_PHONE: Rule = {
+  scalar: (text) => (MOBILE.test(text.trim()) ? maskPhone(text) : null),
+  whole: false,
+};
+// "code" is mostly a reply's code (0, 1, 400) or a customer code; four to eight digits are an SMS code.
+const MAYBE_CODE: Rule = {
+  scalar: (text) => (/^\d{4,8}$/.test(text.trim()) ? REDACTED : null),
+  whole: false,
+};
+
+function ruleOf(key: string): Rule | null {
+  const name = keyName(key);
+  if (name === "account") return ACCOUNT;
+  if (secretKeys.has(name)) return SECRET;
+  // phone, mobile, personPhone, courierPhone, registerPhone, telephone, userPhone, the login's userCode
+  if (/(?:phone|mobile)$/.test(name) || name === "tel" || name === "usercode") return PHONE;
+  if (name === "username") return MAYBE_PHONE;
+  if (name === "code") return MAYBE_CODE;
+  return null;
+}
+
+/** The text cut at MAX_VALUE_LENGTH characters, never inside an escape or a character's two halves. */
+function cut(text: string): string {
+  if (text.length <= MAX_VALUE_LENGTH) return text;
+  let end = MAX_VALUE_LENGTH;
+  if (/[\uD800-\uDBFF]/.test(text[end - 1])) end--;
+  while (end > 0 && text[end - 1] === "\\") end--;
+  return `${text.slice(0, end)}…(cut from ${text.length} characters)`;
 }
 
 // Texts nested in texts (JSON inside a JSON string, and so on) are read this deep.
@@ -171,6 +239,30 @@ function colonAt(text: string, at: number): number {
   return match ? match[0].length : -1;
 }
 
+function formDecoded(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, " "));
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * What the value from `start` to `end` prints as under `rule`, without its quotes; null to keep it.
+ * A quoted value is judged by its text, a list or map as a whole, anything else as it stands.
+ */
+function ruled(rule: Rule, text: string, start: number, end: number): string | null {
+  const c = text[start];
+  if (c === "[" || c === "{") return rule.whole ? REDACTED : null;
+  const quote = quoteAt(text, start);
+  if (quote >= 0 && (quote === 0 || quote % 2 === 1)) {
+    const inner = text.slice(start + quote + 1, Math.max(start + quote + 1, end - quote - 1));
+    return rule.scalar(unescapeKey(inner));
+  }
+  if (c === "'") return rule.scalar(text.slice(start + 1, text[end - 1] === "'" ? end - 1 : end));
+  return rule.scalar(text.slice(start, end));
+}
+
 /**
  * The text with "***" for the value of every secret key, in each form a line may show: JSON pairs
  * (also inside JSON strings, escaped at any level, keys with \u escapes), form pairs "key=value"
@@ -192,13 +284,18 @@ function redactText(text: string, depth = 0): string {
       const mark = text.slice(at, at + quote + 1);
       const raw = text.slice(at + quote + 1, end - quote - 1);
       const colon = colonAt(text, end);
-      if (colon >= 0 && isSecretKey(unescapeKey(raw))) {
+      const rule = colon >= 0 ? ruleOf(unescapeKey(raw)) : null;
+      if (rule) {
         const start = end + colon;
-        out += `${text.slice(at, start)}${mark}${REDACTED}${mark}`;
-        at = valueEnd(text, start, ',}]\\"');
-        continue;
+        const stop = valueEnd(text, start, ',}]\\"');
+        const printed = ruled(rule, text, start, stop);
+        if (printed !== null) {
+          out += `${text.slice(at, start)}${mark}${printed}${mark}`;
+          at = stop;
+          continue;
+        }
       }
-      out += mark + (depth < MAX_DEPTH ? redactText(raw, depth + 1) : raw) + mark;
+      out += mark + cut(depth < MAX_DEPTH ? redactText(raw, depth + 1) : raw) + mark;
       at = end;
       continue;
     }
@@ -219,21 +316,29 @@ function redactText(text: string, depth = 0): string {
     while (isKeyChar(text[stop])) stop++;
     const key = text.slice(at, stop);
     const lead = at === 0 ? "" : text[at - 1];
-    if (text[stop] === "=" && (lead === "" || FORM_LEAD.test(lead)) && isSecretKey(key)) {
-      out += `${key}=${REDACTED}`;
-      at = formValueEnd(text, stop + 1);
-      continue;
+    if (text[stop] === "=" && (lead === "" || FORM_LEAD.test(lead))) {
+      const end = formValueEnd(text, stop + 1);
+      const value = text.slice(stop + 1, end);
+      const rule = ruleOf(key);
+      const printed = rule ? rule.scalar(formDecoded(value)) : null;
+      if (printed !== null || value.length > MAX_VALUE_LENGTH) {
+        out += `${key}=${printed ?? cut(value)}`;
+        at = end;
+        continue;
+      }
     }
     const colon = text[stop] === ":" || /\s/.test(text[stop] ?? "") ? colonAt(text, stop) : -1;
-    if (
-      colon >= 0 &&
-      (lead === "" || PAIR_LEAD.test(lead)) &&
-      !text.startsWith("//", stop + colon) &&
-      isSecretKey(key)
-    ) {
-      out += `${text.slice(at, stop + colon)}${REDACTED}`;
-      at = valueEnd(text, stop + colon, ",;}])");
-      continue;
+    if (colon >= 0 && (lead === "" || PAIR_LEAD.test(lead)) && !text.startsWith("//", stop + colon)) {
+      const start = stop + colon;
+      const end = valueEnd(text, start, ",;}])");
+      const rule = ruleOf(key);
+      const printed = rule ? ruled(rule, text, start, end) : null;
+      const bare = !/["'[{\\]/.test(text[start] ?? "");
+      if (printed !== null || (bare && end - start > MAX_VALUE_LENGTH)) {
+        out += `${text.slice(at, start)}${printed ?? cut(redactText(text.slice(start, end), depth + 1))}`;
+        at = end;
+        continue;
+      }
     }
     out += key;
     at = stop;
@@ -255,34 +360,45 @@ function hasToJson(value: object): value is { toJson(): unknown } {
   return typeof (value as { toJson?: unknown }).toJson === "function";
 }
 
-function redactValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === "string") return redactText(value);
+/** The printed form of a map's entry under `key`. */
+function entryValue(key: unknown, item: unknown, seen: WeakSet<object>): unknown {
+  const rule = typeof key === "string" ? ruleOf(key) : null;
+  if (rule === SECRET) return REDACTED;
+  if (rule && item !== null && item !== undefined) {
+    if (typeof item === "object") {
+      if (rule.whole) return REDACTED;
+    } else {
+      const printed = rule.scalar(String(item));
+      if (printed !== null) return printed;
+    }
+  }
+  return redactValue(item, seen, true);
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>, inner = false): unknown {
+  if (typeof value === "string") return inner ? cut(redactText(value)) : redactText(value);
   if (typeof value !== "object" || value === null) return value;
   if (seen.has(value)) return value;
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((item) => redactValue(item, seen));
+    if (Array.isArray(value)) return value.map((item) => redactValue(item, seen, true));
     if (value instanceof Map) {
       const out = new Map<unknown, unknown>();
-      for (const [key, item] of value) {
-        out.set(key, typeof key === "string" && isSecretKey(key) ? REDACTED : redactValue(item, seen));
-      }
+      for (const [key, item] of value) out.set(key, entryValue(key, item, seen));
       return out;
     }
     if (value instanceof URLSearchParams) {
       const out = new URLSearchParams();
-      for (const [key, item] of value) out.append(key, isSecretKey(key) ? REDACTED : item);
+      for (const [key, item] of value) out.append(key, String(entryValue(key, item, seen)));
       return out;
     }
     if (isPlainObject(value)) {
       const out: Record<string, unknown> = {};
-      for (const key of Object.keys(value)) {
-        setOwn(out, key, isSecretKey(key) ? REDACTED : redactValue(value[key], seen));
-      }
+      for (const key of Object.keys(value)) setOwn(out, key, entryValue(key, value[key], seen));
       return out;
     }
     // Records go out through their writers, so their written form is what a line shows.
-    if (hasToJson(value)) return redactValue(value.toJson(), seen);
+    if (hasToJson(value)) return redactValue(value.toJson(), seen, inner);
     if (value instanceof Error) {
       const copy = new Error(redactText(value.message));
       copy.name = value.name;
@@ -298,7 +414,8 @@ function redactValue(value: unknown, seen: WeakSet<object>): unknown {
  * The one redaction of everything a console line shows: maps and lists (also nested ones, records
  * through their writers) get "***" under secret keys, whatever the value; texts (URLs, query strings,
  * form bodies, reply bodies, error texts) get it in their key=value, "key": value and key: value
- * pairs. Other values pass unchanged.
+ * pairs. Phone numbers print as "188****0002", SMS codes as "***", and a value longer than
+ * MAX_VALUE_LENGTH is cut with a mark. Other values pass unchanged.
  */
 export function redact<T>(value: T): T {
   return redactValue(value, new WeakSet()) as T;

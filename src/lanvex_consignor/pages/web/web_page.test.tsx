@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { renderPage } from "../../../testing/render_page.tsx";
-import { WebPage } from "./web_page.tsx";
+import { framing, WebPage } from "./web_page.tsx";
 
 const frame = () => document.querySelector("iframe");
 const snackBars = () =>
   [...document.querySelectorAll<HTMLElement>("[data-snack-bar]")].map((bar) => bar.textContent);
 const SERVICE = "http://127.0.0.1:8080/app/service.html";
+const OWN_PAGE = () => `${window.location.origin}/standin-pages/web-test.html`;
 
 describe("WebPage", () => {
   it.each<{ opened: string; args: unknown; title: string; src: string | null }>([
@@ -59,10 +60,62 @@ describe("WebPage", () => {
     expect(page.navigator.contains(page.route.id)).toBe(false);
   });
 
+  describe("framing", () => {
+    const APP = "https://app.example.com";
+    it.each<{ page: string; url: string; sandbox: string; origin: string }>([
+      {
+        page: "a page of the application's own origin",
+        url: `${APP}/app/service.html`,
+        sandbox: "allow-scripts allow-forms",
+        origin: "null",
+      },
+      {
+        page: "a page of another port of the same host",
+        url: "https://app.example.com:8443/a",
+        sandbox: "allow-scripts allow-same-origin allow-forms",
+        origin: "https://app.example.com:8443",
+      },
+      {
+        page: "a page of the same host over http",
+        url: "http://app.example.com/a",
+        sandbox: "allow-scripts allow-same-origin allow-forms",
+        origin: "http://app.example.com",
+      },
+      {
+        page: "a page of a host whose name begins with the application's",
+        url: "https://app.example.com.evil.test/a",
+        sandbox: "allow-scripts allow-same-origin allow-forms",
+        origin: "https://app.example.com.evil.test",
+      },
+    ])("frames $page with $sandbox and takes messages from $origin", ({ url, sandbox, origin }) => {
+      expect(framing(url, APP)).toEqual({ sandbox, origin });
+    });
+
+    it.each([
+      { page: "its own origin's", url: OWN_PAGE, sandbox: "allow-scripts allow-forms" },
+      {
+        page: "another origin's",
+        url: () => SERVICE,
+        sandbox: "allow-scripts allow-same-origin allow-forms",
+      },
+    ])("frames a page of $page in the sandbox $sandbox", ({ url, sandbox }) => {
+      renderPage(() => <WebPage />, { arguments: { url: url() } });
+      expect(frame()?.getAttribute("sandbox")).toBe(sandbox);
+    });
+  });
+
   describe("messages of the framed page", () => {
     const toaster = (message: unknown) => ({ channel: "Toaster", message });
+    const SERVICE_ORIGIN = new URL(SERVICE).origin;
 
-    it.each<{ sent: string; data: unknown; from: "frame" | "window" | "none"; shown: string[] }>([
+    it.each<{
+      sent: string;
+      data: unknown;
+      from: "frame" | "window" | "none";
+      origin?: string;
+      url?: () => string;
+      shown: string[];
+    }>([
       {
         sent: "a text to the Toaster",
         data: toaster("你好<b>x</b>"),
@@ -82,12 +135,45 @@ describe("WebPage", () => {
         shown: [],
       },
       { sent: "a bare text", data: "Toaster", from: "frame", shown: [] },
-    ])("$sent shows $shown", ({ data, from, shown }) => {
-      renderPage(() => <WebPage />, { arguments: { url: SERVICE } });
+      {
+        sent: "a text from the frame once it went to another origin",
+        data: toaster("你好"),
+        from: "frame",
+        origin: "https://other.example.com",
+        shown: [],
+      },
+      {
+        sent: "a text from the frame once it went to an opaque origin",
+        data: toaster("你好"),
+        from: "frame",
+        origin: "null",
+        shown: [],
+      },
+      {
+        sent: "a text from an opaque page of the application's own origin",
+        data: toaster("你好"),
+        from: "frame",
+        origin: "null",
+        url: OWN_PAGE,
+        shown: ["你好"],
+      },
+      {
+        sent: "a text in the application's own origin from a page opened in an opaque one",
+        data: toaster("你好"),
+        from: "frame",
+        origin: window.location.origin,
+        url: OWN_PAGE,
+        shown: [],
+      },
+    ])("$sent shows $shown", ({ data, from, origin = SERVICE_ORIGIN, url = () => SERVICE, shown }) => {
+      renderPage(() => <WebPage />, { arguments: { url: url() } });
       const own = frame()?.contentWindow;
       expect(own).toBeTruthy();
       const source = from === "frame" ? own : from === "window" ? window : null;
-      act(() => void window.dispatchEvent(new MessageEvent("message", { data, source: source ?? null })));
+      act(
+        () =>
+          void window.dispatchEvent(new MessageEvent("message", { data, origin, source: source ?? null })),
+      );
       expect(snackBars()).toEqual(shown);
       for (const bar of document.querySelectorAll("[data-snack-bar]")) expect(bar.children).toHaveLength(0);
     });
@@ -95,10 +181,21 @@ describe("WebPage", () => {
     it("stops listening once the page is closed, and takes its snack bar along", () => {
       const page = renderPage(() => <WebPage />, { arguments: { url: SERVICE } });
       const own = frame()?.contentWindow ?? null;
-      act(() => void window.dispatchEvent(new MessageEvent("message", { data: toaster("一"), source: own })));
+      const origin = SERVICE_ORIGIN;
+      act(
+        () =>
+          void window.dispatchEvent(
+            new MessageEvent("message", { data: toaster("一"), origin, source: own }),
+          ),
+      );
       act(() => void page.navigator.close(page.route.id));
       expect(snackBars()).toEqual([]);
-      act(() => void window.dispatchEvent(new MessageEvent("message", { data: toaster("二"), source: own })));
+      act(
+        () =>
+          void window.dispatchEvent(
+            new MessageEvent("message", { data: toaster("二"), origin, source: own }),
+          ),
+      );
       expect(snackBars()).toEqual([]);
     });
   });

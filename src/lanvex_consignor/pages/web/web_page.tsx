@@ -3,14 +3,17 @@
  * (either may be missing). Only an absolute http or https address is loaded; anything else leaves
  * the body empty.
  *
- * The framed page runs its scripts and keeps its own origin, but may neither navigate the
- * application nor open windows, so links to other hosts stay inside the frame and app launches
- * ("weixin:", "alipays:") go nowhere. Its scripts reach the application through one channel:
+ * The framed page runs its scripts but may neither navigate the application nor open windows, so
+ * links to other hosts stay inside the frame and app launches ("weixin:", "alipays:") go nowhere. A
+ * page of another origin keeps its own; a page of the application's own origin runs in an opaque
+ * origin, or it could read the application's storage and DOM and run script in it. Its scripts
+ * reach the application through one channel:
  *
  *   window.parent.postMessage({ channel: "Toaster", message: "已复制" }, "*");
  *
- * shows the text as a snack bar. Only messages from this page's own frame count, of exactly that
- * shape with a text message; anything else is ignored.
+ * shows the text as a snack bar. Only messages from this page's own frame and from the origin of
+ * the address it opened ("null" for an opaque one) count, of exactly that shape with a text
+ * message; anything else is ignored.
  */
 import { createRef, type ReactNode } from "react";
 import { isWebAddress } from "../../../platform/channels/browser_host.ts";
@@ -26,7 +29,20 @@ import { PageFrame } from "../../widgets/page_frame.tsx";
 export const TOASTER_CHANNEL = "Toaster";
 
 /** JavaScript enabled, and no way out of the frame. */
-export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+const OWN_ORIGIN_SANDBOX = "allow-scripts allow-forms";
+// The page keeps its origin: a page of another origin is kept from the application by that alone.
+const OTHER_ORIGIN_SANDBOX = "allow-scripts allow-same-origin allow-forms";
+
+/**
+ * How a page at `url` is framed by an application at `appOrigin`: its sandbox, and the origin its
+ * messages come from.
+ */
+export function framing(url: string, appOrigin: string): { sandbox: string; origin: string } {
+  const origin = new URL(url).origin;
+  return origin === appOrigin
+    ? { sandbox: OWN_ORIGIN_SANDBOX, origin: "null" }
+    : { sandbox: OTHER_ORIGIN_SANDBOX, origin };
+}
 
 /** The text of a message to the "Toaster" channel; null for anything else. */
 export function toasterText(data: unknown): string | null {
@@ -46,6 +62,7 @@ export class WebPage extends CommBasePage {
 export class WebPageState extends CommBaseState<WebPage> {
   title = "";
   url: string | null = null;
+  #framing = { sandbox: OWN_ORIGIN_SANDBOX, origin: "null" };
   readonly #frame = createRef<HTMLIFrameElement>();
   #frameHistory: FrameHistory | null = null;
   #closeSnackBar: (() => void) | null = null;
@@ -69,7 +86,9 @@ export class WebPageState extends CommBaseState<WebPage> {
     window.addEventListener("message", this.#onMessage);
     this.#listening = true;
     // The parsed address: a frame would resolve "http:x" against the application's own address.
-    this.setState(() => (this.url = new URL(text).href));
+    const url = new URL(text).href;
+    this.#framing = framing(url, window.location.origin);
+    this.setState(() => (this.url = url));
   }
 
   override dispose(): void {
@@ -79,7 +98,7 @@ export class WebPageState extends CommBaseState<WebPage> {
 
   readonly #onMessage = (event: MessageEvent) => {
     const own = this.#frame.current?.contentWindow;
-    if (!own || event.source !== own) return;
+    if (!own || event.source !== own || event.origin !== this.#framing.origin) return;
     const text = toasterText(event.data);
     if (text === null) return;
     this.#closeSnackBar = showSnackBar(text);
@@ -93,7 +112,7 @@ export class WebPageState extends CommBaseState<WebPage> {
             ref={this.#frame}
             src={this.url}
             title={this.title || "网页"}
-            sandbox={FRAME_SANDBOX}
+            sandbox={this.#framing.sandbox}
             allow="autoplay 'none'"
             onLoad={() => this.#frameHistory?.loaded()}
             style={{ flex: 1, minHeight: 0, width: "100%", border: "none", display: "block" }}

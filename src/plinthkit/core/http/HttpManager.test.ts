@@ -247,7 +247,7 @@ describe("HttpManager console lines", () => {
       manager().postForm1(url, { "x-app": "shipper" }, { userName: "18800000001", n: 2 }, callBack),
     );
     expect(lines).toEqual([
-      `【业务异常】{"code":0,"message":"账号或密码错误"}\r\n${url},headers:{"x-app":"shipper","content-type":"application/x-www-form-urlencoded"},queryParameters:null,data:{userName: 18800000001, n: 2}`,
+      `【业务异常】{"code":0,"message":"账号或密码错误"}\r\n${url},headers:{"x-app":"shipper","content-type":"application/x-www-form-urlencoded"},queryParameters:null,data:{userName: 188****0001, n: 2}`,
     ]);
   });
 

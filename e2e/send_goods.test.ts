@@ -1,0 +1,176 @@
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { demoShipper } from "../server/fixtures/accounts.ts";
+import { orderPaths } from "../server/routes/orders.ts";
+import { openRoute } from "./demo_pages.ts";
+import { type AppUnderTest, setupApp } from "./harness.ts";
+import { launchToLogin, panel, signIn } from "./sign_in.ts";
+
+const app = setupApp();
+/** The browser's position (WGS-84): 天安门. */
+const DEVICE = { latitude: 39.9087, longitude: 116.3975 };
+const FIRST_AREA = { name: "浦东仓储中心1号", address: "上海市浦东新区张江路1号" };
+const SHOTS = "e2e/artifacts";
+
+const escaped = (text: string) => text.replace(/[()]/g, "\\$&");
+/** A selection row of the form by its label; its name goes on with the value. */
+const row = (scope: Page | Locator, label: string) =>
+  scope.getByRole("button", { name: new RegExp(`^${escaped(label)}`) }).filter({ visible: true });
+const rowValue = async (scope: Page | Locator, label: string) =>
+  (await row(scope, label).locator(":scope > span").nth(1).textContent()) ?? "";
+const field = (scope: Page | Locator, label: string) =>
+  scope.getByRole("group", { name: label, exact: true }).getByRole("textbox");
+const sheet = (page: Page) => page.getByRole("dialog").last();
+const tiles = (page: Page) => page.getByRole("navigation", { name: "菜单" }).getByRole("button");
+const waypoint = (page: Page, n: number) => page.getByRole("region", { name: `途经点${n}` });
+const areaRows = (page: Page) =>
+  page.locator("[data-refresh-list]").getByRole("button").filter({ visible: true });
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole("button", { name, exact: true }).filter({ visible: true });
+
+async function allowLocation(app: AppUnderTest) {
+  await app.context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
+  await app.context.setGeolocation(DEVICE);
+}
+
+/** Turns the open single picker to `value` with the keyboard and confirms it. */
+async function pick(page: Page, value: string, key: "Home" | "End" | null) {
+  const wheel = sheet(page).getByRole("spinbutton");
+  await wheel.waitFor();
+  if (key) {
+    await wheel.focus();
+    await page.keyboard.press(key);
+  }
+  await expect.poll(() => wheel.getAttribute("aria-valuetext")).toBe(value);
+  await sheet(page).getByRole("button", { name: "确定" }).tap();
+  await wheel.waitFor({ state: "detached" });
+}
+
+/** Taps a saved area in the picker titled `title`. */
+async function pickArea(page: Page, title: string, index: number) {
+  await page.getByRole("heading", { name: title }).waitFor();
+  await expect.poll(() => areaRows(page).count()).toBeGreaterThan(index);
+  await areaRows(page).nth(index).tap();
+  await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
+}
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+describe("the goods order form in the browser", () => {
+  it("opens from the home tab's menus and takes a type, points, a waypoint, goods type, remark and times", async () => {
+    const { page } = app;
+    await allowLocation(app);
+    await launchToLogin(app, { skip: true });
+    await signIn(page, demoShipper.account, demoShipper.password);
+    await panel(page);
+    await page.getByText("免责声明").waitFor();
+    await page.getByRole("button", { name: "同意" }).tap();
+    await page.getByText("免责声明").waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "订单" }).tap();
+    for (const tile of ["发布货源信息", "指派订单", "发布订单"]) {
+      await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
+    }
+
+    await page.getByRole("heading", { name: "新建订单" }).waitFor();
+    await expect.poll(() => rowValue(page, "业务类型")).toBe("城配");
+    await expect.poll(() => field(page, "订单号").inputValue()).toMatch(/^CP\d+$/);
+    await shot(page, "send_goods_top");
+
+    await row(page, "业务类型").tap();
+    await pick(page, "干线", "End");
+    await expect.poll(() => field(page, "订单号").inputValue()).toMatch(/^GX\d+$/);
+    await visibleButton(page, "添加途经点").tap();
+    await waypoint(page, 1).waitFor();
+
+    // The start on the map: a tap on the map, the geocoded row, "确定".
+    await row(page, "发货地址").tap();
+    await page.getByRole("heading", { name: "确定位置" }).waitFor();
+    const map = page.getByRole("region", { name: "地图" });
+    const box = await map.boundingBox();
+    if (!box) throw new Error("no map on screen");
+    await page.touchscreen.tap(box.x + box.width / 2 - 40, box.y + box.height / 2 - 30);
+    const positions = page.getByRole("list", { name: "位置列表" }).getByRole("button");
+    await expect.poll(async () => (await positions.first().textContent()) ?? "").not.toBe("");
+    const address = (await positions.first().textContent()) ?? "";
+    await visibleButton(page, "确定").tap();
+    await page.getByRole("heading", { name: "确定位置" }).waitFor({ state: "detached" });
+    await expect.poll(() => rowValue(page, "发货地址")).toBe(address);
+
+    // The end from the saved areas; the same area is refused for the waypoint, another one taken.
+    await row(page, "常用收货地址").tap();
+    await pickArea(page, "选择收货区域", 0);
+    expect([await rowValue(page, "常用收货地址"), await rowValue(page, "收货地址")]).toEqual([
+      FIRST_AREA.name,
+      FIRST_AREA.address,
+    ]);
+    await row(waypoint(page, 1), "常用途经点地址").tap();
+    await pickArea(page, "选择途径区域", 0);
+    await page.getByText("不能选择重复的区域").waitFor();
+    expect(await rowValue(waypoint(page, 1), "常用途经点地址")).toBe("请选择");
+    await row(waypoint(page, 1), "常用途经点地址").tap();
+    await pickArea(page, "选择途径区域", 1);
+    await expect.poll(() => rowValue(waypoint(page, 1), "常用途经点地址")).not.toBe("请选择");
+    await waypoint(page, 1).scrollIntoViewIfNeeded();
+    await shot(page, "send_goods_waypoint");
+
+    // A second waypoint added and deleted again.
+    await visibleButton(page, "添加途经点").tap();
+    await waypoint(page, 2).getByRole("button", { name: "删除" }).tap();
+    await page.getByText("确定删除吗？").waitFor();
+    await sheet(page).getByRole("button", { name: "删除" }).tap();
+    await waypoint(page, 2).waitFor({ state: "detached" });
+    await waypoint(page, 1).waitFor();
+
+    await row(page, "货物类型").tap();
+    await pick(page, "日用百货", null);
+    await expect.poll(() => rowValue(page, "货物类型")).toBe("日用百货");
+    await field(page, "货物名称").fill("纸巾");
+    await field(page, "总重量(吨)").fill("1.5");
+
+    await row(page, "订单备注").tap();
+    await sheet(page).getByRole("button", { name: "轻拿轻放" }).tap();
+    await sheet(page).getByRole("button", { name: "确定" }).tap();
+    await expect.poll(() => rowValue(page, "订单备注")).toBe("轻拿轻放,");
+
+    for (const label of ["要求装货时间", "要求送达时间"]) {
+      await row(page, label).tap();
+      await sheet(page).getByRole("button", { name: "确认" }).tap();
+      await page.getByText("确认", { exact: true }).waitFor({ state: "detached" });
+      await expect.poll(() => rowValue(page, label)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);
+    }
+    await visibleButton(page, "清空").scrollIntoViewIfNeeded();
+    await shot(page, "send_goods_scrolled");
+
+    expect(await rowValue(page, "发货地址")).toBe(address);
+    expect(await field(page, "货物名称").inputValue()).toBe("纸巾");
+    expect(await field(page, "总重量(吨)").inputValue()).toBe("1.5");
+    expect(app.consoleErrors).toEqual([]);
+  });
+
+  it("keeps what was typed when the goods types fail to load, and loads them on a later tap", async () => {
+    const { page } = app;
+    await allowLocation(app);
+    await app.fault({ path: orderPaths.goodsTypes, status: 500, times: 1 });
+    await openRoute(app, "/sendGoods", { signedIn: true });
+    await page.getByRole("heading", { name: "新建订单" }).waitFor();
+    await expect.poll(() => rowValue(page, "业务类型")).toBe("城配");
+    await field(page, "发货人").fill("张三");
+    await field(page, "货物名称").fill("纸巾");
+
+    // Taps while the first load runs send nothing; its failure opens nothing; a tap after it asks again.
+    const wheel = sheet(page).getByRole("spinbutton");
+    await expect
+      .poll(async () => {
+        if (await wheel.isVisible()) return true;
+        await row(page, "货物类型").tap();
+        return false;
+      })
+      .toBe(true);
+    expect([await field(page, "发货人").inputValue(), await field(page, "货物名称").inputValue()]).toEqual([
+      "张三",
+      "纸巾",
+    ]);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from "vitest";
+import { entryAndRoadGroups } from "./chunk_groups.ts";
+
+/** A module graph: each module's static imports, and the ones it loads on demand. */
+type Graph = Record<string, { imports?: string[]; loads?: string[] }>;
+
+function contextOf(graph: Graph) {
+  const infos = new Map(
+    Object.entries(graph).map(([id, module]) => [
+      id,
+      { id, importedIds: module.imports ?? [], dynamicallyImportedIds: module.loads ?? [] },
+    ]),
+  );
+  return { getModuleInfo: (id: string) => (infos.get(id) ?? null) as never };
+}
+
+/** Which chunk each module of `graph` is put in by the groups; null: left to the bundler. */
+function placed(graph: Graph): Record<string, string | null> {
+  const groups = entryAndRoadGroups("main", { name: "road", roots: ["services", "login"] });
+  const context = contextOf(graph);
+  return Object.fromEntries(
+    Object.keys(graph).map((id) => [
+      id,
+      groups.map((group) => group.name(id, context)).find(Boolean) ?? null,
+    ]),
+  );
+}
+
+describe("the shell and road chunk groups", () => {
+  it.each<[string, Graph, Record<string, string | null>]>([
+    [
+      "the entry's static imports make the shell, the entry module itself stays the entry",
+      { main: { imports: ["react", "launch"] }, react: {}, launch: { imports: ["react"] } },
+      { main: null, react: "shell", launch: "shell" },
+    ],
+    [
+      "the road holds the roots and what they import, but not what the shell holds",
+      {
+        main: { imports: ["react"], loads: ["services", "login"] },
+        react: {},
+        services: { imports: ["http", "react"] },
+        http: {},
+        login: { imports: ["form", "http"] },
+        form: { imports: ["react"] },
+      },
+      { main: null, react: "shell", services: "road", http: "road", login: "road", form: "road" },
+    ],
+    [
+      "what the road loads on demand keeps its own chunk",
+      {
+        main: { loads: ["login"] },
+        login: { imports: ["form"], loads: ["register"] },
+        form: {},
+        register: { imports: ["crypto", "form"] },
+        crypto: {},
+      },
+      { main: null, login: "road", form: "road", register: null, crypto: null },
+    ],
+    [
+      "a module both the entry and the road import stays in the shell",
+      { main: { imports: ["log"], loads: ["services"] }, log: {}, services: { imports: ["log"] } },
+      { main: null, log: "shell", services: "road" },
+    ],
+  ])("%s", (_, graph, expected) => {
+    expect(placed(graph)).toEqual(expected);
+  });
+
+  it("plans again for a new build of a changed graph", () => {
+    const groups = entryAndRoadGroups("main", { name: "road", roots: ["login"] });
+    const before = contextOf({ main: {}, login: { imports: ["form"] }, form: {} });
+    expect(groups[1].name("form", before)).toBe("road");
+    const after = contextOf({ main: { imports: ["form"] }, login: { imports: ["form"] }, form: {} });
+    expect(groups[0].name("form", after)).toBe("shell");
+    expect(groups[1].name("form", after)).toBeNull();
+  });
+});

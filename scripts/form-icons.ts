@@ -1,0 +1,107 @@
+// Draws the publishing forms' small icons (public/assets/img/) on a canvas in the system's Chromium:
+//
+//   npx tsx scripts/form-icons.ts
+//
+// Each icon is drawn at three times its size on screen, on a transparent ground.
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, findChromium } from "../e2e/chromium.ts";
+
+const root = resolve(import.meta.dirname, "..");
+
+interface Icon {
+  readonly file: string;
+  readonly width: number;
+  readonly height: number;
+  /** The body of a function of (ctx, w, h) that draws the icon. */
+  readonly draw: string;
+}
+
+const ICONS: readonly Icon[] = [
+  {
+    file: "order_info.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#7065A4";
+      ctx.beginPath(); ctx.roundRect(9, 4, 36, 46, 5); ctx.fill();
+      ctx.fillStyle = "#FFFFFF";
+      for (const y of [16, 26, 36]) { ctx.beginPath(); ctx.roundRect(16, y, 22, 4, 2); ctx.fill(); }`,
+  },
+  {
+    file: "position_info_orange.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#F5A623";
+      ctx.beginPath(); ctx.arc(27, 21, 16, Math.PI, 0); ctx.lineTo(27, 51); ctx.closePath(); ctx.fill();
+      ctx.beginPath(); ctx.arc(27, 21, 16, 0, Math.PI); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.arc(27, 21, 6.5, 0, Math.PI * 2); ctx.fill();`,
+  },
+  {
+    file: "goods_info_red.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#F25454";
+      ctx.beginPath(); ctx.moveTo(27, 4); ctx.lineTo(48, 14); ctx.lineTo(48, 40); ctx.lineTo(27, 50);
+      ctx.lineTo(6, 40); ctx.lineTo(6, 14); ctx.closePath(); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 3.5; ctx.lineJoin = "round";
+      ctx.beginPath(); ctx.moveTo(8, 15); ctx.lineTo(27, 24); ctx.lineTo(46, 15); ctx.moveTo(27, 24);
+      ctx.lineTo(27, 48); ctx.stroke();`,
+  },
+  {
+    file: "cost_info_green.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#3DBB7A"; ctx.beginPath(); ctx.arc(27, 27, 23, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 4; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(18, 14); ctx.lineTo(27, 26); ctx.lineTo(36, 14);
+      ctx.moveTo(27, 26); ctx.lineTo(27, 41); ctx.moveTo(19, 28); ctx.lineTo(35, 28);
+      ctx.moveTo(19, 35); ctx.lineTo(35, 35); ctx.stroke();`,
+  },
+  {
+    file: "circle_add.png",
+    width: 60,
+    height: 60,
+    draw: `
+      ctx.fillStyle = "#7065A4"; ctx.beginPath(); ctx.arc(30, 30, 27, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 5; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(30, 17); ctx.lineTo(30, 43); ctx.moveTo(17, 30); ctx.lineTo(43, 30); ctx.stroke();`,
+  },
+  {
+    file: "arrow_down.png",
+    width: 42,
+    height: 24,
+    draw: `
+      ctx.strokeStyle = "#999999"; ctx.lineWidth = 4.5; ctx.lineCap = "round"; ctx.lineJoin = "round";
+      ctx.beginPath(); ctx.moveTo(4, 4); ctx.lineTo(21, 20); ctx.lineTo(38, 4); ctx.stroke();`,
+  },
+];
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage();
+    for (const icon of ICONS) {
+      const data = await page.evaluate(({ width, height, draw }) => {
+        const canvas = document.createElement("canvas");
+        canvas.width = width;
+        canvas.height = height;
+        const ctx = canvas.getContext("2d");
+        if (!ctx) throw new Error("no 2d context");
+        new Function("ctx", "w", "h", draw)(ctx, width, height);
+        return canvas.toDataURL("image/png").split(",")[1];
+      }, icon);
+      const file = resolve(root, "public/assets/img", icon.file);
+      writeFileSync(file, Buffer.from(data, "base64"));
+      console.log(file);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();

@@ -1,0 +1,700 @@
+import type { ReactNode } from "react";
+import { cssColor } from "../../../platform/color/css_color.ts";
+import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { SelectModel } from "../../../plinthkit/core/select_model.ts";
+import { TextEditingController } from "../../../plinthkit/core/widgets/text_input.ts";
+import type { RouteArgs } from "../../app_route_names.ts";
+import { AppColors } from "../../contanst/app_colors.ts";
+import type { BusinessTypeModel } from "../../model/business_type_model.ts";
+import { DataModel } from "../../model/QueOrderModel.ts";
+import { OrderGoodsVOListModel } from "../../model/send_waybill_model.ts";
+import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
+import { EngineerOrderPresenter } from "../../presenter/engineer_order/engineer_order_presenter.ts";
+import { orderPresenter } from "../../presenter/order/order_presenter.ts";
+import { LatestLoad } from "../../utils/latest_load.ts";
+import { PageFrame } from "../../widgets/page_frame.tsx";
+import { DateTimeSelType } from "../../widgets/start_end_time_widget.tsx";
+import { CopyGroupLineOrder } from "../bottom_sheet/copy_group_line_order.tsx";
+import { FirstUseList, type ListAnswer } from "./publish_form/first_use_list.ts";
+import {
+  confirmDelete,
+  FormLocation,
+  pickFormTime,
+  showFormPicker,
+  showRemarkSheet,
+} from "./publish_form/form_actions.tsx";
+import {
+  applyMapPick,
+  applySavedArea,
+  areaIdOf,
+  checkAreaId,
+  MiddPointModel,
+  mapPickArguments,
+  savedAreaOf,
+} from "./publish_form/form_place.ts";
+import {
+  AddRow,
+  BottomButtons,
+  DeleteButton,
+  InputRow,
+  PayModeRow,
+  RowBlock,
+  RowLine,
+  SectionTitle,
+  SelectRow,
+} from "./publish_form/form_rows.tsx";
+import { LineInputs } from "./publish_form/line_inputs.ts";
+
+/** The business type whose orders pass waypoints. */
+export const TRUNK_LINE = "干线";
+const BUSINESS_TYPE_TITLE = "请选择业务类型";
+const GOODS_TYPE_TITLE = "请选择货物类型";
+const LOCATION_NOTICE = "获取定位信息的用于下发订单";
+const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity", "totalAmount"] as const;
+type GoodsInput = (typeof GOODS_INPUTS)[number];
+
+type Section = "order" | "address" | "goods" | "cost";
+
+const choices = (list: readonly BusinessTypeModel[] | null): SelectModel<number>[] | null =>
+  list?.map((type) => new SelectModel({ label: type.label ?? "", value: Number(type.id ?? 0) })) ?? null;
+
+/** The keys of a list's rows: by the row object, so a deleted row takes no other row's key. */
+class RowKeys {
+  readonly #keys = new WeakMap<object, number>();
+  #next = 0;
+
+  of(row: object): number {
+    let key = this.#keys.get(row);
+    if (key === undefined) {
+      key = this.#next++;
+      this.#keys.set(row, key);
+    }
+    return key;
+  }
+}
+
+/**
+ * "新建订单": the shipper publishes a goods order of one of its business types, with its points,
+ * waypoints for "干线", goods lines, freight and times. Arguments {itemData?: an earlier order's row}.
+ */
+export class SendGoodsPage extends CommBasePage {
+  getPageState(): SendGoodsPageState {
+    return new SendGoodsPageState();
+  }
+}
+
+export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
+  readonly orderPresenter = new orderPresenter();
+  readonly engineerOrderPresenter = new EngineerOrderPresenter();
+  /** Bound to the page's navigator once the page is shown. */
+  copyGroupLineOrder: CopyGroupLineOrder | null = null;
+
+  readonly orderNoController = new TextEditingController();
+  readonly externalCustomerController = new TextEditingController();
+  readonly sendPersonController = new TextEditingController();
+  readonly sendPhoneController = new TextEditingController();
+  readonly receivePersonController = new TextEditingController();
+  readonly receivePhoneController = new TextEditingController();
+  readonly transPriceController = new TextEditingController();
+
+  chosenBusinessType: SelectModel<number> | null = null;
+  businessTypeLabel = "";
+  readonly businessTypes = new FirstUseList<SelectModel<number>>();
+  /** Only the number asked for last may fill the field, whatever order the answers come in. */
+  readonly waybillNumbers = new LatestLoad<{ readonly businessType: number }>();
+
+  readonly startPoint = new MiddPointModel();
+  readonly endPoint = new MiddPointModel();
+  midPoints: MiddPointModel[] = [];
+
+  goodsList: OrderGoodsVOListModel[] = [];
+  readonly goodsInputs = new LineInputs<GoodsInput>(GOODS_INPUTS);
+  readonly goodsTypes = new FirstUseList<SelectModel<number>>();
+
+  loadingTime = "";
+  arrivalTime = "";
+  lastPickedTime: string | null = null;
+  orderRemark = "";
+  readonly remarkTags = new FirstUseList<UserInfoEnterpriseTypeEntity>();
+
+  readonly folded: Record<Section, boolean> = { order: false, address: false, goods: false, cost: false };
+  midPointsFolded = false;
+
+  readonly location = new FormLocation();
+  readonly #rowKeys = new RowKeys();
+
+  override initPageData(): void {
+    this.copyGroupLineOrder = new CopyGroupLineOrder(this);
+    const row = this.routeArguments<RouteArgs<"/sendGoods">>().raw("itemData");
+    if (row instanceof DataModel) {
+      this.chosenBusinessType = new SelectModel({
+        label: row.businessTypeName ?? "",
+        value: Number(row.businessType ?? 0),
+      });
+      this.setCopyOrderData(row);
+    } else {
+      this.setState(() => this.goodsList.push(new OrderGoodsVOListModel()));
+      this.getBusinessTypeData();
+    }
+    void this.location.start(this, () => this.isOpen(), LOCATION_NOTICE);
+  }
+
+  override dispose(): void {
+    this.waybillNumbers.clear();
+    this.location.stop();
+  }
+
+  /** The earlier order's row in the form. */
+  setCopyOrderData(row: DataModel): void {
+    this.setState(() => {
+      this.businessTypeLabel = row.businessTypeName ?? "";
+      if (this.goodsList.length === 0) this.goodsList.push(new OrderGoodsVOListModel());
+    });
+  }
+
+  // The business type and the order number.
+
+  getBusinessTypeData(): void {
+    this.businessTypes.request(
+      (answer) => this.orderPresenter.getBusinessTypeData((ok, list) => answer(ok ? choices(list) : null)),
+      (types) => {
+        if (!this.isOpen()) return;
+        this.setState(() => {
+          this.chosenBusinessType = types[0];
+          this.businessTypeLabel = types[0].label;
+        });
+        this.getWaybillNo();
+      },
+    );
+  }
+
+  toSelBussType(): void {
+    const types = this.businessTypes.held;
+    if (!types) {
+      this.getBusinessTypeData();
+      return;
+    }
+    showFormPicker(
+      this,
+      BUSINESS_TYPE_TITLE,
+      this.businessTypeLabel,
+      types.map((type) => type.label),
+      (label, index) => {
+        if (!this.isOpen()) return;
+        this.chosenBusinessType = types[index];
+        if (label !== this.businessTypeLabel) this.getWaybillNo();
+        this.setState(() => {
+          this.businessTypeLabel = label;
+        });
+      },
+    );
+  }
+
+  getWaybillNo(): void {
+    const type = this.chosenBusinessType;
+    if (!type) return;
+    const load = this.waybillNumbers.begin({ businessType: type.value });
+    this.orderPresenter.getWaybillNoByCorpId(String(type.value), (ok, number) => {
+      if (!this.isOpen() || !this.waybillNumbers.isCurrent(load)) return;
+      if (!ok || number === null) return;
+      this.setState(() => {
+        this.orderNoController.text = number;
+      });
+    });
+  }
+
+  // Goods types.
+
+  toSelGoodsType(index: number): void {
+    const line = this.goodsList[index];
+    if (!line) return;
+    this.goodsTypes.use(
+      (answer) => this.orderPresenter.getGoodTypesData((ok, list) => answer(ok ? choices(list) : null)),
+      () => this.showSelectGoodsDialog(line),
+    );
+  }
+
+  /** The picker for the line, where it is now: a line deleted meanwhile opens nothing. */
+  showSelectGoodsDialog(line: OrderGoodsVOListModel): void {
+    const types = this.goodsTypes.held;
+    if (!this.isOpen() || !types || !this.goodsList.includes(line)) return;
+    showFormPicker(
+      this,
+      GOODS_TYPE_TITLE,
+      line.goodsTypeName,
+      types.map((type) => type.label),
+      (label, index) => {
+        if (!this.isOpen()) return;
+        this.setState(() => {
+          line.goodsTypeName = label;
+          line.goodsType = types[index].value;
+        });
+      },
+    );
+  }
+
+  // Remarks.
+
+  #loadRemarkTags(answer: ListAnswer<UserInfoEnterpriseTypeEntity>): void {
+    this.orderPresenter.getRemarkDict((ok, list) => answer(ok ? list : null));
+  }
+
+  getRemarkDictOrder(): void {
+    this.remarkTags.use(
+      (answer) => this.#loadRemarkTags(answer),
+      (tags) => {
+        if (!this.isOpen()) return;
+        showRemarkSheet(this, tags, this.orderRemark, (text) => {
+          if (this.isOpen()) this.setState(() => (this.orderRemark = text));
+        });
+      },
+    );
+  }
+
+  getRemarkDict(index: number): void {
+    const line = this.goodsList[index];
+    if (!line) return;
+    this.remarkTags.use(
+      (answer) => this.#loadRemarkTags(answer),
+      (tags) => {
+        if (!this.isOpen() || !this.goodsList.includes(line)) return;
+        showRemarkSheet(this, tags, line.goodsRemarks, (text) => {
+          if (this.isOpen()) this.setState(() => (line.goodsRemarks = text));
+        });
+      },
+    );
+  }
+
+  // Times.
+
+  toSelStartTime(): void {
+    this._toSelectDate(DateTimeSelType.startTimeType);
+  }
+
+  toSelEndTime(): void {
+    this._toSelectDate(DateTimeSelType.endTimeType);
+  }
+
+  _toSelectDate(sel: DateTimeSelType): void {
+    pickFormTime(this, this.lastPickedTime, (text) => {
+      if (!this.isOpen()) return;
+      this.setState(() => {
+        this.lastPickedTime = text;
+        if (sel === DateTimeSelType.startTimeType) this.loadingTime = text;
+        else this.arrivalTime = text;
+      });
+    });
+  }
+
+  // Points.
+
+  async #pickOnMap(place: MiddPointModel): Promise<void> {
+    const popped = await this.navigator.pushNamed("/clickMapSelectPage", mapPickArguments(place));
+    if (!this.isOpen()) return;
+    if (applyMapPick(place, popped)) this.setState();
+  }
+
+  async #pickSavedArea(place: MiddPointModel, title: string, checked: boolean): Promise<void> {
+    const popped = await this.navigator.pushNamed("/systemAddress", { title });
+    if (!this.isOpen()) return;
+    const area = savedAreaOf(popped);
+    if (!area) return;
+    if (checked && checkAreaId(areaIdOf(area), this.startPoint, this.endPoint, this.midPoints)) {
+      this.showToastTip("不能选择重复的区域");
+      return;
+    }
+    this.setState(() => applySavedArea(place, area));
+  }
+
+  toSelStartMapAddress(): void {
+    void this.#pickOnMap(this.startPoint);
+  }
+
+  toSelEndMapAddress(): void {
+    void this.#pickOnMap(this.endPoint);
+  }
+
+  toSelMiddMapAddress(index: number): void {
+    const place = this.midPoints[index];
+    if (place) void this.#pickOnMap(place);
+  }
+
+  toSelStartArea(): void {
+    void this.#pickSavedArea(this.startPoint, "选择发货区域", false);
+  }
+
+  toSelEndArea(): void {
+    void this.#pickSavedArea(this.endPoint, "选择收货区域", false);
+  }
+
+  toSelMidArea(index: number): void {
+    const place = this.midPoints[index];
+    if (place) void this.#pickSavedArea(place, "选择途径区域", true);
+  }
+
+  addMidPoint(): void {
+    this.setState(() => this.midPoints.push(new MiddPointModel()));
+  }
+
+  deleteMidPoint(index: number): void {
+    const place = this.midPoints[index];
+    if (!place) return;
+    confirmDelete(this, () => {
+      if (!this.isOpen()) return;
+      this.setState(() => {
+        this.midPoints = this.midPoints.filter((point) => point !== place);
+      });
+    });
+  }
+
+  // Goods lines.
+
+  addGoodsLine(): void {
+    this.setState(() => {
+      this.goodsList.push(new OrderGoodsVOListModel());
+      this.goodsInputs.ensure(this.goodsList.length);
+    });
+  }
+
+  deleteGoodsLine(index: number): void {
+    const line = this.goodsList[index];
+    if (!line || index === 0) return;
+    confirmDelete(this, () => {
+      const at = this.goodsList.indexOf(line);
+      if (!this.isOpen() || at < 1) return;
+      this.setState(() => {
+        this.goodsList.splice(at, 1);
+        this.goodsInputs.removeAt(at);
+      });
+    });
+  }
+
+  /** Every edit of a line's input is written into the line at once. */
+  setGoodsField(index: number, field: GoodsInput, text: string): void {
+    const line = this.goodsList[index];
+    if (line) line[field] = text;
+  }
+
+  // Copying, clearing and saving are not wired yet.
+
+  toCopyOrder(): void {}
+
+  toCancleClick(): void {}
+
+  toSaveClick(): void {}
+
+  // The layout.
+
+  flip(section: Section): void {
+    this.setState(() => {
+      this.folded[section] = !this.folded[section];
+    });
+  }
+
+  override getViewsWidget(): ReactNode {
+    const copy = (
+      <button
+        type="button"
+        className="lv-press"
+        style={{
+          border: "none",
+          background: "transparent",
+          padding: "0 15px",
+          height: "100%",
+          fontFamily: "inherit",
+          fontSize: 14,
+          color: cssColor(AppColors.brand),
+        }}
+        onClick={() => this.toCopyOrder()}
+      >
+        复制已有订单
+      </button>
+    );
+    return (
+      <PageFrame
+        title="新建订单"
+        context={this.context}
+        appBar={{ actions: copy }}
+        background={AppColors.publishFormGround}
+      >
+        {this.orderSection()}
+        {this.addressSection()}
+        {this.goodsSection()}
+        {this.costSection()}
+        <BottomButtons onClear={() => this.toCancleClick()} onConfirm={() => this.toSaveClick()} />
+      </PageFrame>
+    );
+  }
+
+  getInfoTitleView(section: Section, icon: string, title: string, onAdd?: () => void): ReactNode {
+    return (
+      <SectionTitle
+        icon={icon}
+        title={title}
+        folded={this.folded[section]}
+        onFold={() => this.flip(section)}
+        onAdd={onAdd}
+      />
+    );
+  }
+
+  section(section: Section, title: ReactNode, rows: ReactNode): ReactNode {
+    return (
+      <section style={{ marginTop: section === "order" ? 0 : 10 }}>
+        {title}
+        {!this.folded[section] && (
+          <>
+            <RowLine />
+            {rows}
+          </>
+        )}
+      </section>
+    );
+  }
+
+  orderSection(): ReactNode {
+    return this.section(
+      "order",
+      this.getInfoTitleView("order", "assets/img/order_info.png", "订单信息"),
+      <RowBlock>
+        {[
+          <InputRow key="no" label="订单号" required controller={this.orderNoController} maxLength={32} />,
+          <SelectRow
+            key="type"
+            label="业务类型"
+            required
+            value={this.businessTypeLabel}
+            onTap={() => this.toSelBussType()}
+          />,
+          <InputRow
+            key="customer"
+            label="外部客户"
+            controller={this.externalCustomerController}
+            maxLength={64}
+          />,
+        ]}
+      </RowBlock>,
+    );
+  }
+
+  addressSection(): ReactNode {
+    const trunk = this.businessTypeLabel === TRUNK_LINE;
+    return this.section(
+      "address",
+      this.getInfoTitleView("address", "assets/img/position_info_orange.png", "地址信息"),
+      <>
+        <RowBlock>
+          {[
+            ...this.getStartEndView("发货", this.startPoint, {
+              map: () => this.toSelStartMapAddress(),
+              area: () => this.toSelStartArea(),
+              person: this.sendPersonController,
+              phone: this.sendPhoneController,
+            }),
+            ...this.getStartEndView("收货", this.endPoint, {
+              map: () => this.toSelEndMapAddress(),
+              area: () => this.toSelEndArea(),
+              person: this.receivePersonController,
+              phone: this.receivePhoneController,
+            }),
+            trunk && (
+              <AddRow
+                key="add"
+                label="添加途经点"
+                folded={this.midPointsFolded}
+                onFold={() => this.setState(() => (this.midPointsFolded = !this.midPointsFolded))}
+                onAdd={() => this.addMidPoint()}
+              />
+            ),
+          ]}
+        </RowBlock>
+        {trunk &&
+          !this.midPointsFolded &&
+          this.midPoints.map((place, index) => this.getMiddPointItem(place, index))}
+      </>,
+    );
+  }
+
+  getStartEndView(
+    side: "发货" | "收货",
+    place: MiddPointModel,
+    {
+      map,
+      area,
+      person,
+      phone,
+    }: { map: () => void; area: () => void; person: TextEditingController; phone: TextEditingController },
+  ): ReactNode[] {
+    return [
+      <SelectRow key={`${side}map`} label={`${side}地址`} required value={place.address} onTap={map} />,
+      <SelectRow key={`${side}area`} label={`常用${side}地址`} value={place.areaName} onTap={area} />,
+      <InputRow key={`${side}person`} label={`${side}人`} required controller={person} maxLength={20} />,
+      <InputRow
+        key={`${side}phone`}
+        label={`${side}人联系方式`}
+        required
+        kind="digits"
+        controller={phone}
+        maxLength={13}
+      />,
+    ];
+  }
+
+  getMiddPointItem(place: MiddPointModel, index: number): ReactNode {
+    const name = `途经点${index + 1}`;
+    return (
+      <section key={this.#rowKeys.of(place)} aria-label={name} style={{ marginTop: 10 }}>
+        <RowBlock>
+          {[
+            <div
+              key="head"
+              style={{ display: "flex", alignItems: "center", height: 50, padding: "0 15px", fontSize: 14 }}
+            >
+              <span aria-hidden="true" style={{ color: cssColor(AppColors.requiredMark) }}>
+                *
+              </span>
+              <span style={{ flex: 1 }}>途经点信息</span>
+              <span>{name}</span>
+            </div>,
+            <SelectRow
+              key="map"
+              label="途经点地址"
+              required
+              value={place.address}
+              onTap={() => this.toSelMiddMapAddress(this.midPoints.indexOf(place))}
+            />,
+            <SelectRow
+              key="area"
+              label="常用途经点地址"
+              required
+              value={place.areaName}
+              onTap={() => this.toSelMidArea(this.midPoints.indexOf(place))}
+            />,
+            <DeleteButton
+              key="delete"
+              height={50}
+              onTap={() => this.deleteMidPoint(this.midPoints.indexOf(place))}
+            />,
+          ]}
+        </RowBlock>
+      </section>
+    );
+  }
+
+  goodsSection(): ReactNode {
+    return this.section(
+      "goods",
+      this.getInfoTitleView("goods", "assets/img/goods_info_red.png", "货物信息", () => this.addGoodsLine()),
+      this.goodsList.map((line, index) => this.getGoodsInfoItem(line, index)),
+    );
+  }
+
+  getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
+    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
+    const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
+    return (
+      <section
+        key={this.#rowKeys.of(line)}
+        aria-label={`货物${index + 1}`}
+        style={{ marginTop: index > 0 ? 10 : 0 }}
+      >
+        <RowBlock>
+          {[
+            <SelectRow
+              key="type"
+              label="货物类型"
+              required
+              value={line.goodsTypeName}
+              onTap={() => this.toSelGoodsType(index)}
+            />,
+            <InputRow
+              key="name"
+              label="货物名称"
+              required
+              controller={input("goodsName")}
+              maxLength={60}
+              onChanged={edit("goodsName")}
+            />,
+            <InputRow
+              key="weight"
+              label="总重量(吨)"
+              required
+              kind="decimal"
+              decimals={3}
+              maxLength={9}
+              controller={input("totalWeight")}
+              onChanged={edit("totalWeight")}
+            />,
+            <InputRow
+              key="capacity"
+              label="总体积(方)"
+              required
+              kind="decimal"
+              decimals={2}
+              maxLength={9}
+              controller={input("totalCapacity")}
+              onChanged={edit("totalCapacity")}
+            />,
+            <InputRow
+              key="amount"
+              label="数量"
+              kind="decimal"
+              decimals={2}
+              maxLength={9}
+              controller={input("totalAmount")}
+              onChanged={edit("totalAmount")}
+            />,
+            <SelectRow
+              key="remark"
+              label="货物备注"
+              value={line.goodsRemarks}
+              onTap={() => this.getRemarkDict(index)}
+            />,
+            index > 0 && <DeleteButton key="delete" height={45} onTap={() => this.deleteGoodsLine(index)} />,
+          ]}
+        </RowBlock>
+      </section>
+    );
+  }
+
+  costSection(): ReactNode {
+    return this.section(
+      "cost",
+      this.getInfoTitleView("cost", "assets/img/cost_info_green.png", "费用信息"),
+      <RowBlock>
+        {[
+          <InputRow
+            key="price"
+            label="期望运费"
+            required
+            kind="decimal"
+            decimals={2}
+            maxLength={13}
+            controller={this.transPriceController}
+          />,
+          <SelectRow
+            key="loading"
+            label="要求装货时间"
+            required
+            value={this.loadingTime}
+            onTap={() => this.toSelStartTime()}
+          />,
+          <SelectRow
+            key="arrival"
+            label="要求送达时间"
+            required
+            value={this.arrivalTime}
+            onTap={() => this.toSelEndTime()}
+          />,
+          <SelectRow
+            key="remark"
+            label="订单备注"
+            value={this.orderRemark}
+            onTap={() => this.getRemarkDictOrder()}
+          />,
+          <PayModeRow key="pay" />,
+        ]}
+      </RowBlock>,
+    );
+  }
+}
