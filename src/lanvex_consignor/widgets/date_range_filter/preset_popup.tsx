@@ -20,7 +20,7 @@ export const PRESET_POPUP_MAX_HEIGHT = 300;
 
 export interface PresetPopupOptions {
   readonly presets: readonly SelectModel<string>[];
-  /** The name drawn in `highlight`; the others are 0xFF333333. */
+  /** The name drawn in `highlight`; the others in the text colour. */
   readonly currentName: string;
   readonly rowHeight: number;
   /** Room between the button's bottom and the list. */

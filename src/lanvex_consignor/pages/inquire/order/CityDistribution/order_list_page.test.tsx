@@ -114,7 +114,7 @@ describe("the order inquiry screen", () => {
     expect(bodies()[6]).toMatchObject({ operatStatus: 1, orderNo: "CPDD0003" });
   });
 
-  it("applies a chosen preset to the shown tab; 自定义 shows the range to edit and queries nothing", async () => {
+  it("applies a chosen preset to the shown tab", async () => {
     const page = await openScreen();
     fireEvent.click(tab("已完成"));
     await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(5));
@@ -130,21 +130,30 @@ describe("the order inquiry screen", () => {
       billingTimeFrom: yesterday.begin,
       billingTimeTo: yesterday.end,
     });
+    expect(screen.getByRole("button", { name: "昨天" })).toBeTruthy();
+  });
 
-    fireEvent.click(screen.getByRole("button", { name: "昨天" }));
+  it("shows the range to edit under 自定义, queries nothing until 搜索, and both 搜索 buttons search", async () => {
+    const page = await openScreen();
+    const range = initialRange();
+    fireEvent.click(screen.getByRole("button", { name: "10天内" }));
     await page.waitFor(() => expect(screen.getByRole("option", { name: "自定义" })).toBeTruthy());
     fireEvent.click(screen.getByRole("option", { name: "自定义" }));
     await page.waitFor(() => expect(screen.getByRole("button", { name: "开始时间" })).toBeTruthy());
-    expect(screen.getByRole("button", { name: "开始时间" }).textContent).toBe(yesterday.begin);
-    expect(screen.getByRole("button", { name: "结束时间" }).textContent).toBe(yesterday.end);
+    expect(screen.getByRole("button", { name: "开始时间" }).textContent).toBe(range.begin);
+    expect(screen.getByRole("button", { name: "结束时间" }).textContent).toBe(range.end);
     page.advance(300);
-    expect(standin.received(LIST)).toHaveLength(6);
-    // Both 搜索 buttons run the check, and the range passes.
+    expect(standin.received(LIST)).toHaveLength(4);
     const [first, second] = screen.getAllByRole("button", { name: "搜索" });
     fireEvent.click(first);
-    await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(7));
+    await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(5));
     fireEvent.click(second);
-    await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(8));
+    await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(6));
+    expect(bodies()[5]).toMatchObject({
+      billingTimeFrom: range.begin,
+      billingTimeTo: range.end,
+      operatStatus: 1,
+    });
   });
 
   it("reloads only the shown tab when a goods order is published, and nothing once closed", async () => {
