@@ -15,7 +15,8 @@ const cards = (page: Page) => shownPanel(page).getByRole("button", { name: /^订
 const card = (page: Page, orderNo: string) =>
   shownPanel(page).getByRole("button", { name: `订单 ${orderNo}` });
 const heading = (page: Page, title: string) => page.getByRole("heading", { name: title, exact: true });
-const back = (page: Page) => page.getByRole("button", { name: "返回" }).filter({ visible: true }).tap();
+// The browser's back, as a phone's back key.
+const back = (page: Page) => page.goBack();
 const listQueries = () => app.standin.state().requests.filter((request) => request.path === LIST);
 
 async function openInquiryFromHome(page: Page) {
