@@ -78,6 +78,8 @@ export default defineConfig({
           include: ["src/**/*.test.ts"],
           setupFiles: ["src/testing/setup.ts"],
           env: { TZ: "Asia/Shanghai" },
+          // Presenters talk to a real stand-in and the encryption works through hundreds of texts.
+          testTimeout: 15_000,
         },
       },
       {

@@ -187,7 +187,7 @@ describe("the certification of a person in the browser", () => {
     await bank.tap();
     await page.getByRole("spinbutton", { name: "选择银行" }).waitFor();
     await page.getByRole("button", { name: "确定" }).tap();
-    await expect.poll(() => bank.textContent()).toContain("中国工商银行");
+    await expect.poll(() => bank.textContent()).toMatch(/[^中国]工商银行$/);
 
     await app.fault({ path: UPLOAD, code: 0, message: "资料保存失败，请稍后再试" });
     await page.getByRole("button", { name: "提交" }).tap();
@@ -196,7 +196,7 @@ describe("the certification of a person in the browser", () => {
     expect(
       await Promise.all(["账户名称", "银行账户", "分支行"].map((label) => field(page, label).inputValue())),
     ).toEqual([newName, "6222020200001234567", "渝北支行"]);
-    expect(await bank.textContent()).toContain("中国工商银行");
+    expect(await bank.textContent()).toMatch(/[^中国]工商银行$/);
 
     await app.fault({ path: UPLOAD });
     const chooser = page.waitForEvent("filechooser");

@@ -65,7 +65,9 @@ describe("launch and login in the browser", () => {
     await signIn(page, reviewShipper.account, reviewShipper.password);
     const notice = page.getByRole("dialog").filter({ hasText: "信息正在审核中" });
     await notice.getByRole("button", { name: "查看" }).tap();
-    await page.getByRole("heading", { name: "CustomerInfoPage" }).waitFor();
+    // The profile has come (its dialog showed before the request), then the chain has ended.
+    await page.getByText(reviewShipper.account, { exact: true }).waitFor();
+    await page.getByText("请求中...").waitFor({ state: "detached" });
     await page.goBack();
     await account(page).waitFor();
     expect(await account(page).inputValue()).toBe(reviewShipper.account);

@@ -54,6 +54,22 @@ async function pickArea(page: Page, title: string, index: number) {
   await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
 }
 
+/** Signs in as the demo shipper and walks from the home tab's menus to the form. */
+async function openFromMenus(app: AppUnderTest) {
+  const { page } = app;
+  await launchToLogin(app, { skip: true });
+  await signIn(page, demoShipper.account, demoShipper.password);
+  await panel(page);
+  await page.getByText("免责声明").waitFor();
+  await page.getByRole("button", { name: "同意" }).tap();
+  await page.getByText("免责声明").waitFor({ state: "detached" });
+  await page.getByRole("button", { name: "订单" }).tap();
+  for (const tile of ["发布货源信息", "指派订单", "发布订单"]) {
+    await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
+  }
+  await page.getByRole("heading", { name: "新建订单" }).waitFor();
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -62,18 +78,7 @@ describe("the goods order form in the browser", () => {
   it("opens from the home tab's menus and takes a type, points, a waypoint, goods type, remark and times", async () => {
     const { page } = app;
     await allowLocation(app);
-    await launchToLogin(app, { skip: true });
-    await signIn(page, demoShipper.account, demoShipper.password);
-    await panel(page);
-    await page.getByText("免责声明").waitFor();
-    await page.getByRole("button", { name: "同意" }).tap();
-    await page.getByText("免责声明").waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "订单" }).tap();
-    for (const tile of ["发布货源信息", "指派订单", "发布订单"]) {
-      await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
-    }
-
-    await page.getByRole("heading", { name: "新建订单" }).waitFor();
+    await openFromMenus(app);
     await expect.poll(() => rowValue(page, "业务类型")).toBe("城配");
     await expect.poll(() => field(page, "订单号").inputValue()).toMatch(/^CP\d+$/);
     await shot(page, "send_goods_top");
@@ -172,5 +177,79 @@ describe("the goods order form in the browser", () => {
       "张三",
       "纸巾",
     ]);
+  });
+
+  it("copies a recent order, keeps the form through a refused save, and publishes it to the stand-in", async () => {
+    const { page } = app;
+    await allowLocation(app);
+    // Signed in through the login, so that the session knows the shipper's customer.
+    await openFromMenus(app);
+    await expect.poll(() => field(page, "订单号").inputValue()).toMatch(/^CP\d+$/);
+
+    await page.getByRole("button", { name: "复制已有订单" }).tap();
+    const copies = sheet(page).getByRole("button", { name: "复制", exact: true });
+    await expect.poll(() => copies.count()).toBeGreaterThan(1);
+    const chosen = sheet(page).getByRole("listitem").filter({ hasText: /^GX/ }).first();
+    const copiedText = (await chosen.textContent()) ?? "";
+    await shot(page, "send_goods_copy_sheet");
+    await chosen.getByRole("button", { name: "复制" }).tap();
+    await copies.first().waitFor({ state: "detached" });
+    await expect.poll(() => rowValue(page, "业务类型")).toBe("干线");
+    // A fresh number of the copied type, never the copied order's.
+    await expect.poll(() => field(page, "订单号").inputValue()).toMatch(/^GX\d+$/);
+    expect(copiedText).not.toContain(await field(page, "订单号").inputValue());
+    expect(await field(page, "货物名称").first().inputValue()).not.toBe("");
+    expect(await rowValue(page, "要求装货时间")).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+
+    await field(page, "发货人").fill("张三");
+    await field(page, "发货人联系方式").fill("13800138000");
+    await field(page, "收货人").fill("李四");
+    await field(page, "收货人联系方式").fill("13900139000");
+    const number = await field(page, "订单号").inputValue();
+
+    await app.fault({ path: orderPaths.saveOrder, code: 0, message: "订单号重复", times: 1 });
+    await visibleButton(page, "确定").tap();
+    await page.getByText("订单号重复").waitFor();
+    expect([await field(page, "订单号").inputValue(), await field(page, "收货人").inputValue()]).toEqual([
+      number,
+      "李四",
+    ]);
+
+    await visibleButton(page, "确定").tap();
+    await page.getByText("订单创建成功").waitFor();
+    await page.getByRole("heading", { name: "新建订单" }).waitFor({ state: "detached" });
+    const saved = app.standin.state().requests.filter((request) => request.path === orderPaths.saveOrder);
+    expect(saved).toHaveLength(1);
+    const body = saved[0].body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      "orderGoodsVOList",
+      "orderNo",
+      "projectId",
+      "corpId",
+      "orgId",
+      "customerId",
+      "customerOrderNo",
+      "shippingAreaId",
+      "receivingAreaId",
+      "categoryId",
+      "showAnalysis",
+      "areaAcreage",
+      "requestDepartureTime",
+      "requestArrivalTime",
+      "lineCode",
+      "deliveryRequirements",
+      "shippingAreaName",
+      "receivingAreaName",
+      "orderRemarks",
+      "businessType",
+      "ext_pay_type",
+      "additionalRequirements",
+      "shippingArea",
+      "receivingArea",
+      "extendMap",
+    ]);
+    expect([body.orderNo, body.businessType, body.customerId]).toEqual([number, 12, demoShipper.customerId]);
+    expect(typeof body.requestDepartureTime).toBe("number");
+    expect(app.consoleErrors).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { carSourceArea } from "./routes/car_source.ts";
 import { commonArea } from "./routes/common.ts";
 import { evaluationArea } from "./routes/evaluation.ts";
 import { faceArea } from "./routes/face_service.ts";
+import { invoiceTitlesArea } from "./routes/invoice_titles.ts";
 import { loginArea } from "./routes/login.ts";
 import { bannersArea } from "./routes/office.ts";
 import { ordersArea } from "./routes/orders.ts";
@@ -34,6 +35,7 @@ export const standinAreas: readonly StandinArea[] = [
   evaluationArea,
   receiverArea,
   settlementArea,
+  invoiceTitlesArea,
 ];
 
 /** The areas' scenarios by name; a name two areas both use is a mistake caught at start. */

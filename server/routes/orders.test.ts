@@ -404,3 +404,43 @@ describe("the long order list the benchmark starts in", () => {
     expect(goods(seeded).length).toBeLessThan(100);
   });
 });
+
+describe("a goods order as the order form sends it", () => {
+  const centred = (lat: number, lon: number, name: string) => ({
+    ...area("", name),
+    areaLonLat: null,
+    latCenter: lat,
+    lonCenter: lon,
+  });
+  const waypoint = { ...centred(31.3, 121.2, "嘉定仓"), areaId: "12" };
+
+  it.each<[number, unknown[] | undefined]>([
+    [12, [waypoint]],
+    [11, undefined],
+  ])(
+    "of type %d comes back in the copy list with its places, times and waypoints",
+    async (type, waypoints) => {
+      await post(
+        orderPaths.saveOrder,
+        goodsOrder({
+          businessType: type,
+          shippingArea: centred(31.2, 121.6, "张江仓"),
+          receivingArea: centred(39.9, 116.39, "天安门"),
+          requestDepartureTime: new Date(2026, 11, 28, 8).getTime(),
+          requestArrivalTime: new Date(2026, 11, 29, 18, 30).getTime(),
+          midPointList: [waypoint],
+        }),
+      );
+      const { result } = await post(orderPaths.orderList, goodsQuery());
+      const [row] = result.data;
+      expect([row.shippingLat, row.shippingLon, row.receivingLat, row.receivingLon]).toEqual([
+        31.2, 121.6, 39.9, 116.39,
+      ]);
+      expect([row.requestDepartureTime, row.requestArrivalTime]).toEqual([
+        "2026-12-28 08:00:00",
+        "2026-12-29 18:30:00",
+      ]);
+      expect(row.midPointList).toEqual(waypoints);
+    },
+  );
+});

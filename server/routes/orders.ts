@@ -362,6 +362,42 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
   return null;
 }
 
+// ---- The goods order form's saves --------------------------------------------------------------
+// The form sends its places by latCenter/lonCenter (areaLonLat stays null), its times as epoch
+// milliseconds and, for 干线, its waypoints: the stored order keeps them, so a copy of it gets them back.
+
+function centreOf(area: unknown): [number, number] | null {
+  if (!isMap(area) || text(area.areaLonLat) !== "") return null;
+  const lat = Number(area.latCenter);
+  const lon = Number(area.lonCenter);
+  return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : null;
+}
+
+function saveGoodsOrder(input: RouteInput): null {
+  saveOrder(input, [11, 12, -1]);
+  const body = bodyFields(input);
+  const businessType = Number(body.businessType);
+  if (businessType !== 11 && businessType !== 12) return null;
+  const order = ordersSlice.of(input.state).orders.at(-1);
+  if (!order) return null;
+  const kept: Row = {};
+  for (const [prefix, area] of [
+    ["shipping", body.shippingArea],
+    ["receiving", body.receivingArea],
+  ] as const) {
+    const centre = centreOf(area);
+    if (centre) Object.assign(kept, { [`${prefix}Lat`]: real(centre[0]), [`${prefix}Lon`]: real(centre[1]) });
+  }
+  for (const key of ["requestDepartureTime", "requestArrivalTime"] as const) {
+    const ms = body[key];
+    if (typeof ms === "number" && Number.isFinite(ms)) kept[key] = dateTime(ms);
+  }
+  if (businessType === 12 && Array.isArray(body.midPointList)) kept.midPointList = body.midPointList;
+  Object.assign(order.row, kept);
+  Object.assign(order.detail, kept);
+  return null;
+}
+
 function offerOwner(input: RouteInput, offerId: string): StoredOrder {
   const account = accountOf(input);
   const order = own(ordersSlice.of(input.state), account).find((o) =>
@@ -501,7 +537,7 @@ export const ordersArea: StandinArea = {
         return Object.hasOwn(baseDictionaries, key) ? baseDictionaries[key] : [];
       },
     },
-    { path: orderPaths.saveOrder, kind: "json", handle: (input) => saveOrder(input, [11, 12, -1]) },
+    { path: orderPaths.saveOrder, kind: "json", handle: saveGoodsOrder },
     { path: orderPaths.saveDemand, kind: "json", handle: (input) => saveOrder(input, [-2]) },
     {
       path: orderPaths.orderTrack,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildStandin, type Standin } from "../app.ts";
 import { demoShipper, unsignedShipper } from "../fixtures/accounts.ts";
+import { unreadablePictureMark } from "../fixtures/customers.ts";
 import { expectedSign } from "../platform.ts";
 import { profilesSlice, userInfoPaths } from "./user_info.ts";
 
@@ -31,6 +32,31 @@ describe("the picture recognition", () => {
       ]);
     },
   );
+});
+
+describe("a picture the recognition reads nothing on", () => {
+  it.each([
+    [1, "idCardInfoVOList"],
+    [2, "idCardInfoVOList"],
+    [7, "businessLicenseInfoVOList"],
+    [8, "bankCardInfoVOList"],
+  ])("answers image type %i with an empty %s", async (imageType, list) => {
+    const recognise = (url: string) =>
+      standin.app.inject({
+        method: "POST",
+        url: userInfoPaths.imageRecognition,
+        headers: {
+          token: demoShipper.token,
+          timestamp: "1766300000000",
+          sign: expectedSign(demoShipper.secret, "1766300000000", demoShipper.token),
+        },
+        payload: { imageType, imageURLList: [url] },
+      });
+    const read = (await recognise("http://127.0.0.1/uploaded/7")).json();
+    const unread = (await recognise(`http://127.0.0.1/uploaded/${unreadablePictureMark}.jpg`)).json();
+    expect(read.result[list].length).toBeGreaterThan(0);
+    expect(unread).toMatchObject({ code: 1, result: { imageType, [list]: [] } });
+  });
 });
 
 describe("the avatar's address", () => {

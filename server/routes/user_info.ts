@@ -1,5 +1,11 @@
 import type { StandinArea } from "../area.ts";
-import { banks, customerProfiles, enterpriseTypes, recognitionResults } from "../fixtures/customers.ts";
+import {
+  banks,
+  customerProfiles,
+  enterpriseTypes,
+  recognitionResults,
+  unreadablePictureMark,
+} from "../fixtures/customers.ts";
 import { BusinessFailure, type PlatformRoute, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
 import { defineSlice } from "../state.ts";
@@ -120,9 +126,19 @@ const routes: PlatformRoute[] = [
       const kind = String(imageType);
       const result = Object.hasOwn(recognitionResults, kind) ? recognitionResults[kind] : undefined;
       if (!result) throw new BusinessFailure(0, "暂不支持识别该类图片");
+      if (imageURLList.some((url) => typeof url === "string" && url.includes(unreadablePictureMark))) {
+        return emptyRecognition(result);
+      }
       return result;
     },
   },
 ];
+
+/** The same kind of result with every list emptied: a picture the service read nothing on. */
+function emptyRecognition(result: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(result).map(([key, value]) => [key, Array.isArray(value) ? [] : value]),
+  );
+}
 
 export const profilesArea: StandinArea = { name: "profiles", routes };

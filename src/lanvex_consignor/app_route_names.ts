@@ -144,6 +144,8 @@ export interface AppRouteArguments {
     pageTitle?: string;
     itemData?: unknown;
   };
+  /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
+  "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -50,7 +50,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/modifyPassword/modifyPassword_page.tsx"),
     "ModifyPasswordPage",
   ),
-  "/customInfoPage": placeholder("CustomerInfoPage"),
+  "/customInfoPage": lazyRoute(() => import("./pages/me/customer_info_page.tsx"), "CustomerInfoPage"),
   "/modifyMemberInfo": lazyRoute(
     () => import("./pages/me/modify_member_info_page.tsx"),
     "ModifyMemberInfoPage",
@@ -58,7 +58,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/bigImage": lazyRoute(() => import("./pages/big_image/big_image_look_page.tsx"), "BigImageLookPage"),
   "/systemAddress": lazyRoute(() => import("./pages/Address/system_adress_page.tsx"), "SystemAdressPage"),
   "/mapAddress": lazyRoute(() => import("./pages/Address/map_address_page.tsx"), "MapAddressPage"),
-  "/apply2GetBillPage": placeholder("Apply2GetBillPage"),
+  "/apply2GetBillPage": lazyRoute(
+    () => import("./pages/bill_receivable/apply_get_bill_page.tsx"),
+    "Apply2GetBillPage",
+  ),
   "/billEntifyList": placeholder("BillEntifyListPage"),
   "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", [
     "assets/img/guide_car.png",

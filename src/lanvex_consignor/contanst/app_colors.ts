@@ -196,6 +196,20 @@ export const AppColors = {
   waybillCloseButton: 0xffdddddd,
   waybillAction: 0xff7065ac,
 
+  // The invoice application and sign-off form.
+  /** The mark of a row that must be filled. */
+  invoiceMust: 0xfff44336,
+  /** The line under a row and under a section's header. */
+  invoiceRowLine: 0xffeeeeee,
+  /** The frame of the "取消" button. */
+  invoiceCancelLine: 0xffdddddd,
+
+  // The customer profile page.
+  /** A profile value that is still a prompt ("请选择..."). */
+  profilePrompt: 0xffbbbbbb,
+  /** A profile section's title. */
+  profileSection: 0xff333333,
+
   // The order inquiry, its cards and the date-range filter of the order lists.
   /** Behind the inquiry's tab pages. */
   orderListGround: 0xfff3f4f5,

@@ -1,4 +1,4 @@
-import { f, strictRecord, tolerantRecord, type WrittenMap } from "../generated/json/base/index.ts";
+import { f, tolerantRecord, type WrittenMap, writtenRecord } from "../generated/json/base/index.ts";
 
 // The publish-order request. The forms fill the records member by member and the presenter posts
 // `SendWaybillModel.toJSON()`; only the goods line and the waypoint read themselves back, from the order
@@ -129,15 +129,14 @@ const areaFields = {
 };
 
 /** The loading place of the request. */
-export class ShippingArea extends strictRecord(areaFields, { read: [] }) {
+export class ShippingArea extends writtenRecord(areaFields) {
   toJSON(): WrittenMap {
     return this.toJson();
   }
 }
 
 /** The unloading place: the same keys as the loading place, with "showAnalysis" written after "areaName". */
-export class ReceivingArea extends strictRecord(areaFields, {
-  read: [],
+export class ReceivingArea extends writtenRecord(areaFields, {
   write: [
     "areaAcreage",
     "areaCode",
@@ -169,67 +168,61 @@ export class ReceivingArea extends strictRecord(areaFields, {
 }
 
 /** The request's extension block, written under "extendMap". */
-export class ExtendMap extends strictRecord(
-  {
-    ext_zelk_external_customer_name: f.text(),
-    ext_zelk_goods_trans_price: f.text(),
-    ext_zelk_send_address: f.text(),
-    ext_zelk_send_person_name: f.text(),
-    ext_zelk_send_person_phone: f.text(),
-    ext_zelk_receive_address: f.text(),
-    ext_zelk_receive_person_name: f.text(),
-    ext_zelk_receive_person_phone: f.text(),
-    ext_zelk_order_start_time: f.text(),
-    ext_zelk_order_end_time: f.text(),
-    ext_zelk_calculate_type: f.int(),
-    ext_zelk_calculate: f.text(),
-    ext_zelk_vehicle_type: f.text(),
-    ext_zelk_vehicle_length: f.text(),
-    ext_zelk_compete_time: f.text(),
-    ext_zelk_remark: f.text(),
-    ext_zelk_source: f.text(),
-    ext_pay_type: f.int(),
-    ext_zelk_wlhy_fee: f.text(),
-  },
-  { read: [] },
-) {
+export class ExtendMap extends writtenRecord({
+  ext_zelk_external_customer_name: f.text(),
+  ext_zelk_goods_trans_price: f.text(),
+  ext_zelk_send_address: f.text(),
+  ext_zelk_send_person_name: f.text(),
+  ext_zelk_send_person_phone: f.text(),
+  ext_zelk_receive_address: f.text(),
+  ext_zelk_receive_person_name: f.text(),
+  ext_zelk_receive_person_phone: f.text(),
+  ext_zelk_order_start_time: f.text(),
+  ext_zelk_order_end_time: f.text(),
+  ext_zelk_calculate_type: f.int(),
+  ext_zelk_calculate: f.text(),
+  ext_zelk_vehicle_type: f.text(),
+  ext_zelk_vehicle_length: f.text(),
+  ext_zelk_compete_time: f.text(),
+  ext_zelk_remark: f.text(),
+  ext_zelk_source: f.text(),
+  ext_pay_type: f.int(),
+  ext_zelk_wlhy_fee: f.text(),
+}) {
   toJSON(): WrittenMap {
     return this.toJson();
   }
 }
 
 /** The body of "/orderInfo/saveOrder" and "/orderInfo/save"; null blocks and lists are left out. */
-export class SendWaybillModel extends strictRecord(
-  {
-    orderGoodsVOList: f.records(() => OrderGoodsVOListModel).omitNull(),
-    orderNo: f.text(),
-    projectId: f.alwaysNull(),
-    corpId: f.text(),
-    orgId: f.alwaysNull(),
-    customerId: f.text(),
-    customerOrderNo: f.alwaysNull(),
-    shippingAreaId: f.text(),
-    receivingAreaId: f.text(),
-    categoryId: f.alwaysNull(),
-    showAnalysis: f.alwaysNull(),
-    areaAcreage: f.alwaysNull(),
-    requestDepartureTime: f.int(),
-    requestArrivalTime: f.int(),
-    lineCode: f.alwaysNull(),
-    deliveryRequirements: f.alwaysNull(),
-    shippingAreaName: f.text(),
-    receivingAreaName: f.text(),
-    orderRemarks: f.text(),
-    businessType: f.int(),
-    ext_pay_type: f.int(),
-    additionalRequirements: f.alwaysNull(),
-    shippingArea: f.record(() => ShippingArea).omitNull(),
-    receivingArea: f.record(() => ReceivingArea).omitNull(),
-    extendMap: f.record(() => ExtendMap).omitNull(),
-    midPointList: f.records(() => MidPointListModel).omitNull(),
-  },
-  { read: [] },
-) {
+export class SendWaybillModel extends writtenRecord({
+  orderGoodsVOList: f.records(() => OrderGoodsVOListModel).omitNull(),
+  orderNo: f.text(),
+  projectId: f.alwaysNull(),
+  corpId: f.text(),
+  orgId: f.alwaysNull(),
+  customerId: f.text(),
+  customerOrderNo: f.alwaysNull(),
+  shippingAreaId: f.text(),
+  receivingAreaId: f.text(),
+  categoryId: f.alwaysNull(),
+  showAnalysis: f.alwaysNull(),
+  areaAcreage: f.alwaysNull(),
+  requestDepartureTime: f.int(),
+  requestArrivalTime: f.int(),
+  lineCode: f.alwaysNull(),
+  deliveryRequirements: f.alwaysNull(),
+  shippingAreaName: f.text(),
+  receivingAreaName: f.text(),
+  orderRemarks: f.text(),
+  businessType: f.int(),
+  ext_pay_type: f.int(),
+  additionalRequirements: f.alwaysNull(),
+  shippingArea: f.record(() => ShippingArea).omitNull(),
+  receivingArea: f.record(() => ReceivingArea).omitNull(),
+  extendMap: f.record(() => ExtendMap).omitNull(),
+  midPointList: f.records(() => MidPointListModel).omitNull(),
+}) {
   toJSON(): WrittenMap {
     return this.toJson();
   }

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { jsonDecode } from "../../platform/json/index.ts";
 import { BillReceivableModel } from "../model/BillReceivableModel.ts";
-import { formatExactDecimal, formatFixed2, formatRealText, formatRefundAmount } from "./money_format.ts";
+import {
+  formatExactDecimal,
+  formatFixed2,
+  formatRealText,
+  formatRefundAmount,
+  splitTax,
+} from "./money_format.ts";
 
 /** An amount as a bill row holds it after decoding the JSON text `written`. */
 const received = (written: string): number => {
@@ -58,5 +64,43 @@ describe("the amount texts", () => {
       formatRealText(undefined),
       formatRefundAmount(null),
     ]).toEqual(["", "", "", ""]);
+  });
+});
+
+describe("splitTax", () => {
+  it.each<[string, number, number, string, string, string, string]>([
+    // case, amount, rate, no-tax text, tax text, both as the form shows them
+    ["1000 at 9%", received("1000"), 9, "917.43", "82.57", "917.43", "82.57"],
+    ["100 at 6%", received("100"), 6, "94.34", "5.66", "94.34", "5.66"],
+    ["110 at 10%", received("110.0"), 10, "100.00", "10.00", "100", "10"],
+    ["1 at 1%", received("1"), 1, "0.99", "0.01", "0.99", "0.01"],
+    ["100 at 9%", received("100"), 9, "91.74", "8.26", "91.74", "8.26"],
+    ["a sum of reals as a bill amount", 0.1 + 0.2, 9, "0.28", "0.02", "0.28", "0.02"],
+    ["a tax whose exact value ends in a half cent", received("1.155"), 10, "1.05", "0.11", "1.05", "0.11"],
+  ])("%s", (_, amount, rate, noTax, tax, noTaxShown, taxShown) => {
+    const split = splitTax(amount, rate);
+    expect(split).toEqual({ noTaxMoney: noTax, taxMoney: tax });
+    expect([
+      formatExactDecimal(Number(split.noTaxMoney)),
+      formatExactDecimal(Number(split.taxMoney)),
+    ]).toEqual([noTaxShown, taxShown]);
+  });
+
+  it("rounds the half-cent tax up where binary floating point rounds it down", () => {
+    const net = 1.155 / 1.1;
+    expect((1.155 - net).toFixed(2)).toBe("0.10");
+    expect(splitTax(1.155, 10).taxMoney).toBe("0.11");
+  });
+
+  it("splits whole-cent amounts into two parts that add up to the amount at every rate", () => {
+    const rates = [1, 3, 6, 9, 10, 11];
+    for (const cents of [1, 99, 100, 12345, 94_30, 1_000_000, 7_777_777]) {
+      const amount = received((cents / 100).toFixed(2));
+      for (const rate of rates) {
+        const { noTaxMoney, taxMoney } = splitTax(amount, rate);
+        const sum = Math.round(Number(noTaxMoney) * 100) + Math.round(Number(taxMoney) * 100);
+        expect(sum, `${amount} at ${rate}%`).toBe(cents);
+      }
+    }
   });
 });

@@ -32,3 +32,24 @@ export function formatRefundAmount(amount: Amount): string {
   if (amount === 0) return "0";
   return formatRealText(amount);
 }
+
+/** An invoice amount split at a tax rate: both parts as texts of two decimals. */
+export interface TaxSplit {
+  readonly noTaxMoney: string;
+  readonly taxMoney: string;
+}
+
+/**
+ * The tax-exclusive part of `amount` at `rate` percent, n = amount / (1 + rate / 100), and the tax,
+ * amount − n, each rounded to the cent with halves up. The tax is taken from the unrounded n, so the
+ * two texts may differ from the amount by a cent. Reckoned in decimal: in binary floating point a
+ * part whose exact value ends in a half cent (1.155 at 10 % gives the tax 0.105) rounds the wrong way.
+ */
+export function splitTax(amount: number, rate: number): TaxSplit {
+  const gross = new Decimal(amount);
+  const net = gross.div(new Decimal(rate).div(100).plus(1));
+  return {
+    noTaxMoney: net.toFixed(2, Decimal.ROUND_HALF_UP),
+    taxMoney: gross.minus(net).toFixed(2, Decimal.ROUND_HALF_UP),
+  };
+}

@@ -1,9 +1,14 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper, reviewShipper, unsignedShipper } from "../../../../server/fixtures/accounts.ts";
-import { banks, reviewPersonIdNumber } from "../../../../server/fixtures/customers.ts";
+import {
+  banks,
+  recognisedPerson,
+  reviewPersonIdNumber,
+  unreadablePictureMark,
+} from "../../../../server/fixtures/customers.ts";
 import { commonPaths } from "../../../../server/routes/common.ts";
 import { profilesSlice, userInfoPaths } from "../../../../server/routes/user_info.ts";
 import { ChannelError, NativeChannelNames } from "../../../platform/channels/index.ts";
@@ -16,11 +21,14 @@ import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx"
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser, signIn } from "../../../testing/users.ts";
 import { BankListEntity } from "../../model/bank_list_entity.ts";
+import { FileUploadModel } from "../../model/file_upload_model.ts";
 import type { UserInfoDetailEntity } from "../../model/user_info_detail_entity.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
+import { ImageUploadPresenter } from "../../presenter/upload/image_upload_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { FaceImageHandover } from "../face/face_image_handover.ts";
 import {
+  bankOfName,
   dealBase64Img,
   isMail,
   ModifyMemberInfoPage,
@@ -436,6 +444,8 @@ class ProbedPage extends ModifyMemberInfoPage {
 }
 
 const FACE_ROUTE = "/faceRecognize";
+/** Where the bank wheel opens for a record without a bank. */
+const FIRST_BANK = banks[0].label;
 
 /** Step 2 of the form over `account`'s profile, changed by `edit` as the profile page would have. */
 async function openStep2(
@@ -543,7 +553,7 @@ describe("the certification form, step 2", () => {
     expect(bankRow().textContent).toContain("请输入");
     submit();
     expect(toast()).toBe("请选择银行");
-    await pickBank(page, "中国工商银行", "中国工商银行");
+    await pickBank(page, "中国工商银行", FIRST_BANK);
   });
 
   it("opens no picker while the bank list failed, yet a record with a bank passes", async () => {
@@ -599,7 +609,7 @@ describe("the submission", () => {
     const host = installFakeHost();
     const page = await openStep2(reviewShipper, personAs("个体工商户", withBankCard));
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     await submitted(page);
     expect(sentBodies()[0]).toEqual(jsonDecode(fixture("unchanged_person")));
     await page.closed;
@@ -613,7 +623,7 @@ describe("the submission", () => {
       type("个人姓名", NEW_NAME),
     );
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     // The bank-card photo was taken away again.
     act(() =>
       probe?.setState(() => {
@@ -695,7 +705,7 @@ describe("a submission that fails or is tapped twice", () => {
       }),
     );
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     await standin.fault({ path: UPLOAD, code: 0, message: "保存失败" });
     submit();
     await page.waitFor(() => expect(toast()).toBe("保存失败"));
@@ -713,7 +723,7 @@ describe("the face hand-off of a changed person", () => {
     installFakeHost().answer(NativeChannelNames.faceSdk, "startLiveness", answer);
     const page = await openStep2(reviewShipper, personAs("个人"), () => type("个人姓名", NEW_NAME));
     fillBank(PERSON_BANK);
-    await pickBank(page, "中国建设银行", "中国工商银行");
+    await pickBank(page, "中国建设银行", FIRST_BANK);
     const closed = vi.fn();
     void page.closed.then(closed);
     await submitted(page);
@@ -735,5 +745,239 @@ describe("the face hand-off of a changed person", () => {
     page.advance(1000);
     expect([stepShown(), closed.mock.calls.length]).toEqual(["2", 0]);
     expect(screen.getByRole("button", { name: "提交" })).toBeTruthy();
+  });
+});
+
+// ---- the document photos and their recognition ----
+
+const RECOGNITION = userInfoPaths.imageRecognition;
+const photoGroup = (title: string) => screen.getByRole("group", { name: title });
+const recognise = (title: string) =>
+  fireEvent.click(within(photoGroup(title)).getByRole("button", { name: "智能识别" }));
+const dateRow = (label: RegExp) => screen.getByRole("button", { name: label }).textContent ?? "";
+
+/** A record whose identity-card photos the recognition reads nothing on. */
+const unreadableCard = (detail: UserInfoDetailEntity) => {
+  detail.businessLicensePictureUrl = `/uploaded/${unreadablePictureMark}-front.jpg`;
+  detail.nationalEmblemPictureUrl = `/uploaded/${unreadablePictureMark}-back.jpg`;
+};
+
+interface RecognitionCase {
+  name: string;
+  open: () => Promise<RenderedPage>;
+  title: string;
+  /** What the rows the recognition fills show. */
+  shown: () => unknown;
+  read: unknown;
+}
+
+const personForm = (more: (detail: UserInfoDetailEntity) => void = () => {}) =>
+  openForm(reviewShipper, (detail, list) => {
+    kind("个人")(detail, list);
+    more(detail);
+  });
+const personBankStep = () =>
+  openStep2(
+    reviewShipper,
+    personAs("个人", (detail) => {
+      withBankCard(detail);
+      detail.bankDeposit = "工行渝北支行";
+    }),
+  );
+
+const recognitionCases: RecognitionCase[] = [
+  {
+    name: "the licence",
+    open: () => openForm(demoShipper, (detail) => (detail.name = "旧名称")),
+    title: "上传营业执照",
+    shown: () => [field("公司名称").value, field("统一社会信用代码").value],
+    read: [demoShipper.customerName, "91500103MA5U7LT001"],
+  },
+  {
+    name: "the portrait side",
+    open: () => personForm(),
+    title: "上传人像面",
+    shown: () => [field("个人姓名").value, field("身份证号").value],
+    read: [recognisedPerson.name, recognisedPerson.idCardNumber],
+  },
+  {
+    name: "the emblem side",
+    open: () => personForm(),
+    title: "上传国徽面",
+    shown: () => [dateRow(/身份证有效开始/), dateRow(/身份证有效结束/)],
+    read: [expect.stringMatching(/20200101$/), expect.stringMatching(/20400101$/)],
+  },
+  {
+    name: "the bank card",
+    open: personBankStep,
+    title: "上传银行卡照片",
+    shown: () => [field("银行账户").value, bankRow().textContent, probe?.bankDeposit],
+    // Both "工商银行" and "中国工商银行" are in the name: the later bank of the list wins.
+    read: ["6222020200001234567", expect.stringMatching(/[^工]中国工商银行$/), "工行渝北支行"],
+  },
+];
+
+describe("the recognition of a document photo", () => {
+  it.each(recognitionCases)("fills the rows from $name", async ({ open, title, shown, read }) => {
+    const page = await open();
+    const before = shown();
+    expect(before).not.toEqual(read);
+    recognise(title);
+    expect(screen.getByText("识别中...")).toBeTruthy();
+    await page.waitFor(() => expect(toast()).toBe("识别成功"));
+    await page.waitFor(() => expect(screen.queryByText("识别中...")).toBeNull());
+    expect(shown()).toEqual(read);
+  });
+
+  it.each(recognitionCases)(
+    "keeps the rows of $name when the recognition fails",
+    async ({ open, title, shown }) => {
+      const page = await open();
+      const before = shown();
+      await standin.fault({ path: RECOGNITION, status: 500 });
+      recognise(title);
+      await page.waitFor(() => expect(toast()).toBe("图片未识别"));
+      await page.waitFor(() => expect(screen.queryByText("识别中...")).toBeNull());
+      expect(shown()).toEqual(before);
+    },
+  );
+
+  it("fills the company's contact name from the portrait side too", async () => {
+    const page = await personForm();
+    recognise("上传人像面");
+    await page.waitFor(() => expect(toast()).toBe("识别成功"));
+    fireEvent.click(kindBox("企业"));
+    expect([field("公司名称").value, field("联系人姓名").value]).toEqual([
+      recognisedPerson.name,
+      recognisedPerson.name,
+    ]);
+  });
+
+  it.each(["上传人像面", "上传国徽面"])(
+    "says nothing and changes nothing when %s reads no card",
+    async (title) => {
+      const page = await personForm(unreadableCard);
+      const before = [field("个人姓名").value, field("身份证号").value, dateRow(/身份证有效开始/)];
+      recognise(title);
+      await page.waitFor(() => expect(standin.received(RECOGNITION)).toHaveLength(1));
+      await page.waitFor(() => expect(screen.queryByText("识别中...")).toBeNull());
+      expect(toast()).toBeNull();
+      expect([field("个人姓名").value, field("身份证号").value, dateRow(/身份证有效开始/)]).toEqual(before);
+    },
+  );
+
+  it("tells of a licence read as nothing", async () => {
+    const page = await openForm(demoShipper, (detail) => {
+      detail.businessLicensePictureUrl = `/uploaded/${unreadablePictureMark}.jpg`;
+    });
+    recognise("上传营业执照");
+    await page.waitFor(() => expect(toast()).toBe("图片未识别"));
+    expect(field("公司名称").value).toBe(demoShipper.customerName);
+  });
+
+  it.each([
+    ["营业执照", "上传营业执照", "请上传营业执照图片", () => openForm()],
+    ["人像面", "上传人像面", "请上传人像面照片", () => personForm()],
+    ["国徽面", "上传国徽面", "请上传国徽面照片", () => personForm()],
+    ["银行卡照片", "上传银行卡照片", "请上传银行卡照片", personBankStep],
+  ] as const)(
+    "asks for the %s once its photo was deleted, and sends nothing",
+    async (name, title, message, open) => {
+      const page = await open();
+      fireEvent.click(screen.getByRole("button", { name: `删除${name}` }));
+      expect(within(photoGroup(title)).getByRole("button", { name: title })).toBeTruthy();
+      recognise(title);
+      expect(toast()).toBe(message);
+      page.advance(1000);
+      expect(standin.received(RECOGNITION)).toEqual([]);
+      expect(standin.received(UPLOAD)).toEqual([]);
+    },
+  );
+});
+
+describe("taking a document photo", () => {
+  /** The uploads the fake upload holds, answered when the test says. */
+  let uploads: { files: readonly File[]; answer: (ok: boolean, url?: string) => void }[] = [];
+
+  beforeEach(() => {
+    uploads = [];
+    vi.spyOn(HTMLInputElement.prototype, "click").mockImplementation(() => {});
+    vi.spyOn(ImageUploadPresenter.prototype, "doUpload").mockImplementation((files, complete) => {
+      uploads.push({
+        files,
+        answer: (ok, url) => act(() => complete(ok, url ? [FileUploadModel.fromJson({ fileUrl: url })] : [])),
+      });
+    });
+  });
+
+  /** Taps the empty photo, chooses the album and picks `name`. */
+  async function pick(page: RenderedPage, title: string, name: string) {
+    fireEvent.click(within(photoGroup(title)).getByRole("button", { name: title }));
+    const sheet = await page.waitFor(() => screen.getByTestId("image-picker-sheet"));
+    expect(within(sheet).getByRole("heading").textContent).toBe(title);
+    fireEvent.click(within(sheet).getByRole("button", { name: "从相册选择" }));
+    const input = await page.waitFor(() => {
+      const found = document.querySelector<HTMLInputElement>("input[type=file]");
+      if (!found) throw new Error("no chooser yet");
+      return found;
+    });
+    Object.defineProperty(input, "files", { value: [new File(["jpeg"], name, { type: "image/jpeg" })] });
+    await act(async () => void input.dispatchEvent(new Event("change")));
+    await page.waitFor(() => expect(screen.queryByTestId("image-picker-sheet")).toBeNull());
+  }
+  const shownPicture = (name: string) => screen.queryByRole("img", { name })?.getAttribute("src") ?? null;
+
+  it("keeps the later pick when the earlier upload answers last", async () => {
+    const page = await openForm(demoShipper, (detail) => (detail.businessLicensePictureUrl = ""));
+    await pick(page, "上传营业执照", "first.jpg");
+    await pick(page, "上传营业执照", "second.jpg");
+    expect(uploads.map((upload) => upload.files.map((file) => file.name))).toEqual([
+      ["first.jpg"],
+      ["second.jpg"],
+    ]);
+    uploads[1].answer(true, "http://files.example/second.jpg");
+    uploads[0].answer(true, "http://files.example/first.jpg");
+    expect(shownPicture("营业执照")).toBe("http://files.example/second.jpg");
+  });
+
+  it.each([
+    ["a failed upload", false, "http://files.example/late.jpg"],
+    ["an upload without a file", true, undefined],
+  ])("leaves the photo empty and silent after %s", async (_name, ok, url) => {
+    const page = await personForm((detail) => (detail.businessLicensePictureUrl = ""));
+    await pick(page, "上传人像面", "front.jpg");
+    uploads[0].answer(ok, url);
+    expect([shownPicture("人像面"), toast()]).toEqual([null, null]);
+    expect(within(photoGroup("上传人像面")).getByRole("button", { name: "上传人像面" })).toBeTruthy();
+  });
+
+  it("shows a photo on file full screen when tapped, and takes none", async () => {
+    const page = await personForm();
+    const opened = vi.spyOn(page.navigator, "pushNamed");
+    fireEvent.click(screen.getByRole("button", { name: "查看国徽面" }));
+    expect(opened.mock.calls).toEqual([
+      ["/bigImage", { imageType: "networkImage", imgUrlLst: ["/static/banner/index-2.png"], position: 0 }],
+    ]);
+    page.advance(500);
+    expect([uploads, screen.queryByTestId("image-picker-sheet")]).toEqual([[], null]);
+  });
+});
+
+describe("the bank a recognised bank name names", () => {
+  const bank = (id: number, label: string | null) => new BankListEntity({ dicCode: String(id), id, label });
+  const list = [bank(6, "工商银行"), bank(1, "中国工商银行"), bank(3, "招商银行"), bank(7, "")];
+  const current = bank(2, "中国建设银行");
+  it.each<[string, string, number | null]>([
+    ["中国工商银行股份有限公司", "the later of two contained labels", 1],
+    ["工商银行", "a label equal to the name", 6],
+    ["招商银行信用卡中心", "the one contained label", 3],
+    ["重庆农村商业银行", "none, keeping the current bank", 2],
+    ["", "an empty name, keeping the current bank", 2],
+  ])("%j: %s", (name, _what, id) => {
+    expect(bankOfName(list, name, current)?.id ?? null).toBe(id);
+  });
+
+  it("leaves no bank chosen when none is named and none was", () => {
+    expect(bankOfName(list, "重庆银行", null)).toBeNull();
   });
 });

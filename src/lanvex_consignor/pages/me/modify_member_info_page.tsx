@@ -19,6 +19,7 @@ import type { TreeNodeData } from "../../../qrv_core/widgets/tree/tree_node_data
 import { Log } from "../../../qrv_debug/log.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
+import { strValue } from "../../extension/map_extension.ts";
 import type { BankListEntity } from "../../model/bank_list_entity.ts";
 import { UserInfoDetailEntity, UserInfoDetailExtendModel } from "../../model/user_info_detail_entity.ts";
 import { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
@@ -26,8 +27,12 @@ import { AppUpload } from "../../native_plugin/app_upload.ts";
 import { ChannelUtil } from "../../native_plugin/channel_util.ts";
 import { PermissionsHelper } from "../../native_plugin/permissions_helper.ts";
 import { OrganizationPresenter } from "../../presenter/common/organization_presenter.ts";
+import { ImageUploadPresenter } from "../../presenter/upload/image_upload_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
+import { ImagePickerUtils } from "../../utils/ImagePickerUtils.tsx";
+import { LatestLoad } from "../../utils/latest_load.ts";
 import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
+import { NetworkPicture } from "../../widgets/network_picture.tsx";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { PickerStyle } from "../../widgets/pickers/picker_style.tsx";
 import { Pickers } from "../../widgets/pickers/pickers.tsx";
@@ -46,6 +51,90 @@ export const STEP_ICONS = {
   1: ["assets/img/person_info_select.png", "assets/img/account_select.png"],
   2: ["assets/img/person_info.png", "assets/img/account.png"],
 } as const;
+
+/** The document photos: 1 and 2 the identity card's sides, 3 the business licence, 4 the bank card. */
+export type PhotoKind = 1 | 2 | 3 | 4;
+
+type PhotoField = "idFrontUrl" | "idBackUrl" | "licenceUrl" | "bankCardUrl";
+
+interface PhotoSpec {
+  readonly field: PhotoField;
+  /** The sheet's title and the caption under the photo. */
+  readonly title: string;
+  /** What the delete icon's and the picture's texts call the photo. */
+  readonly name: string;
+  readonly placeholder: string;
+  readonly required: boolean;
+}
+
+export const PHOTOS: Readonly<Record<PhotoKind, PhotoSpec>> = {
+  1: {
+    field: "idFrontUrl",
+    title: "上传人像面",
+    name: "人像面",
+    placeholder: "assets/img/idcard_2.png",
+    required: true,
+  },
+  2: {
+    field: "idBackUrl",
+    title: "上传国徽面",
+    name: "国徽面",
+    placeholder: "assets/img/idcard_1.png",
+    required: true,
+  },
+  3: {
+    field: "licenceUrl",
+    title: "上传营业执照",
+    name: "营业执照",
+    placeholder: "assets/img/add_v_2.png",
+    required: true,
+  },
+  4: {
+    field: "bankCardUrl",
+    title: "上传银行卡照片",
+    name: "银行卡照片",
+    placeholder: "assets/img/add_v_2.png",
+    required: false,
+  },
+};
+
+const DELETE_ICON = "assets/img/delete_28_28.png";
+const ID_CARD_HEIGHT = 101;
+const SQUARE_PHOTO = 96;
+
+/** The card sides and the bank card the recognition reads, with their photo and image type. */
+export type CardSide = "front" | "behind" | "bank";
+
+const CARD_SIDES: Readonly<Record<CardSide, { kind: PhotoKind; imageType: number; missing: string }>> = {
+  front: { kind: 1, imageType: 1, missing: "请上传人像面照片" },
+  behind: { kind: 2, imageType: 2, missing: "请上传国徽面照片" },
+  bank: { kind: 4, imageType: 8, missing: "请上传银行卡照片" },
+};
+
+/**
+ * The bank a recognised bank name names: every bank of the list, in order, whose label the name
+ * contains, so the last one wins; `current` when none does. A bank without a label names nothing
+ * (an empty text is contained in every name).
+ */
+export function bankOfName(
+  banks: readonly BankListEntity[],
+  bankName: string,
+  current: BankListEntity | null,
+): BankListEntity | null {
+  let chosen = current;
+  for (const bank of banks) {
+    const label = bank.label ?? "";
+    if (label !== "" && bankName.includes(label)) chosen = bank;
+  }
+  return chosen;
+}
+
+/** The first item of a recognised list as a map; an item of another kind reads as empty. */
+function firstItem(list: readonly unknown[] | null | undefined): JsonMap | null {
+  if (!list || list.length === 0) return null;
+  const item = list[0];
+  return isJsonMap(item) ? item : {};
+}
 
 /** Which validity date a picker sets. */
 export enum DateTimeSelType {
@@ -264,6 +353,13 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
 
   readonly userInfoPresenter = new UserInfoPresenter();
   readonly organizationPresenter = new OrganizationPresenter();
+  /** One per kind: only the latest pick's upload may set the photo, whatever order they answer in. */
+  readonly photoUploads: Readonly<Record<PhotoKind, LatestLoad>> = {
+    1: new LatestLoad(),
+    2: new LatestLoad(),
+    3: new LatestLoad(),
+    4: new LatestLoad(),
+  };
   /** From the tap on "提交" until the upload has answered: one submission sends one request. */
   readonly submission = new PendingRequest();
 
@@ -442,6 +538,100 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
         const text = MyDate.format("yyyy-MM-dd", moment);
         if (which === DateTimeSelType.beginDate) this.idStartDate = text;
         else this.idEndDate = text;
+      });
+    });
+  }
+
+  /** Picks a photo of the kind and uploads it; only a successful upload changes the photo. */
+  _toSelectPhoto(kind: PhotoKind): void {
+    const context = this.context;
+    if (!context) return;
+    const uploads = this.photoUploads[kind];
+    const picker = new ImagePickerUtils(context, (file) => {
+      if (!file || !this.isOpen()) return;
+      const upload = uploads.begin({});
+      new ImageUploadPresenter().doUpload([file], (ok, files) => {
+        const url = files[0]?.fileUrl ?? "";
+        if (!ok || url === "" || !this.isOpen() || !uploads.isCurrent(upload)) return;
+        this.setState(() => {
+          this[PHOTOS[kind].field] = url;
+        });
+      });
+    });
+    void picker.pickImage(PHOTOS[kind].title);
+  }
+
+  toBigImage(url: string): void {
+    void this.context?.navigator.pushNamed("/bigImage", {
+      imageType: "networkImage",
+      imgUrlLst: [url],
+      position: 0,
+    });
+  }
+
+  /** Removes the photo from the form only; nothing is sent. */
+  deletePhoto(kind: PhotoKind): void {
+    this.setState(() => {
+      this[PHOTOS[kind].field] = "";
+    });
+  }
+
+  /** Reads the business licence into the company name and the credit code. */
+  intelligentRecognition(): void {
+    const url = this.licenceUrl;
+    if (url === "") {
+      this.showToastTip("请上传营业执照图片");
+      return;
+    }
+    this.showProgressDialog("识别中...");
+    this.userInfoPresenter.requestCheckPic(7, url, (success, result) => {
+      if (!this.isOpen()) return;
+      this.hideProgressDialog();
+      const licence = success ? result?.businessLicenseInfoVOList?.[0] : undefined;
+      if (!licence) {
+        this.showToastTip("图片未识别");
+        return;
+      }
+      this.showToastTip("识别成功");
+      this.setState(() => {
+        this.nameController.text = licence.companyName ?? "";
+        this.creditCodeController.text = licence.creditCode ?? "";
+      });
+    });
+  }
+
+  /** Reads a side of the identity card, or the bank card, into the rows it fills. */
+  idCardRecognition(side: CardSide): void {
+    const { kind, imageType, missing } = CARD_SIDES[side];
+    const url = this[PHOTOS[kind].field];
+    if (url === "") {
+      this.showToastTip(missing);
+      return;
+    }
+    this.showProgressDialog("识别中...");
+    this.userInfoPresenter.requestCheckPic(imageType, url, (success, result) => {
+      if (!this.isOpen()) return;
+      this.hideProgressDialog();
+      if (!success || !result) {
+        this.showToastTip("图片未识别");
+        return;
+      }
+      const item = firstItem(side === "bank" ? result.bankCardInfoVOList : result.idCardInfoVOList);
+      if (item) this.showToastTip("识别成功");
+      this.setState(() => {
+        if (!item) return;
+        if (side === "front") {
+          const name = strValue(item, "name");
+          this.nameController.text = name;
+          this.contactNameController.text = name;
+          this.creditCodeController.text = strValue(item, "number");
+        } else if (side === "behind") {
+          this.idStartDate = strValue(item, "startDate");
+          this.idEndDate = strValue(item, "endDate");
+        } else {
+          this.bankAccountController.text = strValue(item, "bankCardNumber");
+          this.selectedBank = bankOfName(this.bankList, strValue(item, "bankName"), this.selectedBank);
+        }
       });
     });
   }
@@ -732,7 +922,7 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     );
   }
 
-  /** The bank account; the bank-card photo's row comes with the certification photos. */
+  /** The bank account, under the bank-card photo. */
   step2View(): ReactNode {
     return (
       <div style={{ marginTop: 10 }}>
@@ -769,7 +959,75 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
   }
 
   bankCardPhotoRow(): ReactNode {
-    return null;
+    return <div style={photoSection}>{this.photoBox(4, () => this.idCardRecognition("bank"))}</div>;
+  }
+
+  /** Step 1's documents: the licence of a company, both identity-card sides of a person. */
+  documentPhotoRow(): ReactNode {
+    if (this.companyChecked) {
+      return <div style={photoSection}>{this.photoBox(3, () => this.intelligentRecognition())}</div>;
+    }
+    return (
+      <div style={{ ...photoSection, gap: 15 }}>
+        {this.photoBox(1, () => this.idCardRecognition("front"))}
+        {this.photoBox(2, () => this.idCardRecognition("behind"))}
+      </div>
+    );
+  }
+
+  /** One photo: its picture or placeholder, the delete icon over a picture, the caption and "智能识别". */
+  photoBox(kind: PhotoKind, recognise: () => void): ReactNode {
+    const photo = PHOTOS[kind];
+    const url = this[photo.field];
+    const idCard = kind === 1 || kind === 2;
+    const width = idCard ? "100%" : SQUARE_PHOTO;
+    const height = idCard ? ID_CARD_HEIGHT : SQUARE_PHOTO;
+    return (
+      <fieldset aria-label={photo.title} style={{ ...photoGroup, flex: idCard ? 1 : "none" }}>
+        <div style={{ position: "relative", width, height }}>
+          <button
+            type="button"
+            aria-label={url === "" ? photo.title : `查看${photo.name}`}
+            style={photoButton}
+            onClick={() => (url === "" ? this._toSelectPhoto(kind) : this.toBigImage(url))}
+          >
+            {url === "" ? (
+              <img src={assetUrl(photo.placeholder)} alt="" style={{ width: "100%", height: "100%" }} />
+            ) : (
+              <NetworkPicture
+                key={url}
+                url={url}
+                fallback={photo.placeholder}
+                width="100%"
+                height="100%"
+                alt={photo.name}
+              />
+            )}
+          </button>
+          {url !== "" && (
+            <button
+              type="button"
+              aria-label={`删除${photo.name}`}
+              style={deleteButton}
+              onClick={() => this.deletePhoto(kind)}
+            >
+              <img src={assetUrl(DELETE_ICON)} alt="" width={16} height={16} style={{ display: "block" }} />
+            </button>
+          )}
+        </div>
+        <span style={photoCaption}>
+          {photo.required && (
+            <span aria-hidden="true" style={{ color: cssColor(AppColors.certMust) }}>
+              *
+            </span>
+          )}
+          {photo.title}
+        </span>
+        <button type="button" style={recogniseButton} onClick={recognise}>
+          智能识别
+        </button>
+      </fieldset>
+    );
   }
 
   step1View(): ReactNode {
@@ -780,6 +1038,7 @@ export class ModifyMemberInfoState extends CommBaseState<ModifyMemberInfoPage> {
     return (
       <div style={{ marginTop: 10 }}>
         {this.kindRow()}
+        {this.documentPhotoRow()}
         {this.inputWrap(company ? "公司名称" : "个人姓名", {
           controller: this.nameController,
           hintTxt: company ? "请填写公司名称" : "请填写姓名",
@@ -1034,4 +1293,62 @@ const notice: CSSProperties = {
   WebkitLineClamp: 4,
   WebkitBoxOrient: "vertical",
   overflow: "hidden",
+};
+
+const photoSection: CSSProperties = {
+  display: "flex",
+  justifyContent: "center",
+  padding: "15px",
+  background: cssColor(AppColors.white),
+  borderBottom: `1px solid ${cssColor(AppColors.lightLine)}`,
+};
+
+const photoGroup: CSSProperties = {
+  border: "none",
+  margin: 0,
+  padding: 0,
+  minWidth: 0,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+
+const photoButton: CSSProperties = {
+  position: "relative",
+  display: "block",
+  width: "100%",
+  height: "100%",
+  padding: 0,
+  border: "none",
+  background: "none",
+  cursor: "pointer",
+  overflow: "hidden",
+};
+
+const deleteButton: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  right: 0,
+  padding: 0,
+  border: "none",
+  background: "none",
+  cursor: "pointer",
+};
+
+const photoCaption: CSSProperties = {
+  marginTop: 8,
+  fontSize: 13,
+  color: cssColor(AppColors.text),
+};
+
+const recogniseButton: CSSProperties = {
+  marginTop: 6,
+  font: "inherit",
+  padding: "3px 12px",
+  fontSize: 12,
+  color: cssColor(AppColors.formPurple),
+  background: cssColor(AppColors.white),
+  border: `1px solid ${cssColor(AppColors.formPurple)}`,
+  borderRadius: 12,
+  cursor: "pointer",
 };

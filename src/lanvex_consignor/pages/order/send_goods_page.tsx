@@ -1,20 +1,35 @@
 import type { ReactNode } from "react";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { SelectModel } from "../../../plinthkit/core/select_model.ts";
 import { TextEditingController } from "../../../plinthkit/core/widgets/text_input.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import type { BusinessTypeModel } from "../../model/business_type_model.ts";
 import { DataModel } from "../../model/QueOrderModel.ts";
-import { OrderGoodsVOListModel } from "../../model/send_waybill_model.ts";
+import {
+  ExtendMap,
+  OrderGoodsVOListModel,
+  ReceivingArea,
+  SendWaybillModel,
+  ShippingArea,
+} from "../../model/send_waybill_model.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { EngineerOrderPresenter } from "../../presenter/engineer_order/engineer_order_presenter.ts";
 import { orderPresenter } from "../../presenter/order/order_presenter.ts";
 import { LatestLoad } from "../../utils/latest_load.ts";
+import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { DateTimeSelType } from "../../widgets/start_end_time_widget.tsx";
 import { CopyGroupLineOrder } from "../bottom_sheet/copy_group_line_order.tsx";
+import { areaBlock, waypointBlocks } from "./publish_form/area_block.ts";
+import {
+  CopyOrderFlow,
+  copyOrderQuery,
+  signedInCustomerId,
+  waypointOfRow,
+} from "./publish_form/copy_order.ts";
 import { FirstUseList, type ListAnswer } from "./publish_form/first_use_list.ts";
 import {
   confirmDelete,
@@ -30,6 +45,7 @@ import {
   checkAreaId,
   MiddPointModel,
   mapPickArguments,
+  resetPlace,
   savedAreaOf,
 } from "./publish_form/form_place.ts";
 import {
@@ -44,12 +60,17 @@ import {
   SelectRow,
 } from "./publish_form/form_rows.tsx";
 import { LineInputs } from "./publish_form/line_inputs.ts";
+import { pickedTimeMs } from "./publish_form/picked_time.ts";
+import { sendGoodsFailure } from "./send_goods_checks.ts";
 
 /** The business type whose orders pass waypoints. */
 export const TRUNK_LINE = "干线";
 const BUSINESS_TYPE_TITLE = "请选择业务类型";
 const GOODS_TYPE_TITLE = "请选择货物类型";
 const LOCATION_NOTICE = "获取定位信息的用于下发订单";
+/** The goods orders a copy offers: 城配 and 干线, every status. */
+const COPY_KIND = { businessTypes: [11, 12], operatStatus: 1 } as const;
+const NO_ORDER_TO_COPY = "近10天暂无已发布的订单";
 const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity", "totalAmount"] as const;
 type GoodsInput = (typeof GOODS_INPUTS)[number];
 
@@ -121,6 +142,9 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   midPointsFolded = false;
 
   readonly location = new FormLocation();
+  readonly copyFlow = new CopyOrderFlow();
+  /** Begun at the tap on "确定", ended with the answer: quick taps send one order. */
+  readonly submission = new PendingRequest();
   readonly #rowKeys = new RowKeys();
 
   override initPageData(): void {
@@ -144,12 +168,52 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
     this.location.stop();
   }
 
-  /** The earlier order's row in the form. */
+  /** The earlier order's row in the form, under a number of its own type (never the row's). */
   setCopyOrderData(row: DataModel): void {
+    this.#clear();
     this.setState(() => {
+      this.orderRemark = row.orderRemarks ?? "";
+      this.chosenBusinessType = new SelectModel({
+        label: row.businessTypeName ?? "",
+        value: Number(row.businessType ?? 0),
+      });
       this.businessTypeLabel = row.businessTypeName ?? "";
-      if (this.goodsList.length === 0) this.goodsList.push(new OrderGoodsVOListModel());
+      this.externalCustomerController.text = row.ext_zelk_external_customer_name ?? "";
+      Object.assign(this.startPoint, {
+        areaId: Number(row.shippingAreaId ?? 0),
+        areaName: row.shippingAreaName ?? "",
+        address: row.ext_zelk_send_address ?? "",
+        lat: row.shippingLat ?? 0,
+        lon: row.shippingLon ?? 0,
+      });
+      this.sendPersonController.text = row.ext_zelk_send_person_name ?? "";
+      this.sendPhoneController.text = row.ext_zelk_send_person_phone ?? "";
+      Object.assign(this.endPoint, {
+        areaId: Number(row.receivingAreaId ?? 0),
+        areaName: row.receivingAreaName ?? "",
+        address: row.ext_zelk_receive_address ?? "",
+        lat: row.receivingLat ?? 0,
+        lon: row.receivingLon ?? 0,
+      });
+      this.receivePersonController.text = row.ext_zelk_receive_person_name ?? "";
+      this.receivePhoneController.text = row.ext_zelk_receive_person_phone ?? "";
+      this.loadingTime = row.requestDepartureTime ?? "";
+      this.arrivalTime = row.requestArrivalTime ?? "";
+      this.transPriceController.text = row.ext_zelk_goods_trans_price ?? "";
+      const lines = row.orderGoodsVOList ?? [];
+      if (lines.length > 0) {
+        // Copies, so that editing the form leaves the sheet's rows as they came.
+        this.goodsList = lines.map((line) => new OrderGoodsVOListModel({ ...line }));
+        this.goodsList.forEach((line, index) => {
+          for (const field of GOODS_INPUTS) {
+            const text = line[field];
+            if (text) this.goodsInputs.input(field, index).text = text;
+          }
+        });
+      }
+      this.midPoints = (row.midPointList ?? []).map(waypointOfRow);
     });
+    this.getWaybillNo();
   }
 
   // The business type and the order number.
@@ -375,13 +439,133 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
     if (line) line[field] = text;
   }
 
-  // Copying, clearing and saving are not wired yet.
+  // Copying, clearing and saving.
 
-  toCopyOrder(): void {}
+  toCopyOrder(): void {
+    const sheet = this.copyGroupLineOrder;
+    if (!sheet) return;
+    this.copyFlow.start(this, {
+      query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
+      load: (query, answer) =>
+        this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _total, rows, message) =>
+          answer(ok, rows, message),
+        ),
+      showSheet: (rows) => sheet.showBottomSheet(rows),
+      emptyText: NO_ORDER_TO_COPY,
+      onChosen: (row) => this.setCopyOrderData(row),
+    });
+  }
 
-  toCancleClick(): void {}
+  /** Empties what the shipper typed and picked; the type, the order remark and the lists stay. */
+  #clear(): void {
+    this.setState(() => {
+      for (const input of [
+        this.orderNoController,
+        this.externalCustomerController,
+        this.sendPersonController,
+        this.sendPhoneController,
+        this.receivePersonController,
+        this.receivePhoneController,
+        this.transPriceController,
+      ])
+        input.clear();
+      resetPlace(this.startPoint);
+      resetPlace(this.endPoint);
+      this.loadingTime = "";
+      this.arrivalTime = "";
+      this.midPoints = [];
+      this.goodsInputs.clearTexts();
+      this.goodsList = [new OrderGoodsVOListModel()];
+    });
+    this.getWaybillNo();
+  }
 
-  toSaveClick(): void {}
+  clearPageData(): void {
+    this.#clear();
+  }
+
+  toCancleClick(): void {
+    this.clearPageData();
+    this.showToastTip("数据已清空");
+  }
+
+  toSaveClick(): void {
+    if (this.submission.pending) return;
+    const failure = sendGoodsFailure({
+      orderNo: this.orderNoController.text,
+      businessTypeChosen: this.chosenBusinessType !== null,
+      start: this.startPoint,
+      end: this.endPoint,
+      sendPerson: this.sendPersonController.text,
+      sendPhone: this.sendPhoneController.text,
+      receivePerson: this.receivePersonController.text,
+      receivePhone: this.receivePhoneController.text,
+      goodsList: this.goodsList,
+      transPrice: this.transPriceController.text,
+      loadingTime: this.loadingTime,
+      arrivalTime: this.arrivalTime,
+    });
+    if (failure) {
+      this.showToastTip(failure);
+      return;
+    }
+    this.submit2Server(this.waybillRecord());
+  }
+
+  /** The order as the form holds it; call it only after the checks passed. */
+  waybillRecord(): SendWaybillModel {
+    const start = this.startPoint;
+    const end = this.endPoint;
+    return new SendWaybillModel({
+      orderGoodsVOList: [...this.goodsList],
+      orderNo: this.orderNoController.text,
+      corpId: "1",
+      customerId: signedInCustomerId(),
+      shippingAreaId: String(start.areaId),
+      receivingAreaId: String(end.areaId),
+      requestDepartureTime: pickedTimeMs(this.loadingTime),
+      requestArrivalTime: pickedTimeMs(this.arrivalTime),
+      shippingAreaName: null,
+      receivingAreaName: null,
+      orderRemarks: this.orderRemark,
+      businessType: this.chosenBusinessType?.value ?? null,
+      ext_pay_type: null,
+      shippingArea: areaBlock(ShippingArea, start, null),
+      receivingArea: areaBlock(ReceivingArea, end, null),
+      extendMap: new ExtendMap({
+        ext_zelk_external_customer_name: this.externalCustomerController.text,
+        ext_zelk_goods_trans_price: this.transPriceController.text,
+        ext_zelk_send_address: start.address,
+        ext_zelk_send_person_name: this.sendPersonController.text,
+        ext_zelk_send_person_phone: this.sendPhoneController.text,
+        ext_zelk_receive_address: end.address,
+        ext_zelk_receive_person_name: this.receivePersonController.text,
+        ext_zelk_receive_person_phone: this.receivePhoneController.text,
+      }),
+      midPointList: this.businessTypeLabel === TRUNK_LINE ? waypointBlocks(this.midPoints) : null,
+    });
+  }
+
+  submit2Server(record: SendWaybillModel): void {
+    if (!this.submission.begin()) return;
+    this.showProgressDialog("正在提交数据...");
+    this.orderPresenter.doCreateWaybillOrder(record, (ok, message) => {
+      this.submission.end();
+      this.hideProgressDialog();
+      if (!this.isOpen()) return;
+      if (!ok) {
+        // Everything stays as typed: the next "确定" sends the same order.
+        this.showToastTip(message);
+        return;
+      }
+      this.showToastTip("订单创建成功");
+      this.clearPageData();
+      eventBus.fire("com.send.goods.success");
+      const scope = this.context;
+      // The number the clearing asked for comes to a closed page and is dropped.
+      if (scope) scope.navigator.close(scope.route.id);
+    });
+  }
 
   // The layout.
 

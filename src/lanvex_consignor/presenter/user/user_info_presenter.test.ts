@@ -2,7 +2,7 @@
 // Requests to the stand-in over Node's fetch; no page is drawn.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper, unsignedShipper } from "../../../../server/fixtures/accounts.ts";
-import { recognitionResults } from "../../../../server/fixtures/customers.ts";
+import { recognisedPerson, recognitionResults } from "../../../../server/fixtures/customers.ts";
 import type { RecordedRequest } from "../../../../server/recorder.ts";
 import { faceChecksSlice, facePaths } from "../../../../server/routes/face_service.ts";
 import { userInfoPaths } from "../../../../server/routes/user_info.ts";
@@ -297,9 +297,9 @@ describe("UserInfoPresenter.requestCheckPic", () => {
   });
 
   it.each([
-    [1, "the identity-card number", "500103199001011234"],
+    [1, "the identity-card number", recognisedPerson.idCardNumber],
     [7, "the social credit code", "91500103MA5U7LT001"],
-    [8, "the bank-card number", "6214830230000001"],
+    [8, "the bank-card number", "6222020200001234567"],
   ])("prints the recognition of image type %i without %s", async (imageType, _name, secret) => {
     const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     await check(imageType);

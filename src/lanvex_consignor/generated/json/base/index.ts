@@ -20,6 +20,8 @@ export {
   type TolerantOptions,
   tolerantRecord,
   type Via,
+  type WrittenClass,
   type WrittenMap,
   writerOf,
+  writtenRecord,
 } from "./record_mapping.ts";

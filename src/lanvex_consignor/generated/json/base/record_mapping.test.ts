@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
-import { JsonReal, jsonDecode } from "../../../../platform/json/index.ts";
+import { JsonReal, jsonDecode, jsonEncode } from "../../../../platform/json/index.ts";
 import { failureOf } from "../../../../testing/record_reading.ts";
 import { JsonConvert } from "./json_convert.ts";
 import { JsonTypeError } from "./json_type_error.ts";
@@ -12,6 +12,7 @@ import {
   strictRecord,
   tolerantRecord,
   writerOf,
+  writtenRecord,
 } from "./record_mapping.ts";
 
 // Records of this test only: a generated crate with its labels, a strict manifest with its lines, and a
@@ -503,5 +504,27 @@ describe("the post-read hook", () => {
     expect(seen).toEqual([["x", "y", map]]);
     expect(seen[0][2]).toBe(map);
     expect([record.ab, record.toJson()]).toEqual(["xy", { a: "x", b: "y" }]);
+  });
+});
+
+describe("written records", () => {
+  class Body extends writtenRecord(
+    {
+      orderNo: f.text(),
+      projectId: f.alwaysNull(),
+      weight: f.real(),
+      area: f.record(() => Label).omitNull(),
+    },
+    { write: ["weight", "orderNo", "projectId", "area"] },
+  ) {}
+
+  it("write in the order given, have no reader, and leave out a block omitted when null", () => {
+    expect(jsonEncode(new Body({ orderNo: "N1", weight: 2 }))).toBe(
+      '{"weight":2.0,"orderNo":"N1","projectId":null}',
+    );
+    expect("fromJson" in Body).toBe(false);
+    expectTypeOf(Body).not.toHaveProperty("fromJson");
+    class Plain extends writtenRecord({ b: f.int(), a: f.text() }) {}
+    expect(Object.keys(new Plain({ b: 1, a: "x" }).toJson())).toEqual(["b", "a"]);
   });
 });

@@ -27,7 +27,8 @@
  * `new X().fromJson(map)`, through `JsonConvert`, and their per-type functions are
  * `export const xFromJson = readerOf(X)` and `export const xToJson = writerOf(X)`. Members computed from
  * several keys are `f.custom(...).noRead()` fields set by the `afterRead(record, map)` hook, which runs
- * once after every field was read (`beforeRead(map)` runs before the first).
+ * once after every field was read (`beforeRead(map)` runs before the first). A record the client only
+ * sends (a request body) is a `writtenRecord(fields, { write })`: it reads nothing and has no `fromJson`.
  */
 import {
   isJsonMap,
@@ -631,6 +632,33 @@ function mappedBase(definition: Definition): RecordClass {
 /** Every field read strictly: the value must be of the declared kind; missing or null gives null. */
 export function strictRecord<F extends FieldMap>(fields: F, options: RecordOptions<F> = {}): MappedClass<F> {
   return mappedBase(define("strict", fields, options)) as unknown as MappedClass<F>;
+}
+
+export interface WrittenClass<F extends FieldMap> extends RecordStatic {
+  new (init?: Partial<Members<F>>): Instance<F, Writes>;
+}
+
+/**
+ * A record that is only written: no field is read and the class has no `fromJson`, so nothing can be
+ * read into it by mistake. The writer writes in declaration order, or in `write` when given.
+ */
+export function writtenRecord<F extends FieldMap>(
+  fields: F,
+  options: { readonly write?: Names<F> } = {},
+): WrittenClass<F> {
+  const definition = define("strict", fields, { ...options, read: [] });
+  class Written {
+    static readonly [DEFINITION] = definition;
+
+    constructor(init?: object) {
+      initialise(this, definition, init);
+    }
+
+    toJson(): WrittenMap {
+      return writeFrom(definition, this);
+    }
+  }
+  return Written as unknown as WrittenClass<F>;
 }
 
 /** Every field read through the tolerant readers; a null map leaves every member as it was made. */
