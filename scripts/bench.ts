@@ -10,6 +10,7 @@ import { build } from "vite";
 import { CHROMIUM_ARGS, findChromium, PHONE } from "../e2e/chromium.ts";
 import { compareWithLast } from "../e2e/screen_compare.ts";
 import { buildStandin, type Standin } from "../server/app.ts";
+import { longListBench } from "./bench/long_list.ts";
 import { firstScreenScripts } from "./size-budget.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -440,6 +441,11 @@ async function main(): Promise<void> {
       takeovers.length === 2 * TAKEOVER_RUNS &&
       takeovers.every((takeover) => takeover.largestLoss <= NO_JUMP);
     console.log(`  the launch page takes over from the splash without a jump: ${verdict(smooth)}`);
+
+    // The long list: the same app over a stand-in of its own, started with 1,000 orders.
+    const long = await buildStandin({ distDir: appDir, scenario: "long-order-list" });
+    servers.push(long);
+    await longListBench(await long.app.listen({ host: "127.0.0.1", port: 0 }), RUNS);
   } finally {
     for (const standin of servers) await standin.app.close();
     rmSync(work, { recursive: true, force: true });

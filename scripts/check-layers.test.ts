@@ -184,6 +184,10 @@ describe("pages open pages by route name", () => {
       'import { MePage } from "./pages/me/me_page.tsx";\nimport { CommBasePage } from "../plinthkit/core/CommBasePage.tsx";\nexport class MainTabPanel extends CommBasePage {}',
     [`${app}/main.tsx`]: 'import { MainTabPanel } from "./main_tab_panel.tsx";\nimport "./app_routes.ts";',
     [`${app}/utils/names.ts`]: 'import type { AppRouteName } from "../app_route_names.ts";',
+    [`${app}/pages/inquire/list_tab_page.tsx`]:
+      'import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";\nexport class ListTabPage extends CommBasePage {}',
+    [`${app}/pages/inquire/list_page.tsx`]:
+      'import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";\nimport { ListTabPage } from "./list_tab_page.tsx";\nexport class ListPage extends CommBasePage {}',
   };
 
   it("passes the project's own tree", async () => {
@@ -191,7 +195,7 @@ describe("pages open pages by route name", () => {
     expect(checkPageImports(project, await loadAliases(project))).toEqual([]);
   });
 
-  it("accepts the route table, the root, the panel, tests, a page's own pieces and an abstract base page", () => {
+  it("accepts the route table, the root, the panel, tests, a page's own pieces and tab pages, and an abstract base page", () => {
     expect(checkPageImports(tree(pages))).toEqual([]);
   });
 
@@ -222,11 +226,29 @@ describe("pages open pages by route name", () => {
       'import { LaterPage } from "../placeholder/later.tsx";',
     ],
     ["a page globbing pages", "pages/home/all.ts", 'const all = import.meta.glob("../order/*.tsx");'],
+    [
+      "a page importing the tab page of another folder's screen",
+      "pages/home/tabs.tsx",
+      'import { ListTabPage } from "../inquire/list_tab_page.tsx";',
+    ],
   ])("refuses %s", (_case, path, text) => {
     const problems = checkPageImports(tree({ ...pages, [`${app}/${path}`]: text }));
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(
       new RegExp(`^${app}/${path}: imports the page module .*: open it by its route name$`),
     );
+  });
+
+  it("refuses a screen importing a tab page that the route table also opens", () => {
+    const routes = `${app}/app_routes.ts`;
+    const problems = checkPageImports(
+      tree({
+        ...pages,
+        [routes]: 'export const routes = [() => import("./pages/inquire/list_tab_page.tsx")];',
+      }),
+    );
+    expect(problems).toEqual([
+      `${app}/pages/inquire/list_page.tsx: imports the page module ./list_tab_page.tsx: open it by its route name`,
+    ]);
   });
 });

@@ -5,7 +5,8 @@
 // since no check could tell where it leads. The linter (biome.json) holds the other import rules.
 // Pages open pages by route name: no module under pages/, widgets/, contanst/ or utils/ of the
 // application imports a page module (a module that defines a page class, or that the route table
-// opens), in any form; only the route table, the root (its launch page) and the panel (its tabs) do.
+// opens), in any form; only the route table, the root (its launch page) and the panel (its tabs) do,
+// and a screen its own tab pages: a `*_tab_page.tsx` of its folder that the route table does not open.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, extname, isAbsolute, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -296,6 +297,7 @@ export function checkLayers(root: string, aliases: readonly Alias[] = []): strin
 const APP = join("src", "lanvex_consignor");
 /** The application's folders whose modules open pages by route name only. */
 const PAGE_FREE = ["pages", "widgets", "contanst", "utils"];
+const TAB_PAGE = /_tab_page\.tsx$/;
 const PAGE_BASE = "CommBasePage";
 
 /** What a reference in `file` leads to: a file path, or null for a package. */
@@ -340,13 +342,23 @@ export function checkPageImports(root: string, aliases: readonly Alias[] = []): 
       if (target !== null && within(appDir, target)) pageModules.add(target);
     }
   }
+  const routed = new Set<string>();
+  if (existsSync(routeTable)) {
+    for (const reference of moduleReferences(readFileSync(routeTable, "utf8"), routeTable)) {
+      const target = reference.kind === "module" ? targetOf(root, aliases, routeTable, reference) : null;
+      if (target !== null) routed.add(target);
+    }
+  }
+  // A screen's tabs are pages it shows inside itself, never opened on their own.
+  const ownTabPage = (file: string, target: string) =>
+    TAB_PAGE.test(target) && dirname(target) === dirname(file) && !routed.has(target);
   const problems: string[] = [];
   for (const file of files) {
     const folder = relative(appDir, file).split(sep)[0];
     if (!PAGE_FREE.includes(folder)) continue;
     for (const reference of moduleReferences(readFileSync(file, "utf8"), file)) {
       const target = targetOf(root, aliases, file, reference);
-      if (target === null || target === file) continue;
+      if (target === null || target === file || ownTabPage(file, target)) continue;
       const isPage =
         pageModules.has(target) ||
         (reference.kind === "glob" && [...pageModules].some((page) => within(target, page)));

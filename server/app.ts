@@ -27,6 +27,8 @@ export interface StandinOptions {
    * without them the stand-in answers as the platform's server would, and nobody can forge a reply.
    */
   testHooks?: boolean;
+  /** A named scenario of the areas the stand-in starts in (the benchmark's long list); the seed without. */
+  scenario?: string;
 }
 
 export interface Standin {
@@ -56,6 +58,7 @@ export async function buildStandin(options: StandinOptions = {}): Promise<Standi
     faults.clear();
     apply?.(state);
   };
+  if (options.scenario !== undefined) reset(options.scenario);
 
   app.addHook("onSend", async (_request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");

@@ -3,7 +3,7 @@ import { buildStandin, type Standin } from "../app.ts";
 import { type Account, demoShipper, unsignedShipper } from "../fixtures/accounts.ts";
 import { dateTime, estimatedCost, routeMileage } from "../fixtures/orders.ts";
 import { expectedSign } from "../platform.ts";
-import { demandPaths, ESIGN_PAGE, orderPaths } from "./orders.ts";
+import { demandPaths, ESIGN_PAGE, orderPaths, ordersSlice } from "./orders.ts";
 
 let standin: Standin;
 
@@ -375,6 +375,33 @@ describe("the journal", () => {
     await get(orderPaths.goodsTypes, {});
     const [sent] = standin.state().requests.filter((request) => request.path === orderPaths.goodsTypes);
     expect(sent.bodyText).toBeNull();
+  });
+});
+
+describe("the long order list the benchmark starts in", () => {
+  it("gives the demo shipper 1,000 goods orders of every status within ten days, and leaves the rest", async () => {
+    const seeded = await buildStandin();
+    const long = await buildStandin({ scenario: "long-order-list" });
+    const goods = (standin: typeof long) =>
+      ordersSlice
+        .of(standin.state())
+        .orders.filter(
+          (order) =>
+            order.row.customerId === demoShipper.customerId &&
+            [11, 12].includes(Number(order.row.businessType)),
+        );
+    const rows = goods(long);
+    expect(rows).toHaveLength(1000);
+    expect(new Set(rows.map((order) => order.row.orderStatus))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+    // Billed over less than nine days up to now: inside the list's ten calendar days whatever the hour.
+    const billed = rows.map((order) => order.billingMs);
+    expect(Math.max(...billed) - Math.min(...billed)).toBeLessThan(9 * 24 * 3600 * 1000);
+    expect(new Set(rows.map((order) => order.row.orderId)).size).toBe(1000);
+    const others = (standin: typeof long) =>
+      ordersSlice.of(standin.state()).orders.length - goods(standin).length;
+    expect(others(long)).toBe(others(seeded));
+    // The default seed stays as it was.
+    expect(goods(seeded).length).toBeLessThan(100);
   });
 });
 

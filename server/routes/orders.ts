@@ -6,6 +6,7 @@ import {
   businessTypes,
   dateTime,
   estimatedCost,
+  goodsOrders,
   goodsTypes,
   ORDER_NUMBER_PREFIX,
   type OrderStore,
@@ -512,6 +513,16 @@ export const ordersArea: StandinArea = {
     "no-orders": (state) => {
       const store = ordersSlice.of(state);
       store.orders = store.orders.filter((order) => order.row.customerId !== demoShipper.customerId);
+    },
+    // The benchmark's long list: 1,000 goods orders of the demo shipper within the last ten days.
+    "long-order-list": (state) => {
+      const store = ordersSlice.of(state);
+      const mine = (order: StoredOrder) =>
+        order.row.customerId === demoShipper.customerId && [11, 12].includes(Number(order.row.businessType));
+      store.orders = [
+        ...store.orders.filter((order) => !mine(order)),
+        ...goodsOrders(now(), demoShipper, 1000, "DD", { days: 8, stepMs: 30_000 }),
+      ];
     },
   },
   routes: [

@@ -130,6 +130,8 @@ export interface AppRouteArguments {
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/orderDetail": { orderId: string; corpId: number };
+  /** A push message opens it with {"orderNo", "orderId"} and no "orderType". */
+  "/orderListPage": { orderType?: string; orderNo?: string; orderId?: string };
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };

@@ -84,7 +84,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/addGoodsPage": placeholder("AddGoodsPage"),
   "/guidePage": lazyRoute(() => import("./pages/guide/guide_page.tsx"), "GuidePage"),
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),
-  "/orderListPage": placeholder("orderListPage"),
+  "/orderListPage": lazyRoute(
+    () => import("./pages/inquire/order/CityDistribution/order_list_page.tsx"),
+    "orderListPage",
+  ),
   "/sendEngine": placeholder("SendEngineerOrderPage"),
   "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
   "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),

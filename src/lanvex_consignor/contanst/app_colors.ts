@@ -215,4 +215,21 @@ export const AppColors = {
   profilePrompt: 0xffbbbbbb,
   /** A profile section's title. */
   profileSection: 0xff333333,
+
+  // The order inquiry, its cards and the date-range filter of the order lists.
+  /** Behind the inquiry's tab pages. */
+  orderListGround: 0xfff3f4f5,
+  /** The shown preset in the preset popup. */
+  presetCurrent: 0xff7567bf,
+  /** The order card's badges: under way, an exception, the rest; and the swipe delete. */
+  orderBadgeActive: 0xff6ba4e4,
+  orderBadgeException: 0xffe77575,
+  orderBadgeDone: 0xff40d8c4,
+  orderSwipeDelete: 0xffe77575,
+  /** The outline of a card's buttons. */
+  orderButtonOutline: 0xffdcdcdc,
+  /** The bar under the shown status tab. */
+  orderTabIndicator: 0xff725faa,
+  /** Under the preset popup, below its button. */
+  presetMask: 0x7f000000,
 } as const;

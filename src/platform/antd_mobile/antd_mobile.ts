@@ -1,5 +1,5 @@
 // The one door to antd-mobile. Only modules loaded on demand import it (the pull-to-refresh list,
-// the carousel, the picture gallery, the region picker), so the library stays out of the first screen's script. Components come from their
+// the swipe actions of the order rows, the carousel, the picture gallery, the region picker), so the library stays out of the first screen's script. Components come from their
 // own files: the package's index would bring in every component.
 import "antd-mobile/es/global/global.css";
 import { setUpAntdMobileRender } from "./antd_render.ts";
@@ -11,6 +11,8 @@ export { default as CascadePicker } from "antd-mobile/es/components/cascade-pick
 export { Slides as ZoomSlides } from "antd-mobile/es/components/image-viewer/slides";
 export { default as InfiniteScroll } from "antd-mobile/es/components/infinite-scroll";
 export { default as PullToRefresh } from "antd-mobile/es/components/pull-to-refresh";
+export { default as SwipeAction } from "antd-mobile/es/components/swipe-action";
+export type { SwipeActionRef } from "antd-mobile/es/components/swipe-action/swipe-action";
 export { default as Swiper } from "antd-mobile/es/components/swiper";
 
 setUpAntdMobileRender();

@@ -60,7 +60,7 @@ export class orderPresenter {
     curPage: number,
     billingTimeFrom: string,
     billingTimeTo: string,
-    customerId: string,
+    customerId: string | null,
     operatStatus: unknown,
     orderNo: string,
     callback: PresenterCallback<OrderLlistBeanEntity | null>,

@@ -1,0 +1,28 @@
+import type { ReactNode } from "react";
+import type { ServiceType } from "../../../../../plinthkit/core/AppEnum.ts";
+
+/**
+ * What the order inquiry screen drives of one status tab, whichever kind of list it shows (goods
+ * orders or the waybills of vehicle demands).
+ */
+export interface InquiryTabPage {
+  /** Keeps the filter for the tab's next queries, pull-downs and load-mores included. */
+  changeParams(orderNo: string, beginText: string, endText: string): void;
+  /** Starts the pull-down refresh: the indicator shows and page 1 is queried. */
+  callRefresh(): void;
+  /** Queries one page at once, without the pull-down indicator. */
+  queryServiceData(options: { showAnimail?: boolean; type?: ServiceType }): void;
+  /** The tab's page, built once and kept mounted while the screen lives. */
+  view(): ReactNode;
+}
+
+/** The filter every tab page of a screen is made with. */
+export interface InquiryTabParams {
+  readonly orderNo: string;
+  readonly beginText: string;
+  readonly endText: string;
+  readonly customerId: string | null;
+}
+
+/** Makes the four tab pages of one mode, in tab order. */
+export type InquiryTabFactory = (params: InquiryTabParams) => InquiryTabPage[];
