@@ -49,4 +49,15 @@ describe("the order tracking map in the browser", () => {
     expect(await page.getByRole("region", { name: "订单事件面板" }).count()).toBe(0);
     expect(await page.getByRole("heading", { name: "订单跟踪" }).isVisible()).toBe(true);
   });
+
+  it("can be left while its camera still moves to the track, without an error", async () => {
+    const { page } = app;
+    await openRoute(app, "/orderLocus", { args: ORDER, signedIn: true });
+    await page.getByRole("list", { name: "订单事件" }).getByRole("listitem").first().waitFor();
+    await page.goBack();
+    await page.getByRole("heading", { name: "订单跟踪" }).waitFor({ state: "detached" });
+    // The zoom animation ends a quarter of a second later.
+    await page.waitForTimeout(600);
+    expect(app.consoleErrors).toEqual([]);
+  });
 });

@@ -316,7 +316,7 @@ export function LeafletMapView(props: MapViewProps) {
       markers.clear();
       lines.clear();
       mapRef.current = null;
-      map.remove();
+      removeWhenSettled(map);
     };
   }, []);
 
@@ -350,3 +350,28 @@ export function LeafletMapView(props: MapViewProps) {
     />
   );
 }
+
+/**
+ * Removes the map once a zoom animation it is running has ended: Leaflet ends one by a timer it keeps
+ * no handle of, and a map removed before that timer fires throws from it (a page left while its
+ * camera still moves).
+ */
+function removeWhenSettled(map: L.Map): void {
+  map.stop();
+  if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom !== true) {
+    map.remove();
+    return;
+  }
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    map.remove();
+  };
+  // After the event's other listeners, which still expect the map.
+  map.once("zoomend", () => setTimeout(remove, 0));
+  setTimeout(remove, ZOOM_SETTLE_LIMIT_MS);
+}
+
+/** Longer than Leaflet's zoom animation (a quarter of a second). */
+const ZOOM_SETTLE_LIMIT_MS = 1000;
