@@ -90,7 +90,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   ),
   "/sendEngine": placeholder("SendEngineerOrderPage"),
   "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
-  "/engineerOrderListPage": placeholder("EngineerOrderLstPage"),
+  "/engineerOrderListPage": lazyRoute(
+    () => import("./pages/inquire/order/engineer_order/engineer_order_list_page.tsx"),
+    "EngineerOrderLstPage",
+  ),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
   "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
   "/sendVehicleDemand": lazyRoute(

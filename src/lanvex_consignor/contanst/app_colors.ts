@@ -232,4 +232,11 @@ export const AppColors = {
   orderTabIndicator: 0xff725faa,
   /** Under the preset popup, below its button. */
   presetMask: 0x7f000000,
+  // The engineering order list.
+  /** The order-number box of its search bar. */
+  engineerSearchField: 0xffefefef,
+  /** Its "搜索" button. */
+  engineerSearch: 0xff7065a4,
+  /** The selected status tab. */
+  engineerTabSelected: 0xff725faa,
 } as const;
