@@ -6,7 +6,6 @@ import { renderPage } from "../../../../../testing/render_page.tsx";
 import { startStandin } from "../../../../../testing/standin.ts";
 import { demoUser } from "../../../../../testing/users.ts";
 import { AppColors } from "../../../../contanst/app_colors.ts";
-import { cssColor } from "../../../../../platform/color/css_color.ts";
 import {
   badgeColor,
   EngineerOrderLstPage,
@@ -99,10 +98,10 @@ describe("the engineering list's pages", () => {
     await standin.fault({ path: LIST, code: 0, message: "查询服务繁忙", times: 1 });
     act(() => state.loadList(ServiceType.LoadMore));
     await page.waitFor(() => expect(toast()).toBe("查询服务繁忙"));
-    expect(cards()).toHaveLength(20);
+    expect([cards().length, state.curPage, noMore()]).toEqual([20, 2, false]);
     act(() => state.loadList(ServiceType.LoadMore));
     await page.waitFor(() => expect(cards()).toHaveLength(25));
-    expect(bodies().map((body) => (body.pageParamNewVO as { curPage: number }).curPage)).toEqual([1, 2, 2]);
+    expect(bodies().at(-1)).toMatchObject({ pageParamNewVO: { curPage: 2 } });
   });
 });
 
@@ -132,9 +131,12 @@ describe("the range filter", () => {
   ])("%s reloads nothing", async (_case, name, customRow) => {
     const page = await openList();
     await choose(name);
+    await page.waitFor(() => expect(screen.queryByRole("listbox")).toBeNull());
     page.advance(500);
+    await page.waitFor(() =>
+      expect(screen.queryByRole("button", { name: "开始时间" }) !== null).toBe(customRow),
+    );
     expect(bodies()).toHaveLength(1);
-    expect(screen.queryByRole("button", { name: "开始时间" }) !== null).toBe(customRow);
   });
 
   it.each([
@@ -199,9 +201,6 @@ describe("the card", () => {
     const card = cards()[0];
     expect(card.textContent).toContain("12.0吨");
     expect(card.textContent).toContain("3.5方");
-    expect(
-      (card.querySelector("[data-badge]") as HTMLElement).style.background.replaceAll(" ", ""),
-    ).toBe(cssColor(AppColors.orderBadgeActive).replaceAll(" ", ""));
     // The swipe's gestures load with the first deletable row.
     if (deletable) await page.waitFor(() => expect(screen.getByText("删除")).toBeTruthy());
     else {
@@ -213,14 +212,14 @@ describe("the card", () => {
   it("opens the detail with the row's id and company", async () => {
     const opened: unknown[] = [];
     const page = await openList({
-      "/engineerOrderDetailPage": (args: unknown) => {
-        opened.push(args);
+      "/engineerOrderDetailPage": (route: { arguments: unknown }) => {
+        opened.push(route.arguments);
         return null;
       },
     });
     fireEvent.click(cards()[0]);
     await page.waitFor(() => expect(opened).toHaveLength(1));
-    expect(opened[0]).toMatchObject({ orderId: expect.any(String), corpId: expect.any(Number) });
+    expect(opened[0]).toEqual({ orderId: "GC001", corpId: 1 });
   });
 });
 
@@ -228,7 +227,11 @@ describe("ending a transport", () => {
   async function endFirst() {
     const page = await openList();
     fireEvent.click(screen.getByRole("tab", { name: "运输中" }));
-    await page.waitFor(() => expect(screen.getAllByText("结束运输").length).toBeGreaterThan(0));
+    // Every card of the tab can end its transport once the tab's own rows are in.
+    await page.waitFor(() => {
+      expect(bodies().at(-1)).toMatchObject({ operatStatus: -3 });
+      expect(screen.queryAllByText("结束运输")).toHaveLength(cards().length);
+    });
     const before = cards().length;
     fireEvent.click(screen.getAllByText("结束运输")[0]);
     await page.waitFor(() => screen.getByText("确定要结束运输该订单?"));

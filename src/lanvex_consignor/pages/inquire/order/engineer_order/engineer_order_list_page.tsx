@@ -179,7 +179,8 @@ export class EngineerOrderLstPageState extends CommBaseState<EngineerOrderLstPag
         this.refreshController.finishLoad(true, PAGE_SIZE >= this.total);
       } else {
         if (ok) this.setState(() => void this.rows.push(...found));
-        this.refreshController.finishLoad(true, page * PAGE_SIZE >= this.total);
+        // A failed page is not the end: the list keeps offering it.
+        this.refreshController.finishLoad(ok, ok && page * PAGE_SIZE >= this.total);
       }
       // A failed page is asked again by the next load-more.
       if (ok) this.curPage = page + 1;
