@@ -380,7 +380,7 @@ export const EngineerOrderCard = memo(function EngineerOrderCard({
     </div>
   );
   const card = (
-    <div style={cardStyle}>
+    <div role="group" aria-label={row.orderNo ?? ""} style={cardStyle}>
       <button
         type="button"
         className="lv-press"
