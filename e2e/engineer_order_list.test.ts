@@ -62,7 +62,7 @@ describe("the engineering order list in the browser", () => {
       .toBe(true);
     const moving = await cards(page).count();
     expect(moving).toBeGreaterThan(0);
-    const ending = page.getByRole("group", { name: "GC20260003" }).getByText("结束运输");
+    const ending = page.getByRole("article", { name: "GC20260003" }).getByText("结束运输");
     // A refused end says why and leaves the list and the order as they were.
     await app.fault({ path: orderPaths.finishEngineerOrder, code: 0, message: "订单状态已变化", times: 1 });
     await ending.tap();
@@ -72,7 +72,7 @@ describe("the engineering order list in the browser", () => {
     const stored = ordersSlice.of(app.standin.state()).orders.find((order) => order.row.orderId === "GC003");
     expect(stored?.row.orderStatus).toBe(-3);
     await page.getByText("订单状态已变化").waitFor({ state: "detached" });
-    await page.getByRole("group", { name: "GC20260003" }).getByText("结束运输").tap();
+    await page.getByRole("article", { name: "GC20260003" }).getByText("结束运输").tap();
     await page.getByText("确定要结束运输该订单?").waitFor();
     await page.screenshot({ path: "e2e/artifacts/engineer_order_finish.png" });
     await page.getByRole("button", { name: "确定" }).tap();

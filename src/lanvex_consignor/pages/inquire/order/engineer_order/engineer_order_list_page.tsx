@@ -380,7 +380,7 @@ export const EngineerOrderCard = memo(function EngineerOrderCard({
     </div>
   );
   const card = (
-    <div role="group" aria-label={row.orderNo ?? ""} style={cardStyle}>
+    <article aria-label={row.orderNo ?? ""} style={cardStyle}>
       <button
         type="button"
         className="lv-press"
@@ -419,7 +419,7 @@ export const EngineerOrderCard = memo(function EngineerOrderCard({
           </div>
         </>
       )}
-    </div>
+    </article>
   );
   return (
     <div style={rowBoxStyle}>
