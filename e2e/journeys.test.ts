@@ -132,15 +132,16 @@ describe("the signed-in shipper", () => {
 
   it.each([
     {
-      kind: "an engineering order's transport start opens the engineering order list with its texts",
+      kind: "an engineering order's transport start opens the engineering order list",
       payload: {
         message_type: "运输开始推送货主",
         business_type: "-1",
         order_no: "GC2026050600007",
         order_id: "5512",
       },
-      opens: "EngineerOrderLstPage",
-      shows: "{orderNo: GC2026050600007, orderId: 5512}",
+      opens: "工程订单",
+      // The list reads no arguments.
+      shows: null,
     },
     {
       kind: "an unknown message type opens nothing",
@@ -154,7 +155,7 @@ describe("the signed-in shipper", () => {
     await page.evaluate((sent) => window.__lanvexHost!.openNotification(sent), payload);
     if (opens) {
       await page.getByRole("heading", { name: opens }).waitFor();
-      expect(await shownArguments(page)).toBe(shows);
+      if (shows !== null) expect(await shownArguments(page)).toBe(shows);
       await page.goBack();
     } else {
       await settle(page);

@@ -21,9 +21,6 @@ async function openPanelAsContractCustomer(page: Page, shipper: Account = unsign
 }
 
 const heading = (page: Page, name: string) => page.getByRole("heading", { name });
-/** The arguments the page on screen shows (the tabs beneath, hidden, show theirs too). */
-const shownArguments = (page: Page) =>
-  page.getByTestId("placeholder-arguments").filter({ visible: true }).textContent();
 
 describe("the main tab panel in the browser", () => {
   it("prompts the demo shipper to sign once the scenario gave its customer a contract to sign", async () => {
@@ -67,8 +64,8 @@ describe("the main tab panel in the browser", () => {
         order_id: "88231",
       }),
     );
-    await heading(page, "EngineerOrderLstPage").waitFor();
-    expect(await shownArguments(page)).toContain("DD2026050600012");
+    // The engineering list reads no arguments: it opens on its own filter.
+    await heading(page, "工程订单").waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
 
