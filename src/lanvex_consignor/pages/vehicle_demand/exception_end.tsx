@@ -20,7 +20,7 @@ import { orderPresenter } from "../../presenter/order/order_presenter.ts";
 import { ImageUploadPresenter } from "../../presenter/upload/image_upload_presenter.ts";
 import { VehicleDemandPresenter } from "../../presenter/vehicle_demand/vehicle_demand_presenter.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
-import { DialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
+import { DialogUtil as AppDialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
 import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { agreementArguments } from "../../widgets/agreement_link.tsx";
 import { PageFrame } from "../../widgets/page_frame.tsx";
@@ -323,7 +323,7 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
   /** "确认收货": asked once more, then the pictures go up and the receipt is approved. */
   confirmReceipt(): void {
     if (this.submission.pending || !this.context) return;
-    void new DialogUtil().showAlertDialog(this.context, "是否确认收货？", "确认", "取消", (ok) => {
+    void new AppDialogUtil().showAlertDialog(this.context, "是否确认收货？", "确认", "取消", (ok) => {
       if (ok && this.isOpen()) this.submitPictures(1);
     });
   }
@@ -331,7 +331,7 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
   /** "收货异常" needs the reason written in the opinion (blanks count as written). */
   reportReceiptException(): void {
     if (this.submission.pending || !this.context) return;
-    const dialogs = new DialogUtil();
+    const dialogs = new AppDialogUtil();
     if (this.opinionController.text === "") {
       void dialogs.showAlertDialogHasTip(
         this.context,
@@ -398,7 +398,7 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
   /** "确认取消运输": the driver asked for it; the shipper confirms once more. */
   confirmCancel(): void {
     if (this.submission.pending || !this.context) return;
-    void new DialogUtil().showAlertDialogHasTip(
+    void new AppDialogUtil().showAlertDialogHasTip(
       this.context,
       "确认取消运输",
       "司机已发起取消运输，请确认是否取消运输。",
