@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoShipper } from "../server/fixtures/accounts.ts";
 import { receiverPaths } from "../server/routes/receiver.ts";
 import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
-import { launchToLogin, panel, signIn } from "./sign_in.ts";
+import { panel, signInToPanel } from "./sign_in.ts";
 
 const app = setupApp();
 const AREAS = receiverPaths.areas;
@@ -22,12 +21,7 @@ async function searchFor(page: Page, word: string) {
 describe("the menu hub in the browser", () => {
   it("opens from the home tab's 订单 tile, leads to the next level and back again", async () => {
     const { page } = app;
-    await launchToLogin(app, { skip: true });
-    await signIn(page, demoShipper.account, demoShipper.password);
-    await panel(page);
-    await page.getByText("免责声明").waitFor();
-    await page.getByRole("button", { name: "同意" }).tap();
-    await page.getByText("免责声明").waitFor({ state: "detached" });
+    await signInToPanel(app);
 
     await page.getByRole("button", { name: "订单" }).tap();
     await hubTitle(page, "订单").waitFor();

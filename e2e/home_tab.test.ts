@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoShipper } from "../server/fixtures/accounts.ts";
 import { carSourcePaths } from "../server/routes/car_source.ts";
 import { setupApp } from "./harness.ts";
-import { LAUNCH, launchToLogin, panel, signIn } from "./sign_in.ts";
+import { LAUNCH, panel, signInToPanel } from "./sign_in.ts";
 import { pullDown } from "./touch.ts";
 
 const app = setupApp();
@@ -53,12 +52,7 @@ async function reopenPanel(page: Page) {
  */
 async function openHome(page: Page) {
   await watchPage(page);
-  await launchToLogin(app, { skip: true });
-  await signIn(page, demoShipper.account, demoShipper.password);
-  await panel(page);
-  await page.getByText("免责声明").waitFor();
-  await page.getByRole("button", { name: "同意" }).tap();
-  await page.getByText("免责声明").waitFor({ state: "detached" });
+  await signInToPanel(app);
   await reopenPanel(page);
 }
 

@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoShipper } from "../server/fixtures/accounts.ts";
 import { officePaths } from "../server/routes/office.ts";
 import { setupApp } from "./harness.ts";
-import { launchToLogin, panel, signIn } from "./sign_in.ts";
+import { signInToPanel } from "./sign_in.ts";
 
 const app = setupApp();
 /** 天安门, WGS-84: the home tab beneath finds its vehicles and asks for nothing. */
@@ -13,12 +12,7 @@ const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
 async function openMemberTab(page: Page) {
   await app.context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
   await app.context.setGeolocation(BEIJING);
-  await launchToLogin(app, { skip: true });
-  await signIn(page, demoShipper.account, demoShipper.password);
-  await panel(page);
-  await page.getByText("免责声明").waitFor();
-  await page.getByRole("button", { name: "同意" }).tap();
-  await page.getByText("免责声明").waitFor({ state: "detached" });
+  await signInToPanel(app);
   await page.getByRole("tab", { name: "会员中心" }).tap();
   await heading(page, "会员中心").waitFor();
 }

@@ -4,7 +4,7 @@ import { demoShipper } from "../server/fixtures/accounts.ts";
 import { orderPaths } from "../server/routes/orders.ts";
 import { openRoute } from "./demo_pages.ts";
 import { type AppUnderTest, setupApp } from "./harness.ts";
-import { launchToLogin, panel, signIn } from "./sign_in.ts";
+import { signInToPanel } from "./sign_in.ts";
 
 const app = setupApp();
 /** The browser's position (WGS-84): 天安门. */
@@ -57,12 +57,7 @@ async function pickArea(page: Page, title: string, index: number) {
 /** Signs in as the demo shipper and walks from the home tab's menus to the form. */
 async function openFromMenus(app: AppUnderTest) {
   const { page } = app;
-  await launchToLogin(app, { skip: true });
-  await signIn(page, demoShipper.account, demoShipper.password);
-  await panel(page);
-  await page.getByText("免责声明").waitFor();
-  await page.getByRole("button", { name: "同意" }).tap();
-  await page.getByText("免责声明").waitFor({ state: "detached" });
+  await signInToPanel(app);
   await page.getByRole("button", { name: "订单" }).tap();
   for (const tile of ["发布货源信息", "指派订单", "发布订单"]) {
     await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { demoShipper } from "../server/fixtures/accounts.ts";
 import type { AppUnderTest } from "./harness.ts";
 
 // Signing in through the screens, as a shipper does: the launch page, the consent, the login form.
@@ -41,4 +42,15 @@ export async function signIn(page: Page, phone: string, typed: string) {
   await password(page).fill(typed);
   await page.getByRole("checkbox").tap();
   await page.getByRole("button", { name: "登录" }).tap();
+}
+
+/** The demo shipper signed in through the screens, on the main tab panel once its consent is given. */
+export async function signInToPanel(app: AppUnderTest) {
+  const { page } = app;
+  await launchToLogin(app, { skip: true });
+  await signIn(page, demoShipper.account, demoShipper.password);
+  await panel(page);
+  await page.getByText("免责声明").waitFor();
+  await page.getByRole("button", { name: "同意" }).tap();
+  await page.getByText("免责声明").waitFor({ state: "detached" });
 }

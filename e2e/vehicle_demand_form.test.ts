@@ -1,12 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { demoShipper } from "../server/fixtures/accounts.ts";
 import { estimatedCost } from "../server/fixtures/orders.ts";
 import { demandPaths } from "../server/routes/orders.ts";
 import { realText } from "../src/platform/json/values.ts";
 import { openRoute } from "./demo_pages.ts";
 import { type AppUnderTest, setupApp } from "./harness.ts";
-import { launchToLogin, panel, signIn } from "./sign_in.ts";
+import { signInToPanel } from "./sign_in.ts";
 
 const app = setupApp();
 /** The browser's position (WGS-84): 天安门; the map picker opens there. */
@@ -134,12 +133,7 @@ describe("the vehicle demand form in the browser", () => {
   it("opens from the order menus, shows the stand-in's estimate, and a new one for a waypoint on the map", async () => {
     const { page } = app;
     await allowLocation(app);
-    await launchToLogin(app, { skip: true });
-    await signIn(page, demoShipper.account, demoShipper.password);
-    await panel(page);
-    await page.getByText("免责声明").waitFor();
-    await page.getByRole("button", { name: "同意" }).tap();
-    await page.getByText("免责声明").waitFor({ state: "detached" });
+    await signInToPanel(app);
     await page.getByRole("button", { name: "订单" }).tap();
     for (const tile of ["发布货源信息", "竞价订单", "发布找车需求"]) {
       await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();

@@ -61,6 +61,7 @@ import {
 } from "./publish_form/form_rows.tsx";
 import { LineInputs } from "./publish_form/line_inputs.ts";
 import { pickedTimeMs } from "./publish_form/picked_time.ts";
+import { type StartEndRowsActions, startEndRows, WaypointCard } from "./publish_form/place_rows.tsx";
 import { sendGoodsFailure } from "./send_goods_checks.ts";
 
 /** The business type whose orders pass waypoints. */
@@ -699,69 +700,20 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
     );
   }
 
-  getStartEndView(
-    side: "发货" | "收货",
-    place: MiddPointModel,
-    {
-      map,
-      area,
-      person,
-      phone,
-    }: { map: () => void; area: () => void; person: TextEditingController; phone: TextEditingController },
-  ): ReactNode[] {
-    return [
-      <SelectRow key={`${side}map`} label={`${side}地址`} required value={place.address} onTap={map} />,
-      <SelectRow key={`${side}area`} label={`常用${side}地址`} value={place.areaName} onTap={area} />,
-      <InputRow key={`${side}person`} label={`${side}人`} required controller={person} maxLength={20} />,
-      <InputRow
-        key={`${side}phone`}
-        label={`${side}人联系方式`}
-        required
-        kind="digits"
-        controller={phone}
-        maxLength={13}
-      />,
-    ];
+  getStartEndView(side: "发货" | "收货", place: MiddPointModel, actions: StartEndRowsActions): ReactNode[] {
+    return startEndRows(side, place, actions);
   }
 
   getMiddPointItem(place: MiddPointModel, index: number): ReactNode {
-    const name = `途经点${index + 1}`;
     return (
-      <section key={this.#rowKeys.of(place)} aria-label={name} style={{ marginTop: 10 }}>
-        <RowBlock>
-          {[
-            <div
-              key="head"
-              style={{ display: "flex", alignItems: "center", height: 50, padding: "0 15px", fontSize: 14 }}
-            >
-              <span aria-hidden="true" style={{ color: cssColor(AppColors.requiredMark) }}>
-                *
-              </span>
-              <span style={{ flex: 1 }}>途经点信息</span>
-              <span>{name}</span>
-            </div>,
-            <SelectRow
-              key="map"
-              label="途经点地址"
-              required
-              value={place.address}
-              onTap={() => this.toSelMiddMapAddress(this.midPoints.indexOf(place))}
-            />,
-            <SelectRow
-              key="area"
-              label="常用途经点地址"
-              required
-              value={place.areaName}
-              onTap={() => this.toSelMidArea(this.midPoints.indexOf(place))}
-            />,
-            <DeleteButton
-              key="delete"
-              height={50}
-              onTap={() => this.deleteMidPoint(this.midPoints.indexOf(place))}
-            />,
-          ]}
-        </RowBlock>
-      </section>
+      <WaypointCard
+        key={this.#rowKeys.of(place)}
+        place={place}
+        index={index}
+        onMap={() => this.toSelMiddMapAddress(this.midPoints.indexOf(place))}
+        onArea={() => this.toSelMidArea(this.midPoints.indexOf(place))}
+        onDelete={() => this.deleteMidPoint(this.midPoints.indexOf(place))}
+      />
     );
   }
 
