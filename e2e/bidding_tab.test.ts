@@ -59,7 +59,8 @@ describe("the bidding inquiry in the browser", () => {
     await cards(page).first().getByRole("button", { name: "订单跟踪" }).tap();
     await heading(page, "订单跟踪").waitFor();
     await page.getByRole("region", { name: "地图" }).waitFor();
-    await page.goBack();
+    await page.getByRole("button", { name: "返回" }).filter({ visible: true }).tap();
+    await heading(page, "订单跟踪").waitFor({ state: "detached" });
     await heading(page, "竞价需求").waitFor();
     expect(app.consoleErrors).toEqual([]);
   });
