@@ -89,13 +89,14 @@ function checkScope(body: Fields, account: StandinAccount): void {
   ) {
     throw new BusinessFailure(0, NOT_YOURS);
   }
+  // The app names the shipper of a bidding query by its user name; the company name is taken too.
   for (const [key, own] of [
-    ["customerIds", account.customerId],
-    ["customerNameList", account.customerName],
+    ["customerIds", [account.customerId]],
+    ["customerNameList", [account.userName, account.customerName]],
   ] as const) {
     const list = body[key];
     if (list === undefined || list === null) continue;
-    if (!Array.isArray(list) || list.some((item) => text(item) !== own))
+    if (!Array.isArray(list) || list.some((item) => !own.includes(text(item))))
       throw new BusinessFailure(0, NOT_YOURS);
   }
 }
