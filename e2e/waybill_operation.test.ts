@@ -100,7 +100,7 @@ describe("the waybill operation page in the browser", () => {
     await page.getByText(heading).waitFor();
     expect(await page.getByText("温馨提示", { exact: false }).count()).toBe(notice ? 1 : 0);
     await page.screenshot({ path: `e2e/artifacts/${shot}.png` }).catch(() => {});
-    await page.getByRole("button", { name: "取消" }).tap();
+    await page.getByRole("button", { name: "取消", exact: true }).tap();
     await page.getByRole("heading", { name: pageTitle }).waitFor({ state: "detached" });
   });
 });

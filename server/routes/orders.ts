@@ -89,13 +89,14 @@ function checkScope(body: Fields, account: StandinAccount): void {
   ) {
     throw new BusinessFailure(0, NOT_YOURS);
   }
+  // The app names the shipper of a bidding query by its user name; the company name is taken too.
   for (const [key, own] of [
-    ["customerIds", account.customerId],
-    ["customerNameList", account.customerName],
+    ["customerIds", [account.customerId]],
+    ["customerNameList", [account.userName, account.customerName]],
   ] as const) {
     const list = body[key];
     if (list === undefined || list === null) continue;
-    if (!Array.isArray(list) || list.some((item) => text(item) !== own))
+    if (!Array.isArray(list) || list.some((item) => !own.includes(text(item))))
       throw new BusinessFailure(0, NOT_YOURS);
   }
 }
@@ -506,6 +507,54 @@ function abnormalEnd(input: RouteInput): string {
   return "运单已异常结束";
 }
 
+// The receipt review and the transport-cancellation confirmation.
+
+function setWaybillState(
+  order: StoredOrder,
+  fields: Row,
+  status: { statusName: string; status: number },
+): void {
+  Object.assign(order.row, fields);
+  if (order.waybill) Object.assign(order.waybill, { mainStatus: status.status, mainStatusVO: status });
+}
+
+/** 1 approves the receipts and the demand is done; 2 keeps it in review with the opinion kept. */
+function receiptReview(input: RouteInput): string {
+  const body = bodyFields(input);
+  const order = waybillOfBody(input, "id");
+  if (!Array.isArray(body.receiptList)) throw new BusinessFailure(0, "回单信息不能为空");
+  if (body.isApprove === 1) {
+    setWaybillState(
+      order,
+      { waybillStatus: 500, orderStatus: 15, mainStatusName: "已完成" },
+      { statusName: "已完成", status: 500 },
+    );
+    return "回单审核通过";
+  }
+  if (body.isApprove === 2) {
+    const [first] = body.receiptList;
+    const opinion = isMap(first) ? text(first.remark) : "";
+    const receipts = order.waybill?.receipts;
+    if (Array.isArray(receipts) && isMap(receipts[0])) receipts[0].repeatReviewRemark = opinion;
+    order.row.repeatReviewRemark = opinion;
+    return "已提交收货异常";
+  }
+  throw new BusinessFailure(0, "审核结果错误");
+}
+
+/** The shipper agrees to the driver's cancellation: the demand is void. */
+function cancelTransportConfirm(input: RouteInput): string {
+  const body = bodyFields(input);
+  if (body.sign !== true) throw new BusinessFailure(0, "签名确认错误");
+  const order = waybillOfBody(input, "waybillId");
+  setWaybillState(
+    order,
+    { waybillStatus: 900, mainStatusName: "已作废" },
+    { statusName: "已作废", status: 900 },
+  );
+  return "已确认取消运输";
+}
+
 export const ordersArea: StandinArea = {
   name: "orders",
   scenarios: {
@@ -605,18 +654,12 @@ export const ordersArea: StandinArea = {
     {
       path: demandPaths.receiptReview,
       kind: "json",
-      handle: (input) => {
-        waybillOfBody(input, "id");
-        return bodyFields(input).isApprove === 0 ? "回单已驳回" : "回单审核通过";
-      },
+      handle: receiptReview,
     },
     {
       path: demandPaths.cancelTransportConfirm,
       kind: "json",
-      handle: (input) => {
-        waybillOfBody(input, "waybillId");
-        return "已确认取消运输";
-      },
+      handle: cancelTransportConfirm,
     },
     {
       path: demandPaths.cancelTransportDetail,

@@ -167,3 +167,60 @@ describe("the abnormal end", () => {
     expect((await demand(ENDED_DEMAND))?.refundReason).toBe("车辆故障");
   });
 });
+
+describe("the receipt review and the transport-cancellation confirmation", () => {
+  const review = (fields: Record<string, unknown>) =>
+    call("POST", demandPaths.receiptReview, {
+      corpId: 1,
+      id: `WB${RECEIPT_REVIEW_DEMAND}`,
+      plantForm: 5,
+      version: 1,
+      receiptList: [{ remark: "外箱破损两件" }, { remark: "" }],
+      ...fields,
+    });
+
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+    [
+      "an approval ends the demand",
+      { isApprove: 1 },
+      1,
+      { waybillStatus: 500, orderStatus: 15, mainStatusName: "已完成" },
+    ],
+    [
+      "an exception keeps it in review with the opinion",
+      { isApprove: 2 },
+      1,
+      { waybillStatus: 500, orderStatus: 14, repeatReviewRemark: "外箱破损两件" },
+    ],
+    ["a body without receipts is refused", { isApprove: 1, receiptList: undefined }, 0, { orderStatus: 14 }],
+  ])("%s", async (_case, fields, code, after) => {
+    expect((await review(fields)).code).toBe(code);
+    expect(await demand(RECEIPT_REVIEW_DEMAND)).toMatchObject(after);
+  });
+
+  it.each<[unknown, number, number]>([
+    [true, 1, 900],
+    [false, 0, 800],
+    ["true", 0, 800],
+  ])("sign %j answers %i and leaves the waybill at %i", async (sign, code, status) => {
+    const reply = await call("POST", demandPaths.cancelTransportConfirm, {
+      corpId: 1,
+      sign,
+      waybillId: `WB${TRANSPORT_CANCEL_DEMAND}`,
+      urlList: [],
+    });
+    expect(reply.code).toBe(code);
+    expect((await demand(TRANSPORT_CANCEL_DEMAND))?.waybillStatus).toBe(status);
+  });
+
+  it("refuses a foreign waybill", async () => {
+    const reply = await call(
+      "POST",
+      demandPaths.cancelTransportConfirm,
+      { sign: true, waybillId: `WB${TRANSPORT_CANCEL_DEMAND}` },
+      unsignedShipper,
+    );
+    expect(reply.code).toBe(0);
+    expect((await demand(TRANSPORT_CANCEL_DEMAND))?.waybillStatus).toBe(800);
+  });
+});

@@ -232,6 +232,12 @@ export const AppColors = {
   orderTabIndicator: 0xff725faa,
   /** Under the preset popup, below its button. */
   presetMask: 0x7f000000,
+  /** The bidding card's badges: awaiting (evaluation or transport), evaluated or done, cancelled. */
+  biddingBadgeWaiting: 0xff6ba4e4,
+  biddingBadgeDone: 0xff40d8c4,
+  biddingBadgeCancelled: 0xffe77575,
+  /** The outline of the bidding card's buttons. */
+  biddingButtonOutline: 0xffdcdcdc,
   // The engineering order list.
   /** The order-number box of its search bar. */
   engineerSearchField: 0xffefefef,

@@ -1,6 +1,6 @@
 import { act, fireEvent, getDefaultNormalizer, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { demandPaths, orderPaths } from "../../../../server/routes/orders.ts";
+import { demandPaths, orderPaths, ordersSlice } from "../../../../server/routes/orders.ts";
 import { jsonDecode } from "../../../platform/json/index.ts";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
@@ -139,8 +139,8 @@ describe("modeOfTitle", () => {
 describe("the frame of each mode", () => {
   it.each<[string | undefined, string, string, boolean, string[], boolean]>([
     [undefined, "异常完成", "上传异常照片（最多5张）", true, ["取消", "确定"], true],
-    ["回单审核", "回单审核", "回单照片", false, ["取消"], true],
-    ["确认取消运输", "取消运输", "取消运输照片", false, ["取消"], false],
+    ["回单审核", "回单审核", "回单照片", false, ["取消", "收货异常", "确认收货"], true],
+    ["确认取消运输", "取消运输", "取消运输照片", false, ["取消", "确认取消运输"], false],
   ])("title %j: label %s, heading %s", async (pageTitle, label, heading, service, buttons, picker) => {
     await open({ orderBean: row(), pageTitle, itemData: {} });
     expect(screen.getByRole("heading", { name: pageTitle ?? "异常结束" })).toBeTruthy();
@@ -371,5 +371,258 @@ describe("the answer of an abnormal end", () => {
     uploads[1].answer();
     await page.waitFor(() => expect(page.navigator.getEntries()).toHaveLength(1));
     expect(sentBodies()).toHaveLength(1);
+  });
+});
+
+// The receipt review and the transport cancellation, on the seeded demands of those states.
+
+const reviewRow = () => row({ orderId: "XQ105", orderNo: "XQ20260105", waybillId: "WBXQ105", version: 3 });
+const cancelRow = () =>
+  row({
+    orderId: "XQ106",
+    orderNo: "XQ20260106",
+    waybillId: "WBXQ106",
+    version: 2,
+    receivingAreaAddress: "上海市闵行区莘庄工业区春东路508号",
+  });
+
+const openReview = async () => {
+  const page = await open({ orderBean: reviewRow(), pageTitle: "回单审核" });
+  await page.waitFor(() => expect(screen.queryByText("请求中...")).toBeNull());
+  return page;
+};
+const openCancel = async () => {
+  const page = await open({ orderBean: cancelRow(), pageTitle: "确认取消运输" });
+  await page.waitFor(() => expect(screen.queryByText("请求中...")).toBeNull());
+  return page;
+};
+
+const topDialog = () => screen.getAllByRole("dialog").at(-1) as HTMLElement;
+const answerAlert = (name: string) =>
+  act(async () => {
+    fireEvent.click(within(topDialog()).getByRole("button", { name }));
+  });
+const opinion = () => screen.getByPlaceholderText("请输入意见或建议") as HTMLTextAreaElement;
+const typeOpinion = (text: string) => fireEvent.input(opinion(), { target: { value: text } });
+const gridSources = () =>
+  screen
+    .getAllByRole("button", { name: /^图片\d$/ })
+    .map((cell) => cell.querySelector("img")?.getAttribute("src"));
+const bodiesOf = (path: string) => standin.received(path).map((request) => request.bodyText ?? "");
+const origin = () => standin.baseUrl;
+const seeded = (n: number) => `${origin()}/static/waybill/photo-${n}.png`;
+
+/** A seeded receipt as the review writes it back: its 16 keys in the writer's order. */
+const receiptText = (remark: string, urls: string[], reviewRemark: string) =>
+  `{"approvalStatus":0,"receivingAreaName":"张江仓","orderNo":"XQ20260105","orderId":"XQ105","remark":${JSON.stringify(remark)},` +
+  `"operatType":1,"repeatReviewRemark":null,"customerName":"岚途演示物流有限公司","isApprove":0,` +
+  `"receivingAreaAddress":"上海市浦东新区张江路88号","reviewRemark":${JSON.stringify(reviewRemark)},"customerId":"C20260001",` +
+  `"receivingAreaNo":null,"urlList":${JSON.stringify(urls)},"receivingAreaId":3101,"urlAddress":null}`;
+
+describe("the receipt review", () => {
+  it("loads the receipts of the row's waybill and shows both receipts' pictures and the first remark", async () => {
+    await openReview();
+    expect(bodiesOf(demandPaths.receiptReviewDetail)).toEqual([
+      `{"corpId":1,"id":"WBXQ105","plantForm":5,"version":3}`,
+    ]);
+    expect(gridSources()).toEqual([seeded(1), seeded(2), seeded(2), seeded(3)]);
+    expect(screen.getByText("回单已签字盖章，请核对货物件数")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "添加图片" })).toBeTruthy();
+  });
+
+  it("cuts a pasted opinion to 256 characters and counts them", async () => {
+    await openReview();
+    expect(screen.getByText("0/256")).toBeTruthy();
+    typeOpinion("货".repeat(300));
+    expect(opinion().value).toHaveLength(256);
+    expect(screen.getByText("256/256")).toBeTruthy();
+  });
+
+  it.each<[string, string, string, string | null]>([
+    ["确认收货 without an opinion", "确认收货", "", "是否确认收货？"],
+    ["收货异常 with blanks", "收货异常", "   ", "确认收货异常"],
+  ])("%s asks, then sends", async (_case, action, typed, question) => {
+    const page = await openReview();
+    if (typed !== "") typeOpinion(typed);
+    fireEvent.click(button(action));
+    expect(within(topDialog()).getByText(question as string)).toBeTruthy();
+    await answerAlert("确认");
+    await page.waitFor(() => expect(toast()).toBe("操作成功"));
+    const [body] = bodiesOf(demandPaths.receiptReview);
+    expect(jsonDecode(body)).toMatchObject({
+      isApprove: action === "确认收货" ? 1 : 2,
+      corpId: 1,
+      id: "WBXQ105",
+    });
+    expect(bodiesOf(demandPaths.receiptReview)).toHaveLength(1);
+  });
+
+  it("only explains 收货异常 without an opinion, and sends nothing", async () => {
+    await openReview();
+    fireEvent.click(button("收货异常"));
+    const tip = within(topDialog()).getByText(/请在意见\/备注中填写详细收货异常原因/);
+    expect(tip.parentElement?.style.height).toBe("230px");
+    await answerAlert("确认");
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bodiesOf(demandPaths.receiptReview)).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ["取消", () => answerAlert("取消")],
+    [
+      "a tap outside",
+      () =>
+        act(async () => {
+          fireEvent.click(document.querySelector("[data-barrier]")!);
+        }),
+    ],
+  ])("sends nothing on %s in the alert", async (_case, dismiss) => {
+    await openReview();
+    fireEvent.click(button("确认收货"));
+    await dismiss();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bodiesOf(demandPaths.receiptReview)).toEqual([]);
+  });
+
+  it("sends both receipts, the first with the opinion and every grid address, the second as loaded", async () => {
+    const page = await openReview();
+    await pick(page, "new.jpg");
+    typeOpinion("外箱破损两件");
+    fireEvent.click(button("收货异常"));
+    await answerAlert("确认");
+    uploads[0].answer("https://img.example/new.jpg");
+    await page.waitFor(() => expect(toast()).toBe("操作成功"));
+    expect(bodiesOf(demandPaths.receiptReview)).toEqual([
+      `{"isApprove":2,"corpId":1,"id":"WBXQ105","plantForm":5,"version":3,"receiptList":[` +
+        receiptText(
+          "外箱破损两件",
+          [seeded(1), seeded(2), seeded(2), seeded(3), "https://img.example/new.jpg"],
+          "回单已签字盖章，请核对货物件数",
+        ) +
+        "," +
+        receiptText("", [seeded(2), seeded(3)], "第二联回单") +
+        "]}",
+    ]);
+    expect(screen.queryByRole("heading", { name: "回单审核" })).toBeNull();
+    expect(
+      ordersSlice.of(standin.state).orders.find((o) => o.row.orderId === "XQ105")?.row.repeatReviewRemark,
+    ).toBe("外箱破损两件");
+  });
+
+  it("takes no picture beyond five loaded ones", async () => {
+    const receipts = ordersSlice.of(standin.state).orders.find((o) => o.row.orderId === "XQ105")?.waybill
+      ?.receipts as {
+      urlList: string[];
+    }[];
+    receipts[1].urlList = [
+      "/static/waybill/photo-1.png",
+      "/static/waybill/photo-2.png",
+      "/static/waybill/photo-3.png",
+    ];
+    await openReview();
+    expect(gridSources()).toHaveLength(5);
+    expect(screen.queryByRole("button", { name: "添加图片" })).toBeNull();
+  });
+
+  it("without a loaded detail says so, sends nothing and leaves no dialog open", async () => {
+    await standin.fault({ path: demandPaths.receiptReviewDetail, status: 500 });
+    const page = await openReview();
+    await pick(page, "one.jpg");
+    fireEvent.click(button("确认收货"));
+    await answerAlert("确认");
+    uploads[0].answer();
+    await page.waitFor(() => expect(toast()).toBe("回单审核信息不能为空"));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(bodiesOf(demandPaths.receiptReview)).toEqual([]);
+  });
+
+  it("keeps the pictures and the opinion when the review is refused, and takes no tap while it runs", async () => {
+    const page = await openReview();
+    typeOpinion("少了一箱");
+    await standin.fault({ path: demandPaths.receiptReview, code: 0, message: "运单状态已变更", times: 1 });
+    fireEvent.click(button("收货异常"));
+    await answerAlert("确认");
+    fireEvent.click(button("确认收货"));
+    expect(screen.queryByText("是否确认收货？")).toBeNull();
+    await page.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(opinion().value).toBe("少了一箱");
+    expect(gridSources()).toHaveLength(4);
+    expect(screen.getByRole("heading", { name: "回单审核" })).toBeTruthy();
+
+    fireEvent.click(button("收货异常"));
+    await answerAlert("确认");
+    await page.waitFor(() => expect(toast()).toBe("操作成功"));
+    expect(bodiesOf(demandPaths.receiptReview).map((body) => jsonDecode(body))).toMatchObject([
+      { isApprove: 2, receiptList: [{ remark: "少了一箱" }, { remark: "" }] },
+    ]);
+  });
+});
+
+describe("the transport cancellation", () => {
+  it("shows the driver's pictures and remark and sends them back in order", async () => {
+    const page = await openCancel();
+    expect(bodiesOf(demandPaths.cancelTransportDetail)).toEqual([
+      `{"corpId":1,"id":"WBXQ106","operatePlatform":5}`,
+    ]);
+    expect(gridSources()).toEqual([seeded(1), seeded(2), seeded(3)]);
+    expect(screen.getByText("司机申请取消运输：车辆故障无法出车")).toBeTruthy();
+    fireEvent.click(button("确认取消运输"));
+    expect(within(topDialog()).getByText("司机已发起取消运输，请确认是否取消运输。")).toBeTruthy();
+    await answerAlert("确认");
+    await page.waitFor(() => expect(toast()).toBe("操作成功"));
+    expect(bodiesOf(demandPaths.cancelTransportConfirm)).toEqual([
+      `{"corpId":1,"customerName":"岚途示范客户","operatePlatform":5,"orderNo":"XQ20260106",` +
+        `"receivingAreaAddress":"上海市闵行区莘庄工业区春东路508号","remark":"司机申请取消运输：车辆故障无法出车",` +
+        `"sign":true,"version":2,"waybillId":"WBXQ106","urlList":${JSON.stringify([seeded(1), seeded(2), seeded(3)])}}`,
+    ]);
+    expect(screen.queryByRole("heading", { name: "确认取消运输" })).toBeNull();
+    expect(screen.getByText("报价页")).toBeTruthy();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      "an empty url",
+      async () => {
+        const cancellation = ordersSlice.of(standin.state).orders.find((o) => o.row.orderId === "XQ106")
+          ?.waybill?.cancellation as { urlList: string[] };
+        cancellation.urlList = [];
+      },
+    ],
+    ["a failed detail", () => standin.fault({ path: demandPaths.cancelTransportDetail, status: 500 })],
+  ])("after %s shows no picture and no remark, and confirms with none", async (_case, arrange) => {
+    await arrange();
+    const page = await openCancel();
+    expect(screen.queryAllByRole("button", { name: /^图片\d$/ })).toEqual([]);
+    expect(screen.queryByText("司机申请取消运输：车辆故障无法出车")).toBeNull();
+    fireEvent.click(button("确认取消运输"));
+    await answerAlert("确认");
+    await page.waitFor(() => expect(toast()).toBe("操作成功"));
+    expect(jsonDecode(bodiesOf(demandPaths.cancelTransportConfirm)[0])).toMatchObject({
+      remark: null,
+      urlList: [],
+    });
+  });
+
+  it("sends nothing on 取消 in the alert and leaves the page open", async () => {
+    await openCancel();
+    fireEvent.click(button("确认取消运输"));
+    await answerAlert("取消");
+    expect(bodiesOf(demandPaths.cancelTransportConfirm)).toEqual([]);
+    expect(screen.getByRole("heading", { name: "确认取消运输" })).toBeTruthy();
+  });
+
+  it("sends one confirmation however often it is tapped while it runs", async () => {
+    const page = await openCancel();
+    fireEvent.click(button("确认取消运输"));
+    await answerAlert("确认");
+    fireEvent.click(button("确认取消运输"));
+    // Past the closing alert's fade: only the loading dialog is left.
+    page.advance(400);
+    expect(screen.queryByText("司机已发起取消运输，请确认是否取消运输。")).toBeNull();
+    await page.waitFor(() => expect(toast()).toBe("操作成功"));
+    expect(bodiesOf(demandPaths.cancelTransportConfirm)).toHaveLength(1);
+    expect(
+      ordersSlice.of(standin.state).orders.find((o) => o.row.orderId === "XQ106")?.row.waybillStatus,
+    ).toBe(900);
   });
 });

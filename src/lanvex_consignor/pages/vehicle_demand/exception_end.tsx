@@ -4,20 +4,28 @@ import { cssColor } from "../../../platform/color/css_color.ts";
 import { isJsonMap } from "../../../platform/json/index.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { CustomButton } from "../../../plinthkit/core/widgets/custom_button.tsx";
+import { InputBorder, TextField } from "../../../plinthkit/core/widgets/text_field.tsx";
+import {
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+} from "../../../plinthkit/core/widgets/text_input.ts";
 import { Log } from "../../../qrv_debug/log.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import { appSettings } from "../../contanst/app_settings.ts";
+import type { HDDetail } from "../../model/hd_detail.ts";
 import { DataModel } from "../../model/QueOrderModel.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { orderPresenter } from "../../presenter/order/order_presenter.ts";
 import { ImageUploadPresenter } from "../../presenter/upload/image_upload_presenter.ts";
 import { VehicleDemandPresenter } from "../../presenter/vehicle_demand/vehicle_demand_presenter.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
+import { DialogUtil as AppDialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
 import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { agreementArguments } from "../../widgets/agreement_link.tsx";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { type PictureEntry, QMTNinePicture } from "../../widgets/qmt_nine_picture.tsx";
+import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
 import { DemandMidPointBottomSheet, MiddPointLable } from "../bottom_sheet/demand_midpoint_bottom_sheet.tsx";
 import { RemarkDialog } from "../order/widget/remark_bottom_dialog.tsx";
 
@@ -77,6 +85,12 @@ interface ActionButton {
   readonly onTap: () => void;
 }
 
+/** The longest opinion a receipt review takes. */
+export const OPINION_MAX = 256;
+/** The platform code the waybill services expect of this app. */
+const PLATFORM = 5;
+const EMPTY_OPINION_TIP = "请在意见/备注中填写详细收货异常原因，填写完成后重新点击收货异常进行提交。";
+
 const NOTICE = "温馨提示：如您异常结束，为保证您的合法权益，请及时拨打客服电话。";
 const ARROW = "assets/img/ic_arrow_right.png";
 
@@ -115,6 +129,10 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
   pictureUrls: string[] = [];
   reasonTags: UserInfoEnterpriseTypeEntity[] | null = null;
   dictPresenter: orderPresenter | null = null;
+  /** The receipts of a review, or the driver's cancellation; null until loaded. */
+  operationDetail: HDDetail | null = null;
+  readonly opinionController = new TextEditingController();
+  opinionLength = 0;
   routeSheet: DemandMidPointBottomSheet | null = null;
 
   readonly vehicleDemandPresenter = new VehicleDemandPresenter();
@@ -141,6 +159,8 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
   override initPageData(): void {
     this.dictPresenter = new orderPresenter();
     if (this.context) this.routeSheet = new DemandMidPointBottomSheet(this.context);
+    if (this.mode === "receiptReview") this.request2GetHuiDanDetail();
+    else if (this.mode === "transportCancel") this.request2CancelDetail();
   }
 
   get look(): ModeLook {
@@ -258,8 +278,8 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
   }
 
   #sendSubmitted(type: SubmitType): void {
-    // The receipt review sends types 1 and 2.
     if (type === 0) this.request2ExceptionEnd();
+    else this.request2SubmitHD(type);
   }
 
   request2ExceptionEnd(): void {
@@ -272,6 +292,151 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
       this.showToastTip("操作成功");
       this.#closeWithPageBeneath();
     });
+  }
+
+  // The receipt review.
+
+  request2GetHuiDanDetail(): void {
+    const bean = this.orderBean;
+    const body = {
+      corpId: bean?.corpId ?? null,
+      id: this.waybillId,
+      plantForm: PLATFORM,
+      version: bean?.version ?? null,
+    };
+    this.showProgressDialog("请求中...");
+    this.vehicleDemandPresenter.getOrderBeforeReceiptReview(body, (success, detail) => {
+      if (!this.isOpen()) return;
+      this.hideProgressDialog();
+      if (!success || !detail) return;
+      this.setState(() => {
+        this.operationDetail = detail;
+        const receipts = detail.receiptList ?? [];
+        if (receipts.length === 0) return;
+        const urls = receipts.flatMap((receipt) => (receipt.urlList ?? []).map((url) => String(url)));
+        this.pictures = [...this.pictures, ...urls];
+        this.reviewRemark = receipts[0].reviewRemark;
+      });
+    });
+  }
+
+  /** "确认收货": asked once more, then the pictures go up and the receipt is approved. */
+  confirmReceipt(): void {
+    if (this.submission.pending || !this.context) return;
+    void new AppDialogUtil().showAlertDialog(this.context, "是否确认收货？", "确认", "取消", (ok) => {
+      if (ok && this.isOpen()) this.submitPictures(1);
+    });
+  }
+
+  /** "收货异常" needs the reason written in the opinion (blanks count as written). */
+  reportReceiptException(): void {
+    if (this.submission.pending || !this.context) return;
+    const dialogs = new AppDialogUtil();
+    if (this.opinionController.text === "") {
+      void dialogs.showAlertDialogHasTip(
+        this.context,
+        "收货异常",
+        EMPTY_OPINION_TIP,
+        "确认",
+        "取消",
+        () => {},
+        {
+          height: 230,
+        },
+      );
+      return;
+    }
+    void dialogs.showAlertDialogHasTip(this.context, "收货异常", "确认收货异常", "确认", "取消", (ok) => {
+      if (ok && this.isOpen()) this.submitPictures(2);
+    });
+  }
+
+  request2SubmitHD(isApprove: 1 | 2): void {
+    const detail = this.operationDetail;
+    const receipts = detail?.receiptList ?? [];
+    if (!detail || receipts.length === 0) {
+      this.submission.end();
+      this.hideProgressDialog();
+      this.showToastTip("回单审核信息不能为空");
+      return;
+    }
+    this.showProgressDialog("请求中...");
+    const [first] = receipts;
+    first.remark = this.opinionController.text;
+    first.urlList = [...this.pictureUrls];
+    const bean = this.orderBean;
+    const body = {
+      isApprove,
+      corpId: bean?.corpId ?? null,
+      id: this.waybillId,
+      plantForm: PLATFORM,
+      version: bean?.version ?? null,
+      receiptList: receipts.map((receipt) => receipt.toJson()),
+    };
+    this.vehicleDemandPresenter.submitReview(body, (success) => this.#answered(success));
+  }
+
+  // The transport cancellation.
+
+  request2CancelDetail(): void {
+    const body = { corpId: this.orderBean?.corpId ?? null, id: this.waybillId, operatePlatform: PLATFORM };
+    this.showProgressDialog("请求中...");
+    this.vehicleDemandPresenter.getCancelDetail(body, (success, detail) => {
+      if (!this.isOpen()) return;
+      this.hideProgressDialog();
+      if (!success || !detail) return;
+      this.setState(() => {
+        this.operationDetail = detail;
+        const url = detail.url ?? "";
+        if (url === "") return;
+        this.pictures = url.split(",");
+        this.remark = detail.remark;
+      });
+    });
+  }
+
+  /** "确认取消运输": the driver asked for it; the shipper confirms once more. */
+  confirmCancel(): void {
+    if (this.submission.pending || !this.context) return;
+    void new AppDialogUtil().showAlertDialogHasTip(
+      this.context,
+      "确认取消运输",
+      "司机已发起取消运输，请确认是否取消运输。",
+      "确认",
+      "取消",
+      (ok) => {
+        if (ok && this.isOpen()) this.request2Cancel();
+      },
+    );
+  }
+
+  request2Cancel(): void {
+    if (!this.submission.begin()) return;
+    const bean = this.orderBean;
+    const body = {
+      corpId: bean?.corpId ?? null,
+      customerName: bean?.customerName ?? null,
+      operatePlatform: PLATFORM,
+      orderNo: bean?.orderNo ?? null,
+      receivingAreaAddress: bean?.receivingAreaAddress ?? null,
+      remark: this.remark,
+      sign: true,
+      version: bean?.version ?? null,
+      waybillId: this.waybillId,
+      urlList: this.pictures.filter((entry): entry is string => typeof entry === "string"),
+    };
+    this.showProgressDialog("请求中...");
+    this.vehicleDemandPresenter.cancelTransportationConfirm(body, (success) => this.#answered(success));
+  }
+
+  /** The answer of a review or a cancellation: on success the page closes and the demand list reloads. */
+  #answered(success: boolean): void {
+    this.submission.end();
+    if (!this.isOpen()) return;
+    this.hideProgressDialog();
+    if (!success) return;
+    this.showToastTip("操作成功");
+    this.#close();
   }
 
   /** Closes this page and the page it was opened from (the quote page), back to the demand list. */
@@ -303,12 +468,59 @@ export class MyVehicleCommonMenuPageSate extends CommBaseState<MyVehicleCommonMe
 
   remarkArea(): ReactNode {
     if (this.mode === "abnormalEnd") return this.getTextSelView("备注", this.remark, true);
-    return null;
+    if (this.mode === "receiptReview") return this.#reviewArea();
+    return this.#cancelArea();
   }
 
   actionButtons(): ActionButton[] {
     if (this.mode === "abnormalEnd") return [{ text: "确定", onTap: () => this.confirmAbnormalEnd() }];
-    return [];
+    if (this.mode === "receiptReview") {
+      return [
+        { text: "收货异常", onTap: () => this.reportReceiptException() },
+        { text: "确认收货", onTap: () => this.confirmReceipt() },
+      ];
+    }
+    return [{ text: "确认取消运输", onTap: () => this.confirmCancel() }];
+  }
+
+  #reviewArea(): ReactNode {
+    return (
+      <div data-review-area="">
+        {WidgetFatory.createGrayLine({ lineColor: AppColors.lightLine })}
+        <div style={remarkRow}>
+          <span style={{ flex: "none", color: cssColor(AppColors.text) }}>备注</span>
+          <span style={fullText}>{this.reviewRemark ?? ""}</span>
+        </div>
+        <div style={opinionBox}>
+          <TextField
+            controller={this.opinionController}
+            decoration={{
+              hintText: "请输入意见或建议",
+              hintStyle: { color: AppColors.secondaryText, fontSize: 14 },
+              border: InputBorder.none,
+            }}
+            style={{ fontSize: 14, color: AppColors.text }}
+            keyboardType="multiline"
+            maxLines={null}
+            inputFormatters={[new LengthLimitingTextInputFormatter(OPINION_MAX)]}
+            onChanged={(text) => this.setState(() => (this.opinionLength = text.length))}
+          />
+        </div>
+        <div style={counter}>{`${this.opinionLength}/${OPINION_MAX}`}</div>
+      </div>
+    );
+  }
+
+  #cancelArea(): ReactNode {
+    return (
+      <div data-cancel-area="" style={{ marginTop: 16, fontSize: 14 }}>
+        <div>
+          <span style={{ color: cssColor(AppColors.waybillMust) }}>*</span>
+          <span style={{ color: cssColor(AppColors.text), fontWeight: 700 }}>备注</span>
+        </div>
+        <p style={{ ...fullText, margin: "8px 0 0", textAlign: "left" }}>{this.remark ?? ""}</p>
+      </div>
+    );
   }
 
   // The screen.
@@ -584,6 +796,33 @@ const selectorRow: CSSProperties = {
   borderBottom: `1px solid ${cssColor(AppColors.lightLine)}`,
   fontSize: 14,
   cursor: "pointer",
+};
+
+const remarkRow: CSSProperties = { display: "flex", gap: 12, padding: "14px 0", fontSize: 14 };
+
+/** A remark shown in full, over as many lines as it takes. */
+const fullText: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  whiteSpace: "pre-wrap",
+  overflowWrap: "anywhere",
+  color: cssColor(AppColors.secondaryText),
+};
+
+const opinionBox: CSSProperties = {
+  boxSizing: "border-box",
+  height: 100,
+  padding: 8,
+  overflowY: "auto",
+  border: `1px solid ${cssColor(AppColors.lightLine)}`,
+  borderRadius: 4,
+};
+
+const counter: CSSProperties = {
+  marginTop: 6,
+  textAlign: "right",
+  fontSize: 12,
+  color: cssColor(AppColors.secondaryText),
 };
 
 const ruleLink: CSSProperties = {

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { ServiceType } from "../../../../../plinthkit/core/AppEnum.ts";
+import type { TextEditingController } from "../../../../../plinthkit/core/widgets/text_input.ts";
 
 /**
  * What the order inquiry screen drives of one status tab, whichever kind of list it shows (goods
@@ -19,6 +20,8 @@ export interface InquiryTabPage {
 /** The filter every tab page of a screen is made with. */
 export interface InquiryTabParams {
   readonly orderNo: string;
+  /** The screen's order-number field itself, for tabs that read it at each query. */
+  readonly orderNoInput: TextEditingController;
   readonly beginText: string;
   readonly endText: string;
   readonly customerId: string | null;

@@ -30,6 +30,7 @@ import {
 import { showPresetPopup } from "../../../../widgets/date_range_filter/preset_popup.tsx";
 import { SingleLineField } from "../../../../widgets/fatory/single_line_field.tsx";
 import { PageFrame } from "../../../../widgets/page_frame.tsx";
+import { biddingTabPages } from "./bidding_list_tab_page.tsx";
 import type { InquiryTabFactory, InquiryTabPage } from "./inquiry_tab_page.ts";
 import { ORDER_TAB_STATUSES, orderTabPages } from "./order_list_tab_page.tsx";
 
@@ -59,8 +60,10 @@ export function inquiryMode(orderType: string): {
   };
 }
 
-// The bidding tabs come with their own list; until then that mode shows its filter and tabs only.
-const tabFactories: Partial<Record<InquiryMode, InquiryTabFactory>> = { order: orderTabPages };
+const tabFactories: Partial<Record<InquiryMode, InquiryTabFactory>> = {
+  order: orderTabPages,
+  bidding: biddingTabPages,
+};
 
 /** The shipper's inquiry of published work: goods orders, or the waybills of vehicle demands. */
 export class orderListPage extends CommBasePage {
@@ -108,6 +111,7 @@ export class orderListPageState extends CommBaseState<orderListPage> {
       this.tabPages =
         factory?.({
           orderNo: this.orderNoInput.text,
+          orderNoInput: this.orderNoInput,
           beginText: this.beginText,
           endText: this.endText,
           customerId: this.customerId,
