@@ -255,3 +255,19 @@ describe("ending a transport", () => {
     expect(bodies()).toHaveLength(asked);
   });
 });
+
+describe("deleting an order", () => {
+  it.each([
+    ["granted", null, "删除成功", 2],
+    ["refused", "订单不可删除", "订单不可删除", 1],
+  ])("%s: the toast, and a reload only after a delete", async (_case, refusal, message, queries) => {
+    if (refusal) await standin.fault({ path: orderPaths.deleteOrder, code: 0, message: refusal });
+    const page = await openList();
+    await page.waitFor(() => expect(screen.getAllByText("删除").length).toBeGreaterThan(0));
+    fireEvent.click(screen.getAllByText("删除")[0]);
+    await page.waitFor(() => screen.getByText("确定要删除吗?"));
+    fireEvent.click(screen.getByRole("button", { name: "确定" }));
+    await page.waitFor(() => expect(toast()).toBe(message));
+    await page.waitFor(() => expect(bodies()).toHaveLength(queries));
+  });
+});
