@@ -11,7 +11,7 @@ import { orderPresenter, type QueryMap } from "../../../../presenter/order/order
 import { LatestLoad } from "../../../../utils/latest_load.ts";
 import { ContainNodataView } from "../../../../widgets/no_data_view.tsx";
 import { APPRAISE, BiddingListItem } from "./bidding_list_item.tsx";
-import type { InquiryTabPage, InquiryTabParams } from "./inquiry_tab_page.ts";
+import { type InquiryTabPage, type InquiryTabParams, takePage } from "./inquiry_tab_page.ts";
 
 export const PAGE_SIZE = 20;
 
@@ -183,26 +183,7 @@ export class OrderListTabPageState extends CommBaseState<BiddingListTabPage> {
       if (!this.isOpen() || !this.#loads.isCurrent(load)) return;
       const page = entity?.data ?? [];
       const ended = entity == null || page.length < PAGE_SIZE;
-      if (type === ServiceType.LoadMore) {
-        this.refreshController.finishLoad(true, ended);
-      } else {
-        if (ok) this.rows = [];
-        this.refreshController.resetLoadState();
-        this.refreshController.finishRefresh(true);
-        this.refreshController.finishLoad(true, ended);
-      }
-      if (ok) {
-        this.curPage += 1;
-        this.setState(() => {
-          this.answered = true;
-          this.rows = [...this.rows, ...page];
-        });
-      } else {
-        this.setState(() => {
-          this.answered = true;
-        });
-        this.showToastTip(message);
-      }
+      takePage(this, type, ok, page, ended, message);
     });
   }
 

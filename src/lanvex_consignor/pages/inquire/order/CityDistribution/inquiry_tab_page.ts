@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import type { ServiceType } from "../../../../../plinthkit/core/AppEnum.ts";
+import type { RefreshController } from "../../../../../platform/refresh/refresh_list.tsx";
+import { ServiceType } from "../../../../../plinthkit/core/AppEnum.ts";
 import type { TextEditingController } from "../../../../../plinthkit/core/widgets/text_input.ts";
 
 /**
@@ -29,3 +30,47 @@ export interface InquiryTabParams {
 
 /** Makes the four tab pages of one mode, in tab order. */
 export type InquiryTabFactory = (params: InquiryTabParams) => InquiryTabPage[];
+
+/** What `takePage` changes of a tab that lists pages of rows. */
+export interface PagedTab<Row> {
+  readonly refreshController: RefreshController;
+  rows: Row[];
+  curPage: number;
+  answered: boolean;
+  setState(change?: () => void): void;
+  showToastTip(message: string): void;
+}
+
+/**
+ * A tab's answer to its query of one page: the indicators end (`ended`: no page after it); a first page replaces
+ * the rows and a further one is appended; a failure keeps the rows and toasts its message.
+ */
+export function takePage<Row>(
+  tab: PagedTab<Row>,
+  type: ServiceType,
+  ok: boolean,
+  page: readonly Row[],
+  ended: boolean,
+  message: string,
+): void {
+  if (type === ServiceType.LoadMore) {
+    tab.refreshController.finishLoad(true, ended);
+  } else {
+    if (ok) tab.rows = [];
+    tab.refreshController.resetLoadState();
+    tab.refreshController.finishRefresh(true);
+    tab.refreshController.finishLoad(true, ended);
+  }
+  if (ok) {
+    tab.curPage += 1;
+    tab.setState(() => {
+      tab.answered = true;
+      tab.rows = [...tab.rows, ...page];
+    });
+  } else {
+    tab.setState(() => {
+      tab.answered = true;
+    });
+    tab.showToastTip(message);
+  }
+}

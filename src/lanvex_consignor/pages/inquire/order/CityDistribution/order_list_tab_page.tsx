@@ -11,7 +11,7 @@ import { isDeletable } from "../../../../utils/date_range_filter.ts";
 import { LatestLoad } from "../../../../utils/latest_load.ts";
 import { SwipeDeleteRow } from "../../../../widgets/date_range_filter/swipe_delete_row.tsx";
 import { ContainNodataView } from "../../../../widgets/no_data_view.tsx";
-import type { InquiryTabPage, InquiryTabParams } from "./inquiry_tab_page.ts";
+import { type InquiryTabPage, type InquiryTabParams, takePage } from "./inquiry_tab_page.ts";
 import { OrderListItem } from "./order_list_item.tsx";
 
 export const PAGE_SIZE = 20;
@@ -171,26 +171,7 @@ export class OrderListTabPageState extends CommBaseState<OrderListTabPage> {
         if (!this.isOpen() || !this.#loads.isCurrent(load)) return;
         const page = entity?.data ?? [];
         const ended = entity == null || page.length < PAGE_SIZE;
-        if (type === ServiceType.LoadMore) {
-          this.refreshController.finishLoad(true, ended);
-        } else {
-          if (ok) this.rows = [];
-          this.refreshController.resetLoadState();
-          this.refreshController.finishRefresh(true);
-          this.refreshController.finishLoad(true, ended);
-        }
-        if (ok) {
-          this.curPage += 1;
-          this.setState(() => {
-            this.answered = true;
-            this.rows = [...this.rows, ...page];
-          });
-        } else {
-          this.setState(() => {
-            this.answered = true;
-          });
-          this.showToastTip(message);
-        }
+        takePage(this, type, ok, page, ended, message);
       },
     );
   }
