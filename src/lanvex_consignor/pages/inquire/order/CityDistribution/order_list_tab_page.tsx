@@ -1,18 +1,16 @@
 import { type CSSProperties, memo, type ReactNode } from "react";
-import { cssColor } from "../../../../../platform/color/css_color.ts";
-import { RefreshController, RefreshList } from "../../../../../platform/refresh/refresh_list.tsx";
+import { RefreshController } from "../../../../../platform/refresh/refresh_list.tsx";
 import { ServiceType } from "../../../../../plinthkit/core/AppEnum.ts";
 import { CommBasePage, CommBaseState } from "../../../../../plinthkit/core/CommBasePage.tsx";
 import { DialogUtil as PlinthDialogUtil } from "../../../../../plinthkit/core/utils/dialog_utils.tsx";
-import { AppColors } from "../../../../contanst/app_colors.ts";
 import type { OrderLlistBeanData } from "../../../../model/order_llist_bean_entity.ts";
 import { orderPresenter } from "../../../../presenter/order/order_presenter.ts";
 import { isDeletable } from "../../../../utils/date_range_filter.ts";
 import { LatestLoad } from "../../../../utils/latest_load.ts";
 import { SwipeDeleteRow } from "../../../../widgets/date_range_filter/swipe_delete_row.tsx";
-import { ContainNodataView } from "../../../../widgets/no_data_view.tsx";
 import { type InquiryTabPage, type InquiryTabParams, takePage } from "./inquiry_tab_page.ts";
 import { OrderListItem } from "./order_list_item.tsx";
+import { TabListView } from "./tab_list_view.tsx";
 
 export const PAGE_SIZE = 20;
 export const APPRAISE_BUTTON = 244;
@@ -220,28 +218,20 @@ export class OrderListTabPageState extends CommBaseState<OrderListTabPage> {
   readonly #onLoad = (): void => this.queryServiceData({ type: ServiceType.LoadMore });
 
   override getViewsWidget(): ReactNode {
-    const list = (
-      <RefreshList controller={this.refreshController} onRefresh={this.#onRefresh} onLoad={this.#onLoad}>
+    return (
+      <TabListView
+        controller={this.refreshController}
+        onRefresh={this.#onRefresh}
+        onLoad={this.#onLoad}
+        empty={this.answered && this.rows.length === 0}
+      >
         {this.rows.map((row, index) => (
           <OrderRow key={String(index)} row={row} actions={this.#actions} />
         ))}
-      </RefreshList>
-    );
-    return (
-      <div style={groundStyle}>
-        <ContainNodataView isShowNoData={this.answered && this.rows.length === 0} dataView={list} />
-      </div>
+      </TabListView>
     );
   }
 }
-
-const groundStyle: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: "flex",
-  flexDirection: "column",
-  background: cssColor(AppColors.orderListGround),
-};
 
 // Rows far from the viewport are skipped by the browser's layout and paint.
 const rowBoxStyle: CSSProperties = {
