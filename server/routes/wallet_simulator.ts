@@ -38,7 +38,8 @@ function pay(state: StandinState, body: unknown): Outcome {
     const billId = settlePayment(state, reported.ticket, reported.method);
     return { status: 200, body: { ok: true, billId } };
   } catch (error) {
-    if (error instanceof UnknownPayment) return { status: 404, body: { ok: false, error: "unknown payment" } };
+    if (error instanceof UnknownPayment)
+      return { status: 404, body: { ok: false, error: "unknown payment" } };
     if (error instanceof AlreadyPaid) return { status: 409, body: { ok: false, error: "already paid" } };
     throw error;
   }
