@@ -248,8 +248,10 @@ export class OrderPayPageState extends CommBaseState<OrderPayPage> {
       ),
     );
     this.hideProgressDialog();
+    // A cashier that went meanwhile opens no wallet.
+    if (!this.isOpen()) return null;
     if (!reply.ok) {
-      if (this.isOpen()) this.showToastTip(reply.message);
+      this.showToastTip(reply.message);
       return null;
     }
     return reply.value ?? undefined;
