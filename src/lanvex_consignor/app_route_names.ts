@@ -155,6 +155,8 @@ export interface AppRouteArguments {
    * (`BillReceivableModel`). Records or their maps.
    */
   "/orderPayPage": { bill: unknown; tabIndex?: 0 | 1 };
+  /** "orderId": the demand's id; "itemData": its row (`DataModel`, or its map as a deep link carries it). */
+  "/seePricePage": { orderId?: string; itemData?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -248,4 +248,9 @@ export const AppColors = {
   cashierCardShadow: 0x26999999,
   /** The amount to pay. */
   cashierAmount: 0xfff25454,
+  // The quote page.
+  /** Its ground behind the offer card. */
+  quoteGround: 0xffeff0f1,
+  /** The quoted price, and the extra lines of its cooperation dialogs. */
+  quotePrice: 0xffdd9b33,
 } as const;
