@@ -135,6 +135,8 @@ export interface AppRouteArguments {
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
   "/memberPage": { grid?: string };
+  /** An earlier engineering order's row to publish again; none for an empty form. */
+  "/sendEngine": { itemData?: unknown };
   /** An earlier goods order's row to publish again; none for an empty form. */
   "/sendGoods": { itemData?: unknown };
   /** An earlier vehicle demand's row to publish again; none for an empty form. */

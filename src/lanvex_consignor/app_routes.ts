@@ -88,7 +88,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/inquire/order/CityDistribution/order_list_page.tsx"),
     "orderListPage",
   ),
-  "/sendEngine": placeholder("SendEngineerOrderPage"),
+  "/sendEngine": lazyRoute(
+    () => import("./pages/order/send_engineer_order_page.tsx"),
+    "SendEngineerOrderPage",
+  ),
   "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
   "/engineerOrderListPage": lazyRoute(
     () => import("./pages/inquire/order/engineer_order/engineer_order_list_page.tsx"),

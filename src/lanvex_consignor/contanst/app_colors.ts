@@ -245,4 +245,9 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+  // The engineering order form.
+  /** "清空"'s text on its white ground. */
+  engineerClearText: 0xff666666,
+  /** The border of "到付"'s box while it is not chosen. */
+  cashOnDeliveryBorderOff: 0xffadadad,
 } as const;
