@@ -7,6 +7,9 @@
  *   await answerPicker(page, "常用区域页", { data: area });
  */
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { vi } from "vitest";
+import { orderPresenter } from "../lanvex_consignor/presenter/order/order_presenter.ts";
+import { jsonEncode } from "../platform/json/index.ts";
 import type { RenderedPage } from "./render_page.tsx";
 
 /** A selection row by its label, the asterisk of a required row left out. */
@@ -66,4 +69,33 @@ export async function answerPicker(page: RenderedPage, text: string, result: unk
   // The form takes the result once its opening's promise has settled.
   await act(async () => {});
   return top.arguments;
+}
+
+/** The order-number answers from now on, held back until the test hands each on. */
+export function heldNumbers(): (() => void)[] {
+  const held: (() => void)[] = [];
+  const original = orderPresenter.prototype.getWaybillNoByCorpId;
+  vi.spyOn(orderPresenter.prototype, "getWaybillNoByCorpId").mockImplementation(function (
+    this: orderPresenter,
+    type,
+    callback,
+  ) {
+    original.call(this, type, (...answer) => held.push(() => callback(...answer)));
+  });
+  return held;
+}
+
+/** The orders a form hands to the save from now on, as the JSON text they go out as; they still go out. */
+export function sentOrders(): string[] {
+  const sent: string[] = [];
+  const send = orderPresenter.prototype.doCreateWaybillOrder;
+  vi.spyOn(orderPresenter.prototype, "doCreateWaybillOrder").mockImplementation(function (
+    this: orderPresenter,
+    record,
+    callback,
+  ) {
+    sent.push(jsonEncode(record));
+    send.call(this, record, callback);
+  });
+  return sent;
 }

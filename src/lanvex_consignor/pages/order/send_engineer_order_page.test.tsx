@@ -3,16 +3,17 @@ import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest"
 import { orderPaths } from "../../../../server/routes/orders.ts";
 import { MyDatePickerUtil } from "../../../datewheel/date_picker.tsx";
 import { MyPickerMode } from "../../../datewheel/types/index.ts";
-import { jsonEncode } from "../../../platform/json/index.ts";
 import { CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import {
   answerPicker,
   card,
   field,
+  heldNumbers,
   inSheet,
   rowValue,
   selectRow,
+  sentOrders,
   sheets,
   typeInto,
   wheel,
@@ -22,7 +23,6 @@ import { startStandin } from "../../../testing/standin.ts";
 import { demoUser } from "../../../testing/users.ts";
 import { AddressModel } from "../../model/address_model.ts";
 import { DataModel } from "../../model/QueOrderModel.ts";
-import { orderPresenter } from "../../presenter/order/order_presenter.ts";
 import { SendEngineerOrderPage, type SendEngineerOrderPageState } from "./send_engineer_order_page.tsx";
 
 const standin = startStandin();
@@ -58,20 +58,6 @@ const toastTexts = () => toasts.mock.calls.map(([text]) => text);
 const goodsCards = () => screen.queryAllByRole("region", { name: /^货物\d$/ });
 const save = () => fireEvent.click(screen.getByRole("button", { name: "确定" }));
 const savedBodies = () => standin.received(SAVE).map((request) => request.bodyText);
-
-/** The number answers, held back until the test hands each on. */
-function heldNumbers() {
-  const held: (() => void)[] = [];
-  const original = orderPresenter.prototype.getWaybillNoByCorpId;
-  vi.spyOn(orderPresenter.prototype, "getWaybillNoByCorpId").mockImplementation(function (
-    this: orderPresenter,
-    type,
-    callback,
-  ) {
-    original.call(this, type, (...answer) => held.push(() => callback(...answer)));
-  });
-  return held;
-}
 
 async function openedForm() {
   const page = open();
@@ -485,16 +471,7 @@ describe("saving", () => {
       rowValue("订单起运时间"),
     ];
     const before = shown();
-    const sent: string[] = [];
-    const send = orderPresenter.prototype.doCreateWaybillOrder;
-    vi.spyOn(orderPresenter.prototype, "doCreateWaybillOrder").mockImplementation(function (
-      this: orderPresenter,
-      record,
-      callback,
-    ) {
-      sent.push(jsonEncode(record));
-      send.call(this, record, callback);
-    });
+    const sent = sentOrders();
     save();
     await page.waitFor(() => expect(toastTexts()).toEqual(["订单号重复"]));
     expect(shown()).toEqual(before);

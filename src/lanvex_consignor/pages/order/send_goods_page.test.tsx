@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { orderPaths } from "../../../../server/routes/orders.ts";
-import { jsonEncode } from "../../../platform/json/index.ts";
 import type { FakeLocationClient } from "../../../platform/location/fake_location_client.ts";
 import { type PermissionStatus, Permissions } from "../../../platform/permissions/permissions.ts";
 import { CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
@@ -11,9 +10,11 @@ import {
   answerPicker,
   card,
   field,
+  heldNumbers,
   inSheet,
   rowValue,
   selectRow,
+  sentOrders,
   sheets,
   typeInto,
   wheel,
@@ -84,20 +85,6 @@ function answersOf(method: "getWaybillNoByCorpId" | "getRemarkDict") {
     original.apply(this, passed);
   });
   return answers;
-}
-
-/** The number answers, held back until the test hands each on. */
-function heldNumbers() {
-  const held: (() => void)[] = [];
-  const original = orderPresenter.prototype.getWaybillNoByCorpId;
-  vi.spyOn(orderPresenter.prototype, "getWaybillNoByCorpId").mockImplementation(function (
-    this: orderPresenter,
-    type,
-    callback,
-  ) {
-    original.call(this, type, (...answer) => held.push(() => callback(...answer)));
-  });
-  return held;
 }
 
 /** The form past its first business type and order number. */
@@ -673,16 +660,7 @@ describe("saving", () => {
         rowValue("订单备注"),
       ];
       const before = shown();
-      const sent: string[] = [];
-      const send = orderPresenter.prototype.doCreateWaybillOrder;
-      vi.spyOn(orderPresenter.prototype, "doCreateWaybillOrder").mockImplementation(function (
-        this: orderPresenter,
-        record,
-        callback,
-      ) {
-        sent.push(jsonEncode(record));
-        send.call(this, record, callback);
-      });
+      const sent = sentOrders();
       save();
       await page.waitFor(() => expect(toastTexts()).toEqual([text]));
       expect(shown()).toEqual(before);

@@ -53,7 +53,6 @@ import {
   AddRow,
   AppBarAction,
   BottomButtons,
-  DeleteButton,
   InputRow,
   PayModeRow,
   RowBlock,
@@ -61,6 +60,7 @@ import {
   SectionTitle,
   SelectRow,
 } from "./publish_form/form_rows.tsx";
+import { GoodsCard } from "./publish_form/goods_card.tsx";
 import { deleteGoodsLine, pickLineRemark, withRemarkTags } from "./publish_form/goods_lines.ts";
 import { LineInputs } from "./publish_form/line_inputs.ts";
 import { OrderNumberRequests } from "./publish_form/order_number.ts";
@@ -630,70 +630,28 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
-    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
-    const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
     return (
-      <section
+      <GoodsCard
         key={this.#rowKeys.of(line)}
-        aria-label={`货物${index + 1}`}
-        style={{ marginTop: index > 0 ? 10 : 0 }}
-      >
-        <RowBlock>
-          {[
-            <SelectRow
-              key="type"
-              label="货物类型"
-              required
-              value={line.goodsTypeName}
-              onTap={() => this.toSelGoodsType(index)}
-            />,
-            <InputRow
-              key="name"
-              label="货物名称"
-              required
-              controller={input("goodsName")}
-              maxLength={60}
-              onChanged={edit("goodsName")}
-            />,
-            <InputRow
-              key="weight"
-              label="总重量(吨)"
-              required
-              kind="decimal"
-              decimals={3}
-              maxLength={9}
-              controller={input("totalWeight")}
-              onChanged={edit("totalWeight")}
-            />,
-            <InputRow
-              key="capacity"
-              label="总体积(方)"
-              required
-              kind="decimal"
-              decimals={2}
-              maxLength={9}
-              controller={input("totalCapacity")}
-              onChanged={edit("totalCapacity")}
-            />,
-            <InputRow
-              key="amount"
-              label="数量"
-              kind="decimal"
-              decimals={2}
-              maxLength={9}
-              controller={input("totalAmount")}
-              onChanged={edit("totalAmount")}
-            />,
-            <SelectRow
-              key="remark"
-              label="货物备注"
-              value={line.goodsRemarks}
-              onTap={() => this.getRemarkDict(index)}
-            />,
-            index > 0 && <DeleteButton key="delete" height={45} onTap={() => this.deleteGoodsLine(index)} />,
-          ]}
-        </RowBlock>
-      </section>
+        line={line}
+        index={index}
+        input={(field) => this.goodsInputs.input(field, index)}
+        onEdit={(field) => (text) => this.setGoodsField(index, field, text)}
+        onType={() => this.toSelGoodsType(index)}
+        onRemark={() => this.getRemarkDict(index)}
+        onDelete={() => this.deleteGoodsLine(index)}
+        extra={[
+          <InputRow
+            key="amount"
+            label="数量"
+            kind="decimal"
+            decimals={2}
+            maxLength={9}
+            controller={this.goodsInputs.input("totalAmount", index)}
+            onChanged={(text) => this.setGoodsField(index, "totalAmount", text)}
+          />,
+        ]}
+      />
     );
   }
 

@@ -2,7 +2,9 @@
  * What a copy writes into a publishing form, and what a clearing empties: the loading and unloading
  * places, the contacts and external customer, and the goods lines with their inputs.
  */
+
 import type { TextEditingController } from "../../../../plinthkit/core/widgets/text_input.ts";
+import type { JsonInt } from "../../../generated/json/base/record_mapping.ts";
 import type { DataModel } from "../../../model/QueOrderModel.ts";
 import { OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
 import { type MiddPointModel, resetPlace } from "./form_place.ts";
@@ -25,19 +27,38 @@ export interface ContactInputs {
  * copy left them (the row has none).
  */
 export function copyPlacesOfRow(row: DataModel, start: MiddPointModel, end: MiddPointModel): void {
-  Object.assign(start, {
-    areaId: Number(row.shippingAreaId ?? 0),
-    areaName: row.shippingAreaName ?? "",
-    address: row.ext_zelk_send_address ?? "",
-    lat: row.shippingLat ?? 0,
-    lon: row.shippingLon ?? 0,
-  });
-  Object.assign(end, {
-    areaId: Number(row.receivingAreaId ?? 0),
-    areaName: row.receivingAreaName ?? "",
-    address: row.ext_zelk_receive_address ?? "",
-    lat: row.receivingLat ?? 0,
-    lon: row.receivingLon ?? 0,
+  copyPlace(
+    start,
+    row.shippingAreaId,
+    row.shippingAreaName,
+    row.ext_zelk_send_address,
+    row.shippingLat,
+    row.shippingLon,
+  );
+  copyPlace(
+    end,
+    row.receivingAreaId,
+    row.receivingAreaName,
+    row.ext_zelk_receive_address,
+    row.receivingLat,
+    row.receivingLon,
+  );
+}
+
+function copyPlace(
+  place: MiddPointModel,
+  areaId: JsonInt | null,
+  areaName: string | null,
+  address: string | null,
+  lat: number | null,
+  lon: number | null,
+): void {
+  Object.assign(place, {
+    areaId: Number(areaId ?? 0),
+    areaName: areaName ?? "",
+    address: address ?? "",
+    lat: lat ?? 0,
+    lon: lon ?? 0,
   });
 }
 
