@@ -19,7 +19,7 @@ import { PageFrame } from "../../widgets/page_frame.tsx";
 import { DateTimeSelType } from "../../widgets/start_end_time_widget.tsx";
 import { CopyOrderBottomSheet } from "../bottom_sheet/copy_order_bottom_sheet.tsx";
 import { areaBlock } from "./publish_form/area_block.ts";
-import { CopyOrderFlow, copyOrderQuery, signedInCustomerId } from "./publish_form/copy_order.ts";
+import { CopyOrderFlow, recentOrderCopy, signedInCustomerId } from "./publish_form/copy_order.ts";
 import { FirstUseList, typeChoices } from "./publish_form/first_use_list.ts";
 import { confirmDeleteInBase, pickFormTime, showFormPicker } from "./publish_form/form_actions.tsx";
 import {
@@ -61,7 +61,6 @@ export const GOODS_TYPE_TITLE = "请选择货物类型";
 export const BILLING_MODE_TITLE = "请选择计费方式";
 /** The engineering orders a copy offers: every status. */
 const COPY_KIND = { businessTypes: [ENGINEER_BUSINESS_TYPE], operatStatus: -1 } as const;
-const NO_ORDER_TO_COPY = "近10天暂无已发布的订单";
 const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity"] as const;
 type GoodsInput = (typeof GOODS_INPUTS)[number];
 
@@ -314,16 +313,15 @@ export class SendEngineerOrderPageState extends CommBaseState<SendEngineerOrderP
   toCopyOrder(): void {
     const sheet = this.copyOrderBottomSheet;
     if (!sheet) return;
-    this.copyFlow.start(this, {
-      query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
-      load: (query, answer) =>
-        this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _total, rows, message) =>
-          answer(ok, rows, message),
-        ),
-      showSheet: (rows) => sheet.showBottomSheet(rows),
-      emptyText: NO_ORDER_TO_COPY,
-      onChosen: (row) => this.setCopyOrderData(row),
-    });
+    this.copyFlow.start(
+      this,
+      recentOrderCopy(
+        this.engineerOrderPresenter,
+        COPY_KIND,
+        (rows) => sheet.showBottomSheet(rows),
+        (row) => this.setCopyOrderData(row),
+      ),
+    );
   }
 
   /** The earlier order's row in the form, under a fresh number (never the row's own). */

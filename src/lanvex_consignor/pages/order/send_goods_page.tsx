@@ -22,7 +22,7 @@ import { CopyGroupLineOrder } from "../bottom_sheet/copy_group_line_order.tsx";
 import { areaBlock, waypointBlocks } from "./publish_form/area_block.ts";
 import {
   CopyOrderFlow,
-  copyOrderQuery,
+  recentOrderCopy,
   signedInCustomerId,
   waypointOfRow,
 } from "./publish_form/copy_order.ts";
@@ -77,7 +77,6 @@ const GOODS_TYPE_TITLE = "请选择货物类型";
 const LOCATION_NOTICE = "获取定位信息的用于下发订单";
 /** The goods orders a copy offers: 城配 and 干线, every status. */
 const COPY_KIND = { businessTypes: [11, 12], operatStatus: 1 } as const;
-const NO_ORDER_TO_COPY = "近10天暂无已发布的订单";
 const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity", "totalAmount"] as const;
 type GoodsInput = (typeof GOODS_INPUTS)[number];
 
@@ -382,16 +381,15 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   toCopyOrder(): void {
     const sheet = this.copyGroupLineOrder;
     if (!sheet) return;
-    this.copyFlow.start(this, {
-      query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
-      load: (query, answer) =>
-        this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _total, rows, message) =>
-          answer(ok, rows, message),
-        ),
-      showSheet: (rows) => sheet.showBottomSheet(rows),
-      emptyText: NO_ORDER_TO_COPY,
-      onChosen: (row) => this.setCopyOrderData(row),
-    });
+    this.copyFlow.start(
+      this,
+      recentOrderCopy(
+        this.engineerOrderPresenter,
+        COPY_KIND,
+        (rows) => sheet.showBottomSheet(rows),
+        (row) => this.setCopyOrderData(row),
+      ),
+    );
   }
 
   /** Empties what the shipper typed and picked; the type, the order remark and the lists stay. */
