@@ -484,6 +484,17 @@ describe("saving", () => {
 });
 
 describe("clearing", () => {
+  it("ends with the number asked for last when the opening's number comes after the clearing's", async () => {
+    const held = heldNumbers();
+    const page = open();
+    fireEvent.click(screen.getByRole("button", { name: "清空" }));
+    await page.waitFor(() => expect(held).toHaveLength(2));
+    act(() => held[1]());
+    const last = field("订单号").value;
+    act(() => held[0]());
+    expect([last, field("订单号").value]).toEqual([expect.stringMatching(/^GC/), last]);
+  });
+
   it("leaves one empty goods card, keeps the mode and its label, and fetches a new number", async () => {
     const page = open({ args: { itemData: copiedRow() } });
     await page.waitFor(() => expect(field("订单号").value).toMatch(/^GC/));
