@@ -90,6 +90,10 @@ export const pageRouteNames = [
   "/cancellationPage",
   /** The waybill operation page of a vehicle demand, its mode by "pageTitle". */
   "/myVehicleCommonMenuPage",
+  /** The invoice titles, from the me tab. */
+  "/billManagaeListPage",
+  /** The invoice title editor: nothing to add a title, {"itemBean": title} to change one. */
+  "/billManagaeEditPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -148,6 +152,8 @@ export interface AppRouteArguments {
   };
   /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
   "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
+  /** The title to change (a `BillMangeItemData` or its map); none adds a title. */
+  "/billManagaeEditPage": { itemBean?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

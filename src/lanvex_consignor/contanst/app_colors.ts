@@ -243,4 +243,11 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+  // The invoice title list and editor.
+  /** The card's "删除". */
+  invoiceTitleDelete: 0xfff44336,
+  /** The divider above the card's actions. */
+  invoiceTitleLine: 0xffeeeeee,
+  /** The step of the editor that is not the current one. */
+  invoiceTitleStepOff: 0xffcccccc,
 } as const;
