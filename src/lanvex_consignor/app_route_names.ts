@@ -90,6 +90,8 @@ export const pageRouteNames = [
   "/cancellationPage",
   /** The waybill operation page of a vehicle demand, its mode by "pageTitle". */
   "/myVehicleCommonMenuPage",
+  /** The waybill cost list of a bill, or of a refund's waybill: {"receivableBillId", "waybillNo", "mPageType"}. */
+  "/wayBillDetailtPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -148,6 +150,14 @@ export interface AppRouteArguments {
   };
   /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
   "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
+  /** Despite its key, "waybillNo" holds the receivable bill's id. */
+  "/waybillRecordsPage": { waybillNo?: string | number };
+  /** "waybillNo" counts only with "mPageType" "refund_inquery"; otherwise the bill's "receivableBillId" does. */
+  "/wayBillDetailtPage": {
+    receivableBillId?: string | number;
+    waybillNo?: string;
+    mPageType?: "bill_inquery" | "refund_inquery";
+  };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -211,7 +211,8 @@ export class ListPager<T> {
       });
     });
     if (!success) toast(message);
-    if (first) controller.finishRefresh(success);
+    // The toast tells of a failure; the indicator closes as after any answer.
+    if (first) controller.finishRefresh(true);
     // After a refresh this only sets the end of the list; a load-more it ends.
     controller.finishLoad(first || success, !this.#more);
   }
