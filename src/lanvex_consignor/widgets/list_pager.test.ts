@@ -177,6 +177,7 @@ describe("ListPager keeps only the latest request's answer", () => {
     list.pager.clear();
     expect(list.succeed()).toBe(false);
     expect(list.pager).toMatchObject({ rows: [], total: 0, answered: false });
+    expect(list.controller.getState()).toMatchObject({ refreshing: null, loading: false });
     list.pager.search();
     list.close();
     expect(list.succeed()).toBe(false);

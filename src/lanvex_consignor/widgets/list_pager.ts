@@ -159,9 +159,14 @@ export class ListPager<T> {
     this.#send(this.#page + 1);
   }
 
-  /** Empties the list (another tab or mode): answers still under way change nothing. */
+  /**
+   * Empties the list (another tab or mode): answers still under way change nothing, and their
+   * indicators end.
+   */
   clear(): void {
     this.#loads.clear();
+    this.#options.controller.finishRefresh(true);
+    this.#options.controller.finishLoad(true);
     this.#options.update(() => {
       this.#rows = [];
       this.#total = 0;
