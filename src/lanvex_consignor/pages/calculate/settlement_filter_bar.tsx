@@ -14,7 +14,7 @@
  * The filter never asks the server itself: its search starts the list's pull-down refresh, and the
  * list reads `begin`, `end` and `searchText` when it builds its request.
  */
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import type { RouteScope } from "../../../platform/navigator/context.ts";
@@ -36,7 +36,7 @@ import {
   DateTimeSelType,
   type RangePicker,
 } from "../../widgets/date_range_filter/custom_range_row.tsx";
-import { showPresetPopup } from "../../widgets/date_range_filter/preset_popup.tsx";
+import { PresetButton } from "../../widgets/date_range_filter/preset_button.tsx";
 import { SingleLineField } from "../../widgets/fatory/single_line_field.tsx";
 
 /** What one list's filter does differently. */
@@ -206,9 +206,11 @@ export class SettlementFilter {
   }
 }
 
+const BAR_HEIGHT = 55;
 const PRESET_ROW_HEIGHT = 45;
 const PRESET_LIST_ROW_HEIGHT = 44;
-const ARROW_DOWN = "assets/img/arrow_down.png";
+/** From the preset button's top (30 high, in the middle of the 55 of the bar) to the bar's bottom. */
+const POPUP_DROP = (BAR_HEIGHT + 30) / 2;
 const SEARCH_ICON = "assets/img/ic_search.png";
 
 export interface SettlementFilterBarProps {
@@ -219,42 +221,23 @@ export interface SettlementFilterBarProps {
 }
 
 export function SettlementFilterBar({ filter, hint, context }: SettlementFilterBarProps): ReactNode {
-  const bar = useRef<HTMLDivElement>(null);
-  const button = useRef<HTMLButtonElement>(null);
   const { variant } = filter;
-
-  const openPresets = async () => {
-    const row = bar.current?.getBoundingClientRect();
-    const box = button.current?.getBoundingClientRect();
-    if (!context || !row || !box) return;
-    const index = await showPresetPopup(
-      context.navigator,
-      { left: box.left, bottom: row.bottom, width: box.width },
-      {
-        presets: filter.presets,
-        currentName: filter.current.label,
-        rowHeight: PRESET_ROW_HEIGHT,
-        listRowHeight: PRESET_LIST_ROW_HEIGHT,
-        rowLine: AppColors.settlementPresetLine,
-        highlight: variant.highlight,
-      },
-    );
-    if (index !== null) filter.choosePreset(index);
-  };
-
   return (
     <>
-      <div ref={bar} style={barStyle}>
-        <button
-          ref={button}
-          type="button"
-          className="lv-press"
-          style={presetButtonStyle}
-          onClick={() => void openPresets()}
-        >
-          {filter.current.label}
-          <img src={assetUrl(ARROW_DOWN)} alt="" width={10} height={6} style={{ marginLeft: 4 }} />
-        </button>
+      <div style={barStyle}>
+        {context && (
+          <PresetButton
+            navigator={context.navigator}
+            presets={filter.presets}
+            currentName={filter.current.label}
+            dropFromTop={POPUP_DROP}
+            highlight={variant.highlight}
+            rowHeight={PRESET_ROW_HEIGHT}
+            listRowHeight={PRESET_LIST_ROW_HEIGHT}
+            rowLine={AppColors.settlementPresetLine}
+            onPick={(index) => filter.choosePreset(index)}
+          />
+        )}
         <div style={variant.trigger === "text" ? fieldFramedStyle : fieldStyle}>
           {variant.searchIcon && (
             <img src={assetUrl(SEARCH_ICON)} alt="" width={14} height={14} style={{ marginRight: 6 }} />
@@ -299,25 +282,10 @@ const barStyle: CSSProperties = {
   flex: "none",
   display: "flex",
   alignItems: "center",
-  height: 55,
-  padding: "0 10px",
+  height: BAR_HEIGHT,
+  padding: "0 10px 0 4px",
   boxSizing: "border-box",
   background: cssColor(AppColors.white),
-};
-
-const presetButtonStyle: CSSProperties = {
-  flex: "none",
-  display: "flex",
-  alignItems: "center",
-  height: 32,
-  padding: "0 6px 0 0",
-  border: "none",
-  background: "none",
-  color: cssColor(AppColors.text),
-  font: "inherit",
-  fontSize: 14,
-  whiteSpace: "nowrap",
-  touchAction: "manipulation",
 };
 
 const fieldStyle: CSSProperties = {
