@@ -90,6 +90,12 @@ export const pageRouteNames = [
   "/cancellationPage",
   /** The waybill operation page of a vehicle demand, its mode by "pageTitle". */
   "/myVehicleCommonMenuPage",
+  /** The cashier: {"bill", "tabIndex"} (`openOrderPay` of pages/bill_receivable/order_pay_route.ts). */
+  "/orderPayPage",
+  /** The invoice titles, from the me tab. */
+  "/billManagaeListPage",
+  /** The invoice title editor: nothing to add a title, {"itemBean": title} to change one. */
+  "/billManagaeEditPage",
   /** The waybill cost list of a bill, or of a refund's waybill: {"receivableBillId", "waybillNo", "mPageType"}. */
   "/wayBillDetailtPage",
 ] as const;
@@ -150,6 +156,13 @@ export interface AppRouteArguments {
   };
   /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
   "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
+  /**
+   * "tabIndex" 0: "bill" is a network-freight order (`BiddingItemData`); 1 or none: a receivable bill
+   * (`BillReceivableModel`). Records or their maps.
+   */
+  "/orderPayPage": { bill: unknown; tabIndex?: 0 | 1 };
+  /** The title to change (a `BillMangeItemData` or its map); none adds a title. */
+  "/billManagaeEditPage": { itemBean?: unknown };
   /** Despite its key, "waybillNo" holds the receivable bill's id. */
   "/waybillRecordsPage": { waybillNo?: string | number };
   /** "waybillNo" counts only with "mPageType" "refund_inquery"; otherwise the bill's "receivableBillId" does. */

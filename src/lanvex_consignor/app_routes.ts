@@ -141,6 +141,15 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/vehicle_demand/exception_end.tsx"),
     "MyVehicleCommonMenuPage",
   ),
+  "/orderPayPage": lazyRoute(() => import("./pages/bill_receivable/order_pay_page.tsx"), "OrderPayPage"),
+  "/billManagaeListPage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_manage_list_page.tsx"),
+    "BillManagaeListPage",
+  ),
+  "/billManagaeEditPage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_manage_edit_page.tsx"),
+    "BillManagaeEditPage",
+  ),
   "/wayBillDetailtPage": lazyRoute(
     () => import("./pages/calculate/waybill_detail_page.tsx"),
     "WayBillDetailtPage",

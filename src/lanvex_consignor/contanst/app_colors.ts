@@ -243,6 +243,18 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+  // The cashier.
+  /** The soft grey shadow of its cards. */
+  cashierCardShadow: 0x26999999,
+  /** The amount to pay. */
+  cashierAmount: 0xfff25454,
+  // The invoice title list and editor.
+  /** The card's "删除". */
+  invoiceTitleDelete: 0xfff44336,
+  /** The divider above the card's actions. */
+  invoiceTitleLine: 0xffeeeeee,
+  /** The step of the editor that is not the current one. */
+  invoiceTitleStepOff: 0xffcccccc,
   // The settlement lists' filter bar, the payment and waybill records and the waybill cost list.
   /** The shown preset in the settlement centre's and the bill inquiry's popup. */
   settlementPresetBlue: 0xff1759fa,
