@@ -18,7 +18,10 @@ function demandArguments(app: AppUnderTest, orderId: string): Record<string, unk
 describe("the quote page in the browser", () => {
   it("signs the contract on the signing page in the in-app web page, and then offers the payment", async () => {
     const { page } = app;
-    await openRoute(app, "/seePricePage", { args: demandArguments(app, OFFER_PENDING_DEMAND), signedIn: true });
+    await openRoute(app, "/seePricePage", {
+      args: demandArguments(app, OFFER_PENDING_DEMAND),
+      signedIn: true,
+    });
     await page.getByRole("heading", { name: "查看报价" }).waitFor();
     await page.getByRole("button", { name: "确认合作" }).tap();
     await page.getByText("确定与【苏州顺达物流有限公司】达成合作？").waitFor();
