@@ -27,6 +27,8 @@ import { areaBlock, waypointBlocks } from "./publish_form/area_block.ts";
 import {
   CopyOrderFlow,
   copyOrderQuery,
+  copyRowPlaces,
+  goodsLinesOfRow,
   signedInCustomerId,
   waypointOfRow,
 } from "./publish_form/copy_order.ts";
@@ -59,6 +61,7 @@ import {
   SectionTitle,
   SelectRow,
 } from "./publish_form/form_rows.tsx";
+import { submitForm } from "./publish_form/form_submit.ts";
 import { LineInputs } from "./publish_form/line_inputs.ts";
 import { pickedTimeMs } from "./publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "./publish_form/place_rows.tsx";
@@ -180,37 +183,19 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
       });
       this.businessTypeLabel = row.businessTypeName ?? "";
       this.externalCustomerController.text = row.ext_zelk_external_customer_name ?? "";
-      Object.assign(this.startPoint, {
-        areaId: Number(row.shippingAreaId ?? 0),
-        areaName: row.shippingAreaName ?? "",
-        address: row.ext_zelk_send_address ?? "",
-        lat: row.shippingLat ?? 0,
-        lon: row.shippingLon ?? 0,
+      copyRowPlaces(row, this.startPoint, this.endPoint, {
+        sendPerson: this.sendPersonController,
+        sendPhone: this.sendPhoneController,
+        receivePerson: this.receivePersonController,
+        receivePhone: this.receivePhoneController,
       });
-      this.sendPersonController.text = row.ext_zelk_send_person_name ?? "";
-      this.sendPhoneController.text = row.ext_zelk_send_person_phone ?? "";
-      Object.assign(this.endPoint, {
-        areaId: Number(row.receivingAreaId ?? 0),
-        areaName: row.receivingAreaName ?? "",
-        address: row.ext_zelk_receive_address ?? "",
-        lat: row.receivingLat ?? 0,
-        lon: row.receivingLon ?? 0,
-      });
-      this.receivePersonController.text = row.ext_zelk_receive_person_name ?? "";
-      this.receivePhoneController.text = row.ext_zelk_receive_person_phone ?? "";
       this.loadingTime = row.requestDepartureTime ?? "";
       this.arrivalTime = row.requestArrivalTime ?? "";
       this.transPriceController.text = row.ext_zelk_goods_trans_price ?? "";
-      const lines = row.orderGoodsVOList ?? [];
+      const lines = goodsLinesOfRow(row);
       if (lines.length > 0) {
-        // Copies, so that editing the form leaves the sheet's rows as they came.
-        this.goodsList = lines.map((line) => new OrderGoodsVOListModel({ ...line }));
-        this.goodsList.forEach((line, index) => {
-          for (const field of GOODS_INPUTS) {
-            const text = line[field];
-            if (text) this.goodsInputs.input(field, index).text = text;
-          }
-        });
+        this.goodsList = lines;
+        this.goodsInputs.showLines(lines);
       }
       this.midPoints = (row.midPointList ?? []).map(waypointOfRow);
     });
@@ -548,24 +533,19 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   submit2Server(record: SendWaybillModel): void {
-    if (!this.submission.begin()) return;
-    this.showProgressDialog("正在提交数据...");
-    this.orderPresenter.doCreateWaybillOrder(record, (ok, message) => {
-      this.submission.end();
-      this.hideProgressDialog();
-      if (!this.isOpen()) return;
-      if (!ok) {
-        // Everything stays as typed: the next "确定" sends the same order.
-        this.showToastTip(message);
-        return;
-      }
-      this.showToastTip("订单创建成功");
-      this.clearPageData();
-      eventBus.fire("com.send.goods.success");
-      const scope = this.context;
-      // The number the clearing asked for comes to a closed page and is dropped.
-      if (scope) scope.navigator.close(scope.route.id);
-    });
+    submitForm(
+      this,
+      this.submission,
+      (answer) => this.orderPresenter.doCreateWaybillOrder(record, answer),
+      () => {
+        this.showToastTip("订单创建成功");
+        this.clearPageData();
+        eventBus.fire("com.send.goods.success");
+        const scope = this.context;
+        // The number the clearing asked for comes to a closed page and is dropped.
+        if (scope) scope.navigator.close(scope.route.id);
+      },
+    );
   }
 
   // The layout.

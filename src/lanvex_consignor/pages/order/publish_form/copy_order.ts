@@ -11,9 +11,10 @@
  *   });
  */
 import { TimeUtils } from "../../../../plinthkit/core/utils/time_utils.ts";
+import type { TextEditingController } from "../../../../plinthkit/core/widgets/text_input.ts";
 import { strValue } from "../../../extension/map_extension.ts";
 import type { DataModel } from "../../../model/QueOrderModel.ts";
-import type { MidPointListModel } from "../../../model/send_waybill_model.ts";
+import { type MidPointListModel, OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
 import { UserModel } from "../../../model/user_model.ts";
 import { MyTimeUtils } from "../../../utils/my_time_utils.ts";
 import { MiddPointModel } from "./form_place.ts";
@@ -117,12 +118,17 @@ export class CopyOrderFlow {
   }
 }
 
+/** A copied id text as its integer; null when empty or not a whole number. */
+export function wholeNumberOfText(text: string | null | undefined): number | null {
+  const written = (text ?? "").trim();
+  if (!/^[+-]?\d+$/.test(written)) return null;
+  const id = Number(written);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /** An area id written as text: its integer, 0 when empty or not a whole number. */
 export function areaIdOfText(text: string | null | undefined): number {
-  const written = (text ?? "").trim();
-  if (!/^[+-]?\d+$/.test(written)) return 0;
-  const id = Number(written);
-  return Number.isSafeInteger(id) ? id : 0;
+  return wholeNumberOfText(text) ?? 0;
 }
 
 /** A copied row's waypoint as a point of the form; its province, city and district stay empty. */
@@ -134,4 +140,50 @@ export function waypointOfRow(point: MidPointListModel): MiddPointModel {
   place.lat = point.latCenter ?? 0;
   place.lon = point.lonCenter ?? 0;
   return place;
+}
+
+/** The contact inputs of a form's loading and unloading places. */
+export interface PlaceContacts {
+  readonly sendPerson: TextEditingController;
+  readonly sendPhone: TextEditingController;
+  readonly receivePerson: TextEditingController;
+  readonly receivePhone: TextEditingController;
+}
+
+/**
+ * A copied row's loading and unloading places with their contacts; province, city and district are
+ * left as they are (the copy clears them first).
+ */
+export function copyRowPlaces(
+  row: DataModel,
+  start: MiddPointModel,
+  end: MiddPointModel,
+  contacts: PlaceContacts,
+): void {
+  Object.assign(start, {
+    areaId: Number(row.shippingAreaId ?? 0),
+    areaName: row.shippingAreaName ?? "",
+    address: row.ext_zelk_send_address ?? "",
+    lat: row.shippingLat ?? 0,
+    lon: row.shippingLon ?? 0,
+  });
+  contacts.sendPerson.text = row.ext_zelk_send_person_name ?? "";
+  contacts.sendPhone.text = row.ext_zelk_send_person_phone ?? "";
+  Object.assign(end, {
+    areaId: Number(row.receivingAreaId ?? 0),
+    areaName: row.receivingAreaName ?? "",
+    address: row.ext_zelk_receive_address ?? "",
+    lat: row.receivingLat ?? 0,
+    lon: row.receivingLon ?? 0,
+  });
+  contacts.receivePerson.text = row.ext_zelk_receive_person_name ?? "";
+  contacts.receivePhone.text = row.ext_zelk_receive_person_phone ?? "";
+}
+
+/**
+ * A copied row's goods lines with every field they hold (quantity, batch and creation time are sent
+ * again); copies, so that editing the form leaves the sheet's rows as they came.
+ */
+export function goodsLinesOfRow(row: DataModel): OrderGoodsVOListModel[] {
+  return (row.orderGoodsVOList ?? []).map((line) => new OrderGoodsVOListModel({ ...line }));
 }
