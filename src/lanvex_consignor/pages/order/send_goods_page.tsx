@@ -15,7 +15,6 @@ import {
   SendWaybillModel,
   ShippingArea,
 } from "../../model/send_waybill_model.ts";
-import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { EngineerOrderPresenter } from "../../presenter/engineer_order/engineer_order_presenter.ts";
 import { orderPresenter } from "../../presenter/order/order_presenter.ts";
 import { LatestLoad } from "../../utils/latest_load.ts";
@@ -29,17 +28,13 @@ import {
   copyOrderQuery,
   copyRowPlaces,
   goodsLinesOfRow,
+  orderListLoad,
   signedInCustomerId,
   waypointOfRow,
 } from "./publish_form/copy_order.ts";
-import { FirstUseList, type ListAnswer } from "./publish_form/first_use_list.ts";
-import {
-  confirmDelete,
-  FormLocation,
-  pickFormTime,
-  showFormPicker,
-  showRemarkSheet,
-} from "./publish_form/form_actions.tsx";
+import { FirstUseList } from "./publish_form/first_use_list.ts";
+import { confirmDelete, FormLocation, pickFormTime, showFormPicker } from "./publish_form/form_actions.tsx";
+import { deleteWaypoint, GoodsLines, RowKeys } from "./publish_form/form_lists.ts";
 import {
   applyMapPick,
   applySavedArea,
@@ -50,6 +45,7 @@ import {
   resetPlace,
   savedAreaOf,
 } from "./publish_form/form_place.ts";
+import { FormRemarks } from "./publish_form/form_remarks.ts";
 import {
   AddRow,
   BottomButtons,
@@ -62,7 +58,6 @@ import {
   SelectRow,
 } from "./publish_form/form_rows.tsx";
 import { submitForm } from "./publish_form/form_submit.ts";
-import { LineInputs } from "./publish_form/line_inputs.ts";
 import { pickedTimeMs } from "./publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "./publish_form/place_rows.tsx";
 import { sendGoodsFailure } from "./send_goods_checks.ts";
@@ -82,21 +77,6 @@ type Section = "order" | "address" | "goods" | "cost";
 
 const choices = (list: readonly BusinessTypeModel[] | null): SelectModel<number>[] | null =>
   list?.map((type) => new SelectModel({ label: type.label ?? "", value: Number(type.id ?? 0) })) ?? null;
-
-/** The keys of a list's rows: by the row object, so a deleted row takes no other row's key. */
-class RowKeys {
-  readonly #keys = new WeakMap<object, number>();
-  #next = 0;
-
-  of(row: object): number {
-    let key = this.#keys.get(row);
-    if (key === undefined) {
-      key = this.#next++;
-      this.#keys.set(row, key);
-    }
-    return key;
-  }
-}
 
 /**
  * "新建订单": the shipper publishes a goods order of one of its business types, with its points,
@@ -132,15 +112,14 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   readonly endPoint = new MiddPointModel();
   midPoints: MiddPointModel[] = [];
 
-  goodsList: OrderGoodsVOListModel[] = [];
-  readonly goodsInputs = new LineInputs<GoodsInput>(GOODS_INPUTS);
+  readonly goods = new GoodsLines<GoodsInput>(GOODS_INPUTS);
   readonly goodsTypes = new FirstUseList<SelectModel<number>>();
 
   loadingTime = "";
   arrivalTime = "";
   lastPickedTime: string | null = null;
   orderRemark = "";
-  readonly remarkTags = new FirstUseList<UserInfoEnterpriseTypeEntity>();
+  readonly remarks = new FormRemarks(this.orderPresenter);
 
   readonly folded: Record<Section, boolean> = { order: false, address: false, goods: false, cost: false };
   midPointsFolded = false;
@@ -150,6 +129,10 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   /** Begun at the tap on "确定", ended with the answer: quick taps send one order. */
   readonly submission = new PendingRequest();
   readonly #rowKeys = new RowKeys();
+
+  get goodsList(): OrderGoodsVOListModel[] {
+    return this.goods.list;
+  }
 
   override initPageData(): void {
     this.copyGroupLineOrder = new CopyGroupLineOrder(this);
@@ -161,7 +144,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
       });
       this.setCopyOrderData(row);
     } else {
-      this.setState(() => this.goodsList.push(new OrderGoodsVOListModel()));
+      this.setState(() => this.goods.add());
       this.getBusinessTypeData();
     }
     void this.location.start(this, () => this.isOpen(), LOCATION_NOTICE);
@@ -193,10 +176,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
       this.arrivalTime = row.requestArrivalTime ?? "";
       this.transPriceController.text = row.ext_zelk_goods_trans_price ?? "";
       const lines = goodsLinesOfRow(row);
-      if (lines.length > 0) {
-        this.goodsList = lines;
-        this.goodsInputs.showLines(lines);
-      }
+      if (lines.length > 0) this.goods.take(lines);
       this.midPoints = (row.midPointList ?? []).map(waypointOfRow);
     });
     this.getWaybillNo();
@@ -285,34 +265,16 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
 
   // Remarks.
 
-  #loadRemarkTags(answer: ListAnswer<UserInfoEnterpriseTypeEntity>): void {
-    this.orderPresenter.getRemarkDict((ok, list) => answer(ok ? list : null));
-  }
-
   getRemarkDictOrder(): void {
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen()) return;
-        showRemarkSheet(this, tags, this.orderRemark, (text) => {
-          if (this.isOpen()) this.setState(() => (this.orderRemark = text));
-        });
-      },
+    this.remarks.edit(
+      this,
+      () => this.orderRemark,
+      (text) => (this.orderRemark = text),
     );
   }
 
   getRemarkDict(index: number): void {
-    const line = this.goodsList[index];
-    if (!line) return;
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen() || !this.goodsList.includes(line)) return;
-        showRemarkSheet(this, tags, line.goodsRemarks, (text) => {
-          if (this.isOpen()) this.setState(() => (line.goodsRemarks = text));
-        });
-      },
-    );
+    this.remarks.editLine(this, () => this.goodsList, index);
   }
 
   // Times.
@@ -387,42 +349,27 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   deleteMidPoint(index: number): void {
-    const place = this.midPoints[index];
-    if (!place) return;
-    confirmDelete(this, () => {
-      if (!this.isOpen()) return;
-      this.setState(() => {
-        this.midPoints = this.midPoints.filter((point) => point !== place);
-      });
-    });
+    deleteWaypoint(
+      this,
+      confirmDelete,
+      () => this.midPoints,
+      (rest) => (this.midPoints = rest),
+      index,
+    );
   }
 
   // Goods lines.
 
   addGoodsLine(): void {
-    this.setState(() => {
-      this.goodsList.push(new OrderGoodsVOListModel());
-      this.goodsInputs.ensure(this.goodsList.length);
-    });
+    this.setState(() => this.goods.add());
   }
 
   deleteGoodsLine(index: number): void {
-    const line = this.goodsList[index];
-    if (!line || index === 0) return;
-    confirmDelete(this, () => {
-      const at = this.goodsList.indexOf(line);
-      if (!this.isOpen() || at < 1) return;
-      this.setState(() => {
-        this.goodsList.splice(at, 1);
-        this.goodsInputs.removeAt(at);
-      });
-    });
+    this.goods.delete(this, confirmDelete, index);
   }
 
-  /** Every edit of a line's input is written into the line at once. */
   setGoodsField(index: number, field: GoodsInput, text: string): void {
-    const line = this.goodsList[index];
-    if (line) line[field] = text;
+    this.goods.setField(index, field, text);
   }
 
   // Copying, clearing and saving.
@@ -432,10 +379,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
     if (!sheet) return;
     this.copyFlow.start(this, {
       query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
-      load: (query, answer) =>
-        this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _total, rows, message) =>
-          answer(ok, rows, message),
-        ),
+      load: orderListLoad(this.engineerOrderPresenter),
       showSheet: (rows) => sheet.showBottomSheet(rows),
       emptyText: NO_ORDER_TO_COPY,
       onChosen: (row) => this.setCopyOrderData(row),
@@ -460,8 +404,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
       this.loadingTime = "";
       this.arrivalTime = "";
       this.midPoints = [];
-      this.goodsInputs.clearTexts();
-      this.goodsList = [new OrderGoodsVOListModel()];
+      this.goods.reset([new OrderGoodsVOListModel()]);
     });
     this.getWaybillNo();
   }
@@ -706,7 +649,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
-    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
+    const input = (field: GoodsInput) => this.goods.inputs.input(field, index);
     const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
     return (
       <section

@@ -12,12 +12,11 @@ import type { DictionariesModel } from "../../../model/DictionariesModel.ts";
 import { DataModel } from "../../../model/QueOrderModel.ts";
 import {
   ExtendMap,
-  OrderGoodsVOListModel,
+  type OrderGoodsVOListModel,
   ReceivingArea,
   SendWaybillModel,
   ShippingArea,
 } from "../../../model/send_waybill_model.ts";
-import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
 import { AppUpload } from "../../../native_plugin/app_upload.ts";
 import { DictionaryPresenter } from "../../../presenter/common/dictionary_presenter.ts";
 import { EngineerOrderPresenter } from "../../../presenter/engineer_order/engineer_order_presenter.ts";
@@ -34,17 +33,14 @@ import {
   copyOrderQuery,
   copyRowPlaces,
   goodsLinesOfRow,
+  orderListLoad,
   signedInCustomerId,
   waypointOfRow,
   wholeNumberOfText,
 } from "../publish_form/copy_order.ts";
-import { FirstUseList, type ListAnswer } from "../publish_form/first_use_list.ts";
-import {
-  confirmDeleteInBase,
-  pickFormTime,
-  showFormPicker,
-  showRemarkSheet,
-} from "../publish_form/form_actions.tsx";
+import { FirstUseList } from "../publish_form/first_use_list.ts";
+import { confirmDeleteInBase, pickFormTime, showFormPicker } from "../publish_form/form_actions.tsx";
+import { deleteWaypoint, GoodsLines, RowKeys } from "../publish_form/form_lists.ts";
 import {
   applyMapPick,
   applySavedArea,
@@ -55,6 +51,7 @@ import {
   resetPlace,
   savedAreaOf,
 } from "../publish_form/form_place.ts";
+import { FormRemarks } from "../publish_form/form_remarks.ts";
 import {
   AddRow,
   BottomButtons,
@@ -69,7 +66,6 @@ import {
   SelectRow,
 } from "../publish_form/form_rows.tsx";
 import { submitForm } from "../publish_form/form_submit.ts";
-import { LineInputs } from "../publish_form/line_inputs.ts";
 import { pickedTimeMs } from "../publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "../publish_form/place_rows.tsx";
 import { canEstimate, routePoints } from "./estimate_route.ts";
@@ -128,21 +124,6 @@ interface EstimateChain {
   readonly carLength: number;
 }
 
-/** The keys of a list's rows: by the row object, so a deleted row takes no other row's key. */
-class RowKeys {
-  readonly #keys = new WeakMap<object, number>();
-  #next = 0;
-
-  of(row: object): number {
-    let key = this.#keys.get(row);
-    if (key === undefined) {
-      key = this.#next++;
-      this.#keys.set(row, key);
-    }
-    return key;
-  }
-}
-
 /**
  * "发布找车需求": the shipper publishes a vehicle demand (a transport job carriers bid on) with its
  * places, waypoints, times, goods and vehicle, and sees the route's mileage and an estimated freight.
@@ -174,8 +155,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   readonly receiving = new MiddPointModel();
   waypoints: MiddPointModel[] = [];
 
-  goodsLines: OrderGoodsVOListModel[] = [];
-  readonly goodsInputs = new LineInputs<GoodsInput>(GOODS_INPUTS);
+  readonly goods = new GoodsLines<GoodsInput>(GOODS_INPUTS);
   readonly goodsTypes = new FirstUseList<SelectModel<number>>();
   readonly packageTypes = new FirstUseList<SelectModel<number>>();
 
@@ -194,7 +174,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   /** Only the chain begun last may write the figures, whatever order the answers come in. */
   readonly estimates = new LatestLoad<EstimateChain>();
 
-  readonly remarkTags = new FirstUseList<UserInfoEnterpriseTypeEntity>();
+  readonly remarks = new FormRemarks(this.orderPresenter);
 
   addressFolded = false;
   timeFolded = false;
@@ -207,6 +187,10 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   /** Begun at the tap on "确定", ended with the answer: quick taps send one demand. */
   readonly submission = new PendingRequest();
   readonly #rowKeys = new RowKeys();
+
+  get goodsLines(): OrderGoodsVOListModel[] {
+    return this.goods.list;
+  }
 
   get shippingAreaId(): number {
     return this.shipping.areaId;
@@ -403,34 +387,16 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
 
   // Remarks.
 
-  #loadRemarkTags(answer: ListAnswer<UserInfoEnterpriseTypeEntity>): void {
-    this.orderPresenter.getRemarkDict((ok, list) => answer(ok ? list : null));
-  }
-
   getRemarkDictOrder(): void {
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen()) return;
-        showRemarkSheet(this, tags, this.orderRemarkInput.text, (text) => {
-          if (this.isOpen()) this.setState(() => (this.orderRemarkInput.text = text));
-        });
-      },
+    this.remarks.edit(
+      this,
+      () => this.orderRemarkInput.text,
+      (text) => (this.orderRemarkInput.text = text),
     );
   }
 
   getRemarkDict(index: number): void {
-    const line = this.goodsLines[index];
-    if (!line) return;
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen() || !this.goodsLines.includes(line)) return;
-        showRemarkSheet(this, tags, line.goodsRemarks, (text) => {
-          if (this.isOpen()) this.setState(() => (line.goodsRemarks = text));
-        });
-      },
-    );
+    this.remarks.editLine(this, () => this.goodsLines, index);
   }
 
   // Places and waypoints.
@@ -490,42 +456,27 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   deleteMidPoint(index: number): void {
-    const place = this.waypoints[index];
-    if (!place) return;
-    confirmDeleteInBase(this, () => {
-      if (!this.isOpen()) return;
-      this.setState(() => {
-        this.waypoints = this.waypoints.filter((point) => point !== place);
-      });
-    });
+    deleteWaypoint(
+      this,
+      confirmDeleteInBase,
+      () => this.waypoints,
+      (rest) => (this.waypoints = rest),
+      index,
+    );
   }
 
   // Goods lines.
 
   addGoodsLine(): void {
-    this.setState(() => {
-      this.goodsLines.push(new OrderGoodsVOListModel());
-      this.goodsInputs.ensure(this.goodsLines.length);
-    });
+    this.setState(() => this.goods.add());
   }
 
   deleteGoodsLine(index: number): void {
-    const line = this.goodsLines[index];
-    if (!line || index === 0) return;
-    confirmDeleteInBase(this, () => {
-      const at = this.goodsLines.indexOf(line);
-      if (!this.isOpen() || at < 1) return;
-      this.setState(() => {
-        this.goodsLines.splice(at, 1);
-        this.goodsInputs.removeAt(at);
-      });
-    });
+    this.goods.delete(this, confirmDeleteInBase, index);
   }
 
-  /** Every edit of a line's input is written into the line at once. */
   setGoodsField(index: number, field: GoodsInput, text: string): void {
-    const line = this.goodsLines[index];
-    if (line) line[field] = text;
+    this.goods.setField(index, field, text);
   }
 
   // Copying, clearing and saving.
@@ -535,10 +486,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
     if (!sheet) return;
     this.copyFlow.start(this, {
       query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
-      load: (query, answer) =>
-        this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _total, rows, message) =>
-          answer(ok, rows, message),
-        ),
+      load: orderListLoad(this.engineerOrderPresenter),
       showSheet: (rows) => sheet.showBottomSheet(rows),
       emptyText: NO_DEMAND_TO_COPY,
       onChosen: (row) => this.setCopyOrderData(row),
@@ -562,7 +510,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
       this.selectedVehicleLength = copiedChoice(row.ext_zelk_vehicle_length, row.extZelkVehicleLengthStr);
       const lines = goodsLinesOfRow(row);
       if (lines.length > 0) {
-        this.goodsLines = lines;
+        this.goods.list = lines;
         this.setGoodsInfoLable();
       }
       this.expectedFreightInput.text = row.ext_zelk_goods_trans_price ?? "";
@@ -576,7 +524,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
 
   /** Each goods line's inputs show the line's name, weight, volume and value. */
   setGoodsInfoLable(): void {
-    this.goodsInputs.showLines(this.goodsLines);
+    this.goods.inputs.showLines(this.goods.list);
   }
 
   /** Empties what the shipper typed and picked; the loaded lists, the folds and the last picked time stay. */
@@ -600,8 +548,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
       this.estimatedFee = 0;
       this.selectedVehicleType = null;
       this.selectedVehicleLength = null;
-      this.goodsLines = [];
-      this.goodsInputs.clearTexts();
+      this.goods.reset([]);
       this.loadingTime = "";
       this.arrivalTime = "";
       this.biddingEndTime = "";
@@ -860,7 +807,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
-    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
+    const input = (field: GoodsInput) => this.goods.inputs.input(field, index);
     const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
     const decimal = (key: GoodsInput, label: string, decimals: number, required = false) => (
       <InputRow

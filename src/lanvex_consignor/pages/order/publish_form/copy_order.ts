@@ -4,7 +4,7 @@
  *
  *   this.copyFlow.start(this, {
  *     query: copyOrderQuery(signedInCustomerId(), { businessTypes: [11, 12], operatStatus: 1 }),
- *     load: (query, answer) => this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _, rows, message) => answer(ok, rows, message)),
+ *     load: orderListLoad(this.engineerOrderPresenter),
  *     showSheet: (rows) => this.copyGroupLineOrder!.showBottomSheet(rows),
  *     emptyText: "近10天暂无已发布的订单",
  *     onChosen: (row) => this.setCopyOrderData(row),
@@ -16,6 +16,7 @@ import { strValue } from "../../../extension/map_extension.ts";
 import type { DataModel } from "../../../model/QueOrderModel.ts";
 import { type MidPointListModel, OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
 import { UserModel } from "../../../model/user_model.ts";
+import type { PagedCallback } from "../../../presenter/result_reading.ts";
 import { MyTimeUtils } from "../../../utils/my_time_utils.ts";
 import { MiddPointModel } from "./form_place.ts";
 
@@ -68,6 +69,14 @@ export interface CopyRun {
   /** Shown when the query finds no order. */
   readonly emptyText: string;
   readonly onChosen: (row: DataModel) => void;
+}
+
+/** The copy's load through a presenter's order list query (the engineering order presenter's). */
+export function orderListLoad(presenter: {
+  queryEngineerOrderList(map: Record<string, unknown>, callback: PagedCallback<DataModel>): void;
+}): CopyRun["load"] {
+  return (query, answer) =>
+    presenter.queryEngineerOrderList(query, (ok, _total, rows, message) => answer(ok, rows, message));
 }
 
 /**
