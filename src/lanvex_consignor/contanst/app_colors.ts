@@ -236,8 +236,6 @@ export const AppColors = {
   biddingBadgeWaiting: 0xff6ba4e4,
   biddingBadgeDone: 0xff40d8c4,
   biddingBadgeCancelled: 0xffe77575,
-  /** The outline of the bidding card's buttons. */
-  biddingButtonOutline: 0xffdcdcdc,
   // The engineering order list.
   /** The order-number box of its search bar. */
   engineerSearchField: 0xffefefef,
