@@ -92,6 +92,10 @@ export const pageRouteNames = [
   "/myVehicleCommonMenuPage",
   /** The cashier: {"bill", "tabIndex"} (`openOrderPay` of pages/bill_receivable/order_pay_route.ts). */
   "/orderPayPage",
+  /** The invoice titles, from the me tab. */
+  "/billManagaeListPage",
+  /** The invoice title editor: nothing to add a title, {"itemBean": title} to change one. */
+  "/billManagaeEditPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -155,6 +159,8 @@ export interface AppRouteArguments {
    * (`BillReceivableModel`). Records or their maps.
    */
   "/orderPayPage": { bill: unknown; tabIndex?: 0 | 1 };
+  /** The title to change (a `BillMangeItemData` or its map); none adds a title. */
+  "/billManagaeEditPage": { itemBean?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

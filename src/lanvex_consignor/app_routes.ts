@@ -135,4 +135,12 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "MyVehicleCommonMenuPage",
   ),
   "/orderPayPage": lazyRoute(() => import("./pages/bill_receivable/order_pay_page.tsx"), "OrderPayPage"),
+  "/billManagaeListPage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_manage_list_page.tsx"),
+    "BillManagaeListPage",
+  ),
+  "/billManagaeEditPage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_manage_edit_page.tsx"),
+    "BillManagaeEditPage",
+  ),
 };

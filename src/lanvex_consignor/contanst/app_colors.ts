@@ -248,4 +248,11 @@ export const AppColors = {
   cashierCardShadow: 0x26999999,
   /** The amount to pay. */
   cashierAmount: 0xfff25454,
+  // The invoice title list and editor.
+  /** The card's "删除". */
+  invoiceTitleDelete: 0xfff44336,
+  /** The divider above the card's actions. */
+  invoiceTitleLine: 0xffeeeeee,
+  /** The step of the editor that is not the current one. */
+  invoiceTitleStepOff: 0xffcccccc,
 } as const;
