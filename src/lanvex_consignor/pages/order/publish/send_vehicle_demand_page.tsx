@@ -12,35 +12,37 @@ import type { DictionariesModel } from "../../../model/DictionariesModel.ts";
 import { DataModel } from "../../../model/QueOrderModel.ts";
 import {
   ExtendMap,
-  type OrderGoodsVOListModel,
+  OrderGoodsVOListModel,
   ReceivingArea,
   SendWaybillModel,
   ShippingArea,
 } from "../../../model/send_waybill_model.ts";
+import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
 import { AppUpload } from "../../../native_plugin/app_upload.ts";
 import { DictionaryPresenter } from "../../../presenter/common/dictionary_presenter.ts";
 import { EngineerOrderPresenter } from "../../../presenter/engineer_order/engineer_order_presenter.ts";
 import { orderPresenter } from "../../../presenter/order/order_presenter.ts";
 import { VehicleDemandPresenter } from "../../../presenter/vehicle_demand/vehicle_demand_presenter.ts";
 import { LatestLoad } from "../../../utils/latest_load.ts";
-import { PendingRequest } from "../../../widgets/account_form/form_checks.ts";
 import { PageFrame } from "../../../widgets/page_frame.tsx";
 import { DateTimeSelType } from "../../../widgets/start_end_time_widget.tsx";
 import { CopyVehicleDemandBottomSheet } from "../../bottom_sheet/copy_vehicle_demand_bottom_sheet.tsx";
 import { areaBlock, waypointBlocks } from "../publish_form/area_block.ts";
 import {
   CopyOrderFlow,
-  copyOrderQuery,
-  copyRowPlaces,
-  goodsLinesOfRow,
-  orderListLoad,
+  recentOrderCopy,
   signedInCustomerId,
   waypointOfRow,
   wholeNumberOfText,
 } from "../publish_form/copy_order.ts";
 import { FirstUseList } from "../publish_form/first_use_list.ts";
-import { confirmDeleteInBase, pickFormTime, showFormPicker } from "../publish_form/form_actions.tsx";
-import { deleteWaypoint, GoodsLines, RowKeys } from "../publish_form/form_lists.ts";
+import {
+  confirmDeleteInBase,
+  pickFormTime,
+  showFormPicker,
+  showRemarkSheet,
+} from "../publish_form/form_actions.tsx";
+import { copyGoodsLinesOfRow, copyPlacesOfRow } from "../publish_form/form_fill.ts";
 import {
   applyMapPick,
   applySavedArea,
@@ -51,7 +53,6 @@ import {
   resetPlace,
   savedAreaOf,
 } from "../publish_form/form_place.ts";
-import { FormRemarks } from "../publish_form/form_remarks.ts";
 import {
   AddRow,
   BottomButtons,
@@ -65,9 +66,12 @@ import {
   SectionTitle,
   SelectRow,
 } from "../publish_form/form_rows.tsx";
-import { submitForm } from "../publish_form/form_submit.ts";
+import { deleteGoodsLine, pickLineRemark, withRemarkTags } from "../publish_form/goods_lines.ts";
+import { LineInputs } from "../publish_form/line_inputs.ts";
 import { pickedTimeMs } from "../publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "../publish_form/place_rows.tsx";
+import { RowKeys } from "../publish_form/row_keys.ts";
+import { OrderSubmission } from "../publish_form/submit_order.ts";
 import { canEstimate, routePoints } from "./estimate_route.ts";
 import { currentTimeText, vehicleDemandFailure } from "./vehicle_demand_checks.ts";
 
@@ -155,7 +159,8 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   readonly receiving = new MiddPointModel();
   waypoints: MiddPointModel[] = [];
 
-  readonly goods = new GoodsLines<GoodsInput>(GOODS_INPUTS);
+  goodsLines: OrderGoodsVOListModel[] = [];
+  readonly goodsInputs = new LineInputs<GoodsInput>(GOODS_INPUTS);
   readonly goodsTypes = new FirstUseList<SelectModel<number>>();
   readonly packageTypes = new FirstUseList<SelectModel<number>>();
 
@@ -174,7 +179,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   /** Only the chain begun last may write the figures, whatever order the answers come in. */
   readonly estimates = new LatestLoad<EstimateChain>();
 
-  readonly remarks = new FormRemarks(this.orderPresenter);
+  readonly remarkTags = new FirstUseList<UserInfoEnterpriseTypeEntity>();
 
   addressFolded = false;
   timeFolded = false;
@@ -185,12 +190,8 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
 
   readonly copyFlow = new CopyOrderFlow();
   /** Begun at the tap on "确定", ended with the answer: quick taps send one demand. */
-  readonly submission = new PendingRequest();
+  readonly submission = new OrderSubmission();
   readonly #rowKeys = new RowKeys();
-
-  get goodsLines(): OrderGoodsVOListModel[] {
-    return this.goods.list;
-  }
 
   get shippingAreaId(): number {
     return this.shipping.areaId;
@@ -388,15 +389,16 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   // Remarks.
 
   getRemarkDictOrder(): void {
-    this.remarks.edit(
-      this,
-      () => this.orderRemarkInput.text,
-      (text) => (this.orderRemarkInput.text = text),
-    );
+    withRemarkTags(this.remarkTags, this.orderPresenter, (tags) => {
+      if (!this.isOpen()) return;
+      showRemarkSheet(this, tags, this.orderRemarkInput.text, (text) => {
+        if (this.isOpen()) this.setState(() => (this.orderRemarkInput.text = text));
+      });
+    });
   }
 
   getRemarkDict(index: number): void {
-    this.remarks.editLine(this, () => this.goodsLines, index);
+    pickLineRemark(this, this.remarkTags, this.orderPresenter, () => this.goodsLines, index);
   }
 
   // Places and waypoints.
@@ -456,27 +458,33 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   deleteMidPoint(index: number): void {
-    deleteWaypoint(
-      this,
-      confirmDeleteInBase,
-      () => this.waypoints,
-      (rest) => (this.waypoints = rest),
-      index,
-    );
+    const place = this.waypoints[index];
+    if (!place) return;
+    confirmDeleteInBase(this, () => {
+      if (!this.isOpen()) return;
+      this.setState(() => {
+        this.waypoints = this.waypoints.filter((point) => point !== place);
+      });
+    });
   }
 
   // Goods lines.
 
   addGoodsLine(): void {
-    this.setState(() => this.goods.add());
+    this.setState(() => {
+      this.goodsLines.push(new OrderGoodsVOListModel());
+      this.goodsInputs.ensure(this.goodsLines.length);
+    });
   }
 
   deleteGoodsLine(index: number): void {
-    this.goods.delete(this, confirmDeleteInBase, index);
+    deleteGoodsLine(this, confirmDeleteInBase, () => this.goodsLines, this.goodsInputs, index);
   }
 
+  /** Every edit of a line's input is written into the line at once. */
   setGoodsField(index: number, field: GoodsInput, text: string): void {
-    this.goods.setField(index, field, text);
+    const line = this.goodsLines[index];
+    if (line) line[field] = text;
   }
 
   // Copying, clearing and saving.
@@ -485,11 +493,13 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
     const sheet = this.copyVehicleDemandBottomSheet;
     if (!sheet) return;
     this.copyFlow.start(this, {
-      query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
-      load: orderListLoad(this.engineerOrderPresenter),
-      showSheet: (rows) => sheet.showBottomSheet(rows),
+      ...recentOrderCopy(
+        this.engineerOrderPresenter,
+        COPY_KIND,
+        (rows) => sheet.showBottomSheet(rows),
+        (row) => this.setCopyOrderData(row),
+      ),
       emptyText: NO_DEMAND_TO_COPY,
-      onChosen: (row) => this.setCopyOrderData(row),
     });
   }
 
@@ -497,22 +507,18 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   setCopyOrderData(row: DataModel): void {
     this.clearPageData();
     this.setState(() => {
-      copyRowPlaces(row, this.shipping, this.receiving, {
-        sendPerson: this.senderNameInput,
-        sendPhone: this.senderPhoneInput,
-        receivePerson: this.receiverNameInput,
-        receivePhone: this.receiverPhoneInput,
-      });
+      copyPlacesOfRow(row, this.shipping, this.receiving);
+      this.senderNameInput.text = row.ext_zelk_send_person_name ?? "";
+      this.senderPhoneInput.text = row.ext_zelk_send_person_phone ?? "";
+      this.receiverNameInput.text = row.ext_zelk_receive_person_name ?? "";
+      this.receiverPhoneInput.text = row.ext_zelk_receive_person_phone ?? "";
       this.loadingTime = row.requestDepartureTime ?? "";
       this.arrivalTime = row.requestArrivalTime ?? "";
       this.waypoints = (row.midPointList ?? []).map(waypointOfRow);
       this.selectedVehicleType = copiedChoice(row.ext_zelk_vehicle_type, row.extZelkVehicleTypeStr);
       this.selectedVehicleLength = copiedChoice(row.ext_zelk_vehicle_length, row.extZelkVehicleLengthStr);
-      const lines = goodsLinesOfRow(row);
-      if (lines.length > 0) {
-        this.goods.list = lines;
-        this.setGoodsInfoLable();
-      }
+      // The row's lines, each line's four inputs showing its texts (a field unset leaves its input).
+      this.goodsLines = copyGoodsLinesOfRow(row, this.goodsInputs) ?? this.goodsLines;
       this.expectedFreightInput.text = row.ext_zelk_goods_trans_price ?? "";
       this.biddingEndTime = row.ext_zelk_compete_time ?? "";
       this.orderRemarkInput.text = row.ext_zelk_remark ?? "";
@@ -520,11 +526,6 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
       this.estimatedFee = copiedFigure(row.ext_zelk_wlhy_fee);
     });
     this.getEstimateCost();
-  }
-
-  /** Each goods line's inputs show the line's name, weight, volume and value. */
-  setGoodsInfoLable(): void {
-    this.goods.inputs.showLines(this.goods.list);
   }
 
   /** Empties what the shipper typed and picked; the loaded lists, the folds and the last picked time stay. */
@@ -548,7 +549,8 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
       this.estimatedFee = 0;
       this.selectedVehicleType = null;
       this.selectedVehicleLength = null;
-      this.goods.reset([]);
+      this.goodsLines = [];
+      this.goodsInputs.clearTexts();
       this.loadingTime = "";
       this.arrivalTime = "";
       this.biddingEndTime = "";
@@ -632,16 +634,11 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   submit2Server(record: SendWaybillModel): void {
-    submitForm(
+    this.submission.sendThrough(
       this,
-      this.submission,
       (answer) => this.orderPresenter.doCreateJJOrder(record, answer),
-      () => {
-        this.showToastTip("创建成功");
-        this.clearPageData();
-        const scope = this.context;
-        if (scope) scope.navigator.close(scope.route.id);
-      },
+      "创建成功",
+      () => this.clearPageData(),
     );
   }
 
@@ -807,7 +804,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
-    const input = (field: GoodsInput) => this.goods.inputs.input(field, index);
+    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
     const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
     const decimal = (key: GoodsInput, label: string, decimals: number, required = false) => (
       <InputRow

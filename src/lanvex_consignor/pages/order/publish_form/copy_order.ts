@@ -4,19 +4,18 @@
  *
  *   this.copyFlow.start(this, {
  *     query: copyOrderQuery(signedInCustomerId(), { businessTypes: [11, 12], operatStatus: 1 }),
- *     load: orderListLoad(this.engineerOrderPresenter),
+ *     load: (query, answer) => this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _, rows, message) => answer(ok, rows, message)),
  *     showSheet: (rows) => this.copyGroupLineOrder!.showBottomSheet(rows),
  *     emptyText: "近10天暂无已发布的订单",
  *     onChosen: (row) => this.setCopyOrderData(row),
  *   });
  */
 import { TimeUtils } from "../../../../plinthkit/core/utils/time_utils.ts";
-import type { TextEditingController } from "../../../../plinthkit/core/widgets/text_input.ts";
 import { strValue } from "../../../extension/map_extension.ts";
 import type { DataModel } from "../../../model/QueOrderModel.ts";
-import { type MidPointListModel, OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
+import type { MidPointListModel } from "../../../model/send_waybill_model.ts";
 import { UserModel } from "../../../model/user_model.ts";
-import type { PagedCallback } from "../../../presenter/result_reading.ts";
+import type { EngineerOrderPresenter } from "../../../presenter/engineer_order/engineer_order_presenter.ts";
 import { MyTimeUtils } from "../../../utils/my_time_utils.ts";
 import { MiddPointModel } from "./form_place.ts";
 
@@ -69,14 +68,6 @@ export interface CopyRun {
   /** Shown when the query finds no order. */
   readonly emptyText: string;
   readonly onChosen: (row: DataModel) => void;
-}
-
-/** The copy's load through a presenter's order list query (the engineering order presenter's). */
-export function orderListLoad(presenter: {
-  queryEngineerOrderList(map: Record<string, unknown>, callback: PagedCallback<DataModel>): void;
-}): CopyRun["load"] {
-  return (query, answer) =>
-    presenter.queryEngineerOrderList(query, (ok, _total, rows, message) => answer(ok, rows, message));
 }
 
 /**
@@ -151,48 +142,25 @@ export function waypointOfRow(point: MidPointListModel): MiddPointModel {
   return place;
 }
 
-/** The contact inputs of a form's loading and unloading places. */
-export interface PlaceContacts {
-  readonly sendPerson: TextEditingController;
-  readonly sendPhone: TextEditingController;
-  readonly receivePerson: TextEditingController;
-  readonly receivePhone: TextEditingController;
-}
+/** What a copy of a goods or engineering order shows when the query finds none. */
+export const NO_ORDER_TO_COPY = "近10天暂无已发布的订单";
 
 /**
- * A copied row's loading and unloading places with their contacts; province, city and district are
- * left as they are (the copy clears them first).
+ * The copy of one of the signed-in shipper's recent orders of `kind`, asked through the order list
+ * ("/orderInfo/orderList") and chosen in `showSheet`.
  */
-export function copyRowPlaces(
-  row: DataModel,
-  start: MiddPointModel,
-  end: MiddPointModel,
-  contacts: PlaceContacts,
-): void {
-  Object.assign(start, {
-    areaId: Number(row.shippingAreaId ?? 0),
-    areaName: row.shippingAreaName ?? "",
-    address: row.ext_zelk_send_address ?? "",
-    lat: row.shippingLat ?? 0,
-    lon: row.shippingLon ?? 0,
-  });
-  contacts.sendPerson.text = row.ext_zelk_send_person_name ?? "";
-  contacts.sendPhone.text = row.ext_zelk_send_person_phone ?? "";
-  Object.assign(end, {
-    areaId: Number(row.receivingAreaId ?? 0),
-    areaName: row.receivingAreaName ?? "",
-    address: row.ext_zelk_receive_address ?? "",
-    lat: row.receivingLat ?? 0,
-    lon: row.receivingLon ?? 0,
-  });
-  contacts.receivePerson.text = row.ext_zelk_receive_person_name ?? "";
-  contacts.receivePhone.text = row.ext_zelk_receive_person_phone ?? "";
-}
-
-/**
- * A copied row's goods lines with every field they hold (quantity, batch and creation time are sent
- * again); copies, so that editing the form leaves the sheet's rows as they came.
- */
-export function goodsLinesOfRow(row: DataModel): OrderGoodsVOListModel[] {
-  return (row.orderGoodsVOList ?? []).map((line) => new OrderGoodsVOListModel({ ...line }));
+export function recentOrderCopy(
+  presenter: EngineerOrderPresenter,
+  kind: CopyQueryKind,
+  showSheet: CopyRun["showSheet"],
+  onChosen: CopyRun["onChosen"],
+): CopyRun {
+  return {
+    query: copyOrderQuery(signedInCustomerId(), kind),
+    load: (query, answer) =>
+      presenter.queryEngineerOrderList(query, (ok, _total, rows, message) => answer(ok, rows, message)),
+    showSheet,
+    emptyText: NO_ORDER_TO_COPY,
+    onChosen,
+  };
 }

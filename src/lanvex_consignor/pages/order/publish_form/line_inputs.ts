@@ -47,14 +47,4 @@ export class LineInputs<K extends string> {
   clearTexts(): void {
     for (const field of this.fields) for (const input of this.#lists[field]) input.clear();
   }
-
-  /** Shows each line's own texts in its inputs; a field the line leaves unset keeps its input's text. */
-  showLines(lines: readonly { readonly [F in K]?: string | null }[]): void {
-    lines.forEach((line, index) => {
-      for (const field of this.fields) {
-        const text = line[field];
-        if (text) this.input(field, index).text = text;
-      }
-    });
-  }
 }
