@@ -145,17 +145,25 @@ async function fillRouteAndVehicle(page: Page) {
   await pick(page, "4.2米", "Home");
 }
 
+/**
+ * The form from the order tab's menus, signed in through the login (so that the session knows the
+ * shipper's customer), the device's position allowed.
+ */
+async function openFromMenus(app: AppUnderTest) {
+  const { page } = app;
+  await allowLocation(app);
+  await signInToPanel(app);
+  await page.getByRole("button", { name: "订单" }).tap();
+  for (const tile of ["发布货源信息", "竞价订单", "发布找车需求"]) {
+    await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
+  }
+  await page.getByRole("heading", { name: "发布找车需求" }).waitFor();
+}
+
 describe("the vehicle demand form in the browser", () => {
   it("opens from the order menus, shows the stand-in's estimate, and a new one for a waypoint on the map", async () => {
     const { page } = app;
-    await allowLocation(app);
-    await signInToPanel(app);
-    await page.getByRole("button", { name: "订单" }).tap();
-    for (const tile of ["发布货源信息", "竞价订单", "发布找车需求"]) {
-      await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
-    }
-
-    await page.getByRole("heading", { name: "发布找车需求" }).waitFor();
+    await openFromMenus(app);
     expect(await figures(page)).toEqual(["0.0 km", "0.0元"]);
     await shot(page, "vehicle_demand_top");
 
@@ -210,14 +218,7 @@ describe("the vehicle demand form in the browser", () => {
 
   it("lists the recent demands to copy, and publishes a demand with a waypoint to the stand-in", async () => {
     const { page } = app;
-    await allowLocation(app);
-    // Signed in through the login, so that the session knows the shipper's customer.
-    await signInToPanel(app);
-    await page.getByRole("button", { name: "订单" }).tap();
-    for (const tile of ["发布货源信息", "竞价订单", "发布找车需求"]) {
-      await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
-    }
-    await page.getByRole("heading", { name: "发布找车需求" }).waitFor();
+    await openFromMenus(app);
 
     const answered = page.waitForResponse((reply) => new URL(reply.url()).pathname === orderPaths.orderList);
     await page.getByRole("button", { name: "复制已有需求" }).tap();
