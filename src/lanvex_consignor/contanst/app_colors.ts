@@ -280,4 +280,11 @@ export const AppColors = {
   waybillEndBadge: 0xff40d8c4,
   /** The thin line under a cost card's head. */
   waybillHeadLine: 0xffeeeeee,
+  // The bill, refund and contract inquiries.
+  /** Behind their cards. */
+  inquiryGround: 0xffeff0f1,
+  /** A bill to adjust or confirm, a refund still to pay. */
+  inquiryBadgeOpen: 0xff6ba4e4,
+  /** A confirmed bill, a refund paid or closed. */
+  inquiryBadgeDone: 0xff40d8c4,
 } as const;
