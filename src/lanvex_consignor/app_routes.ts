@@ -135,8 +135,11 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "assets/img/login_main_top_bg.png",
   ]),
   "/anotherPage": placeholder("AnotherPage"),
-  "/billInquirePage": placeholder("BillInquirePage"),
-  "/contractInquirePage": placeholder("ContractInquirePage"),
+  "/billInquirePage": lazyRoute(() => import("./pages/inquire/bill_inquire.tsx"), "BillInquirePage"),
+  "/contractInquirePage": lazyRoute(
+    () => import("./pages/inquire/contract_inquire.tsx"),
+    "ContractInquirePage",
+  ),
   "/toPayListPage": placeholder("ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
   "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),

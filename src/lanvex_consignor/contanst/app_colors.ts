@@ -285,4 +285,11 @@ export const AppColors = {
   quoteGround: 0xffeff0f1,
   /** The quoted price, and the extra lines of its cooperation dialogs. */
   quotePrice: 0xffdd9b33,
+  // The bill, refund and contract inquiries.
+  /** Behind their cards. */
+  inquiryGround: 0xffeff0f1,
+  /** A bill to adjust or confirm, a refund still to pay. */
+  inquiryBadgeOpen: 0xff6ba4e4,
+  /** A confirmed bill, a refund paid or closed. */
+  inquiryBadgeDone: 0xff40d8c4,
 } as const;
