@@ -245,4 +245,8 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+  // The account forms' banner.
+  /** Its picture's top-left and bottom-right corners: the box shows them while the picture loads. */
+  accountBannerGroundStart: 0xff8c81ce,
+  accountBannerGroundEnd: 0xff6a5ca8,
 } as const;
