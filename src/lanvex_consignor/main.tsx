@@ -47,9 +47,13 @@ export async function realRunApp(
   reactRoot.render(app());
   await afterFirstPaint();
   const services = awaitedByNextPage(loadServices());
-  // The banner request is signed with the stored user's token: after the stores as well.
+  // The banner request is signed with the stored user's token: after the stores as well; and
+  // after the next paint, so that a page the launch page opens then (an early skip) comes first.
   void Promise.all([services, stores]).then(
-    ([module]) => module.refreshAdConfig(),
+    async ([module]) => {
+      await afterFirstPaint();
+      module.refreshAdConfig();
+    },
     (error: unknown) => Log.Ex(`start-up: ${String(error)}`),
   );
   // antd-mobile's imperative pieces draw through React 19's roots; the library stays out of the

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
@@ -202,8 +202,8 @@ function StartPicture({ url }: { url: string }) {
 function SkipBar({ recordTime, onSkip }: { recordTime: number; onSkip: () => void }) {
   const { topSafeInset } = useScreenMetrics();
   // A tap on the control index.html drew before the application ran counts as a tap on this one,
-  // as soon as this one replaces it (a tap counts once).
-  useEffect(() => {
+  // in the commit that replaces it (a tap counts once).
+  useLayoutEffect(() => {
     if (takeEarlySkip()) onSkip();
   }, [onSkip]);
   return (
