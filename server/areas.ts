@@ -16,6 +16,7 @@ import { contractsArea } from "./routes/sign.ts";
 import { uploadsArea } from "./routes/upload.ts";
 import { profilesArea } from "./routes/user_info.ts";
 import { versionArea } from "./routes/version.ts";
+import { walletSimulatorArea } from "./routes/wallet_simulator.ts";
 
 /** Every area of the stand-in, one line each. */
 export const standinAreas: readonly StandinArea[] = [
@@ -36,6 +37,7 @@ export const standinAreas: readonly StandinArea[] = [
   receiverArea,
   settlementArea,
   invoiceTitlesArea,
+  walletSimulatorArea,
 ];
 
 /** The areas' scenarios by name; a name two areas both use is a mistake caught at start. */

@@ -236,8 +236,6 @@ export const AppColors = {
   biddingBadgeWaiting: 0xff6ba4e4,
   biddingBadgeDone: 0xff40d8c4,
   biddingBadgeCancelled: 0xffe77575,
-  /** The outline of the bidding card's buttons. */
-  biddingButtonOutline: 0xffdcdcdc,
   // The engineering order list.
   /** The order-number box of its search bar. */
   engineerSearchField: 0xffefefef,
@@ -245,6 +243,11 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+  // The cashier.
+  /** The soft grey shadow of its cards. */
+  cashierCardShadow: 0x26999999,
+  /** The amount to pay. */
+  cashierAmount: 0xfff25454,
   // The account forms' banner.
   /** Its picture's top-left and bottom-right corners: the box shows them while the picture loads. */
   accountBannerGroundStart: 0xff8c81ce,

@@ -124,13 +124,15 @@ export class RefreshController {
   /** The end of the list came near: one load-more runs until `finishLoad`. */
   loadMore(): Promise<void> {
     if (this.#loadPromise) return this.#loadPromise;
-    this.#loadPromise = new Promise<void>((resolve, reject) => {
+    const promise = new Promise<void>((resolve, reject) => {
       this.#loadDone = { resolve, reject };
     });
+    this.#loadPromise = promise;
     this.#update({ loading: true, loadFailed: false });
     if (this.#binding) this.#binding.onLoad?.();
     else this.#pendingLoad = true;
-    return this.#loadPromise;
+    // The handler may have finished it already (nothing more to load).
+    return promise;
   }
 
   #update(change: Partial<RefreshState>): void {

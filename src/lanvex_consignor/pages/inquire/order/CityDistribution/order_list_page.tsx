@@ -1,5 +1,4 @@
-import { type CSSProperties, createRef, type ReactNode } from "react";
-import { assetUrl } from "../../../../../platform/assets/asset_url.ts";
+import type { CSSProperties, ReactNode } from "react";
 import { cssColor } from "../../../../../platform/color/css_color.ts";
 import { ServiceType } from "../../../../../plinthkit/core/AppEnum.ts";
 import { CommBasePage, CommBaseState } from "../../../../../plinthkit/core/CommBasePage.tsx";
@@ -27,7 +26,7 @@ import {
   DateTimeSelType,
   searchStyle,
 } from "../../../../widgets/date_range_filter/custom_range_row.tsx";
-import { showPresetPopup } from "../../../../widgets/date_range_filter/preset_popup.tsx";
+import { PresetButton } from "../../../../widgets/date_range_filter/preset_button.tsx";
 import { SingleLineField } from "../../../../widgets/fatory/single_line_field.tsx";
 import { PageFrame } from "../../../../widgets/page_frame.tsx";
 import { biddingTabPages } from "./bidding_list_tab_page.tsx";
@@ -36,8 +35,6 @@ import { ORDER_TAB_STATUSES, orderTabPages } from "./order_list_tab_page.tsx";
 
 export const ORDER_NO_HINT = "请输入订单编号";
 export const NO_CUSTOMER = "您的账号没有客户";
-export const PRESET_ROW_HEIGHT = 44;
-export const ARROW_DOWN = "assets/img/arrow_down.png";
 const GOODS_PUBLISHED = "com.send.goods.success";
 
 /** The status codes of the bidding tabs (mainStatus; "" asks for all). */
@@ -84,8 +81,6 @@ export class orderListPageState extends CommBaseState<orderListPage> {
   customerId: string | null = null;
   eventSubscription: EventSubscription | null = null;
   tabLabels: string[] = [];
-
-  readonly #filterButton = createRef<HTMLButtonElement>();
 
   override initBaseParams(): void {
     this.datePresets = datePresets();
@@ -153,18 +148,9 @@ export class orderListPageState extends CommBaseState<orderListPage> {
     this.search();
   }
 
-  async #openPresets(): Promise<void> {
-    const button = this.#filterButton.current;
-    if (!button || !this.isOpen()) return;
-    const box = button.getBoundingClientRect();
-    const index = await showPresetPopup(
-      this.navigator,
-      { left: box.left, bottom: box.bottom, width: box.width },
-      { presets: this.datePresets, currentName: this.currentPreset.label, rowHeight: PRESET_ROW_HEIGHT },
-    );
-    if (index === null || !this.isOpen()) return;
-    this.#choosePreset(index);
-  }
+  readonly #onPresetPicked = (index: number): void => {
+    if (this.isOpen()) this.#choosePreset(index);
+  };
 
   #choosePreset(index: number): void {
     const preset = this.datePresets[index];
@@ -251,16 +237,12 @@ export class orderListPageState extends CommBaseState<orderListPage> {
         background={AppColors.orderListGround}
       >
         <div style={filterRowStyle}>
-          <button
-            ref={this.#filterButton}
-            type="button"
-            className="lv-press"
-            style={presetButtonStyle}
-            onClick={() => void this.#openPresets()}
-          >
-            {this.currentPreset.label}
-            <img src={assetUrl(ARROW_DOWN)} alt="" width={10} height={6} style={{ marginLeft: 4 }} />
-          </button>
+          <PresetButton
+            navigator={this.navigator}
+            presets={this.datePresets}
+            currentName={this.currentPreset.label}
+            onPick={this.#onPresetPicked}
+          />
           {this.createInputView()}
           <button type="button" className="lv-press" style={searchStyle} onClick={this.#onSearch}>
             搜索
@@ -302,20 +284,6 @@ const filterRowStyle: CSSProperties = {
   height: 50,
   padding: "0 10px",
   background: cssColor(AppColors.white),
-};
-
-const presetButtonStyle: CSSProperties = {
-  flex: "none",
-  display: "flex",
-  alignItems: "center",
-  height: 30,
-  padding: "0 6px",
-  border: "none",
-  background: "none",
-  color: cssColor(AppColors.text),
-  font: "inherit",
-  fontSize: 14,
-  touchAction: "manipulation",
 };
 
 const inputBoxStyle: CSSProperties = {

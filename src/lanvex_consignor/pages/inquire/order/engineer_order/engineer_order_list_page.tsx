@@ -1,5 +1,4 @@
-import { type CSSProperties, createRef, memo, type ReactNode } from "react";
-import { assetUrl } from "../../../../../platform/assets/asset_url.ts";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import { cssColor } from "../../../../../platform/color/css_color.ts";
 import { realText } from "../../../../../platform/json/values.ts";
 import { RefreshController, RefreshList } from "../../../../../platform/refresh/refresh_list.tsx";
@@ -29,7 +28,7 @@ import {
 import { LatestLoad } from "../../../../utils/latest_load.ts";
 import { CustomTabIndicator } from "../../../../widgets/custom_tab_indicator.tsx";
 import { CustomRangeRow, DateTimeSelType } from "../../../../widgets/date_range_filter/custom_range_row.tsx";
-import { showPresetPopup } from "../../../../widgets/date_range_filter/preset_popup.tsx";
+import { PresetButton } from "../../../../widgets/date_range_filter/preset_button.tsx";
 import { SwipeDeleteRow } from "../../../../widgets/date_range_filter/swipe_delete_row.tsx";
 import { SingleLineField } from "../../../../widgets/fatory/single_line_field.tsx";
 import { ContainNodataView } from "../../../../widgets/no_data_view.tsx";
@@ -49,8 +48,6 @@ export const FINISH_QUESTION = "确定要结束运输该订单?";
 export const FINISHING = "正在结束订单...";
 export const FINISHED = "该订单已结束";
 export const DELETED = "删除成功";
-const ARROW_DOWN = "assets/img/arrow_down.png";
-const PRESET_ROW_HEIGHT = 44;
 const POPUP_OFFSET = 100;
 
 /** The badge colour of a status name; "中" is looked at before "已", so "已在途中" is under way. */
@@ -93,7 +90,6 @@ export class EngineerOrderLstPageState extends CommBaseState<EngineerOrderLstPag
   answered = false;
 
   readonly #loads = new LatestLoad<ListLoad>();
-  readonly #rangeButton = createRef<HTMLButtonElement>();
 
   override initBaseParams(): void {
     this.presets = datePresets();
@@ -224,23 +220,9 @@ export class EngineerOrderLstPageState extends CommBaseState<EngineerOrderLstPag
     });
   }
 
-  async #openPresets(): Promise<void> {
-    const button = this.#rangeButton.current;
-    if (!button || !this.isOpen()) return;
-    const box = button.getBoundingClientRect();
-    const index = await showPresetPopup(
-      this.navigator,
-      { left: box.left, bottom: box.bottom, width: box.width },
-      {
-        presets: this.presets,
-        currentName: this.currentPreset.label,
-        rowHeight: PRESET_ROW_HEIGHT,
-        offset: POPUP_OFFSET - box.height,
-      },
-    );
-    if (index === null || !this.isOpen()) return;
-    this.choosePreset(index);
-  }
+  readonly #onPresetPicked = (index: number): void => {
+    if (this.isOpen()) this.choosePreset(index);
+  };
 
   readonly #setDate = (field: DateTimeSelType, text: string): void => {
     if (!this.isOpen()) return;
@@ -267,16 +249,13 @@ export class EngineerOrderLstPageState extends CommBaseState<EngineerOrderLstPag
   #searchBar(): ReactNode {
     return (
       <div style={searchBarStyle}>
-        <button
-          ref={this.#rangeButton}
-          type="button"
-          className="lv-press"
-          style={rangeButtonStyle}
-          onClick={() => void this.#openPresets()}
-        >
-          {this.currentPreset.label}
-          <img src={assetUrl(ARROW_DOWN)} alt="" width={10} height={6} style={{ marginLeft: 4 }} />
-        </button>
+        <PresetButton
+          navigator={this.navigator}
+          presets={this.presets}
+          currentName={this.currentPreset.label}
+          dropFromTop={POPUP_OFFSET}
+          onPick={this.#onPresetPicked}
+        />
         <div style={fieldBoxStyle}>
           <SingleLineField
             controller={this.orderNoInput}
@@ -440,20 +419,6 @@ const searchBarStyle: CSSProperties = {
   height: 55,
   padding: "0 10px",
   background: cssColor(AppColors.white),
-};
-
-const rangeButtonStyle: CSSProperties = {
-  flex: "none",
-  display: "flex",
-  alignItems: "center",
-  height: 30,
-  padding: "0 6px",
-  border: "none",
-  background: "none",
-  color: cssColor(AppColors.text),
-  font: "inherit",
-  fontSize: 14,
-  touchAction: "manipulation",
 };
 
 const fieldBoxStyle: CSSProperties = {
