@@ -292,4 +292,8 @@ export const AppColors = {
   inquiryBadgeOpen: 0xff6ba4e4,
   /** A confirmed bill, a refund paid or closed. */
   inquiryBadgeDone: 0xff40d8c4,
+  // The account forms' banner.
+  /** Its picture's top-left and bottom-right corners: the box shows them while the picture loads. */
+  accountBannerGroundStart: 0xff8c81ce,
+  accountBannerGroundEnd: 0xff6a5ca8,
 } as const;
