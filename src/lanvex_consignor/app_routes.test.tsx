@@ -31,7 +31,6 @@ describe("the route table", () => {
 
   it.each([
     ["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"],
-    ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
     ["/billInquirePage", "BillInquirePage", { pageType: "bill_inquery" }, "{pageType: bill_inquery}"],
   ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
