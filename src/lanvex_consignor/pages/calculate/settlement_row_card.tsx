@@ -111,8 +111,8 @@ export const SettlementRowCard = memo(function SettlementRowCard({
         ))}
         <div style={lineStyle}>
           <span style={tagStyle}>运单数</span>
+          <span style={countStyle}>{content.waybillCount}</span>
           <button type="button" className="lv-press" style={linkStyle} onClick={() => onWaybills?.()}>
-            <span style={countStyle}>{content.waybillCount}</span>
             <span>查看详情</span>
             <img src={assetUrl(ARROW)} alt="" width={7} height={12} style={{ marginLeft: 4 }} />
           </button>
@@ -193,7 +193,13 @@ const linkStyle: CSSProperties = {
   touchAction: "manipulation",
 };
 
-const countStyle: CSSProperties = { marginRight: 8, color: cssColor(AppColors.brand) };
+const countStyle: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  marginRight: 8,
+  textAlign: "right",
+  color: cssColor(AppColors.brand),
+};
 
 const buttonStyle: CSSProperties = {
   display: "block",
