@@ -127,7 +127,7 @@ describe("the bill work lists", () => {
       }
       await page.waitFor(() => expect(page.navigator.top.name).toBe(opens.route));
       expect(page.navigator.top.arguments).toEqual(
-        opens.route === "/orderPayPage" ? { bill: row } : { itemData: row, pageType: opens.pageType },
+        "pageType" in opens ? { itemData: row, pageType: opens.pageType } : { bill: row },
       );
     },
   );
