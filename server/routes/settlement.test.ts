@@ -289,8 +289,9 @@ describe("payments", () => {
 
   it("takes a paid bill out of the bills to pay, and a paid confirmed bill keeps its status", async () => {
     const toPay = async () =>
-      (await post(settlementPaths.billList, { billStatus: 4, pageParamNewVO: { curPage: 1, pageSize: 50 } }))
-        .result.data.map((row: { id: string }) => row.id);
+      (
+        await post(settlementPaths.billList, { billStatus: 4, pageParamNewVO: { curPage: 1, pageSize: 50 } })
+      ).result.data.map((row: { id: string }) => row.id);
     const waiting = await toPay();
     expect(waiting).toContain("ZD0019");
     for (const billId of ["7019", "7016"]) {
