@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { estimatedCost } from "../server/fixtures/orders.ts";
-import { demandPaths } from "../server/routes/orders.ts";
+import { demandPaths, orderPaths } from "../server/routes/orders.ts";
 import { realText } from "../src/platform/json/values.ts";
 import { openRoute } from "./demo_pages.ts";
 import { type AppUnderTest, setupApp } from "./harness.ts";
@@ -103,6 +103,22 @@ async function confirmPosition(page: Page) {
   return address;
 }
 
+/** Opens the wheels of a time row and confirms them a year after where they open. */
+async function pickYearLater(page: Page, label: string) {
+  await row(page, label).tap();
+  const year = sheet(page).getByRole("spinbutton", { name: "年", exact: true });
+  await year.waitFor();
+  const before = Number.parseInt((await year.getAttribute("aria-valuetext")) ?? "", 10);
+  await year.focus();
+  await page.keyboard.press("ArrowUp");
+  await expect.poll(() => year.getAttribute("aria-valuetext")).toBe(`${before + 1}年`);
+  await sheet(page).getByRole("button", { name: "确认" }).tap();
+  await page.getByText("确认", { exact: true }).waitFor({ state: "detached" });
+  await expect
+    .poll(() => rowValue(page, label))
+    .toMatch(new RegExp(`^${before + 1}-\\d\\d-\\d\\d \\d\\d:\\d\\d:00$`));
+}
+
 async function pickArea(page: Page, title: string, index: number) {
   await page.getByRole("heading", { name: title }).waitFor();
   await expect.poll(() => areaRows(page).count()).toBeGreaterThan(index);
@@ -129,17 +145,25 @@ async function fillRouteAndVehicle(page: Page) {
   await pick(page, "4.2米", "Home");
 }
 
+/**
+ * The form from the order tab's menus, signed in through the login (so that the session knows the
+ * shipper's customer), the device's position allowed.
+ */
+async function openFromMenus(app: AppUnderTest) {
+  const { page } = app;
+  await allowLocation(app);
+  await signInToPanel(app);
+  await page.getByRole("button", { name: "订单" }).tap();
+  for (const tile of ["发布货源信息", "竞价订单", "发布找车需求"]) {
+    await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
+  }
+  await page.getByRole("heading", { name: "发布找车需求" }).waitFor();
+}
+
 describe("the vehicle demand form in the browser", () => {
   it("opens from the order menus, shows the stand-in's estimate, and a new one for a waypoint on the map", async () => {
     const { page } = app;
-    await allowLocation(app);
-    await signInToPanel(app);
-    await page.getByRole("button", { name: "订单" }).tap();
-    for (const tile of ["发布货源信息", "竞价订单", "发布找车需求"]) {
-      await tiles(page).filter({ hasText: tile }).filter({ visible: true }).tap();
-    }
-
-    await page.getByRole("heading", { name: "发布找车需求" }).waitFor();
+    await openFromMenus(app);
     expect(await figures(page)).toEqual(["0.0 km", "0.0元"]);
     await shot(page, "vehicle_demand_top");
 
@@ -190,5 +214,72 @@ describe("the vehicle demand form in the browser", () => {
       "李四",
       "面包车",
     ]);
+  });
+
+  it("lists the recent demands to copy, and publishes a demand with a waypoint to the stand-in", async () => {
+    const { page } = app;
+    await openFromMenus(app);
+
+    const answered = page.waitForResponse((reply) => new URL(reply.url()).pathname === orderPaths.orderList);
+    await page.getByRole("button", { name: "复制已有需求" }).tap();
+    const reply = await (await answered).json();
+    const demands = reply.result.data as { businessType: number; ext_zelk_send_address: string }[];
+    expect(demands.length).toBeGreaterThan(1);
+    expect(demands.every((demand) => demand.businessType === -2)).toBe(true);
+    const items = sheet(page).getByRole("listitem");
+    await expect.poll(() => items.count()).toBe(demands.length);
+    expect(await items.first().textContent()).toContain(demands[0].ext_zelk_send_address);
+    await shot(page, "vehicle_demand_copy_sheet");
+    await sheet(page).getByRole("button", { name: "取消" }).tap();
+    await items.first().waitFor({ state: "detached" });
+
+    await field(page, "发货人").fill("张三");
+    await field(page, "发货人联系方式").fill("13800138000");
+    await field(page, "收货人").fill("李四");
+    await field(page, "收货人联系方式").fill("13900139000");
+    await fillRouteAndVehicle(page);
+    const startAddress = await rowValue(page, "发货地址");
+    const direct = await newEstimate(page, ["0.0 km", "0.0元"]);
+    await visibleButton(page, "添加途经点").tap();
+    await pickWaypointBySearch(page, 1, "外滩");
+    const waypointAddress = await rowValue(waypoint(page, 1), "途经点地址");
+    const figuresShown = await newEstimate(page, direct);
+
+    await page.getByRole("button", { name: "添加货物信息" }).tap();
+    await row(page, "货物类型").tap();
+    await pick(page, "日用百货", "Home");
+    await field(page, "货物名称").fill("纸巾");
+    await field(page, "总重量(吨)").fill("1.5");
+    // Each time row opens where the last pick left off: bidding end, then loading, then arrival.
+    for (const label of ["竞价结束时间", "要求装货时间", "要求送达时间"]) await pickYearLater(page, label);
+
+    await visibleButton(page, "确定").tap();
+    await page.getByText("创建成功").waitFor();
+    await page.getByRole("heading", { name: "发布找车需求" }).waitFor({ state: "detached" });
+    const saved = app.standin.state().requests.filter((request) => request.path === orderPaths.saveDemand);
+    expect(saved).toHaveLength(1);
+    const body = saved[0].body as Record<string, unknown>;
+    const extendMap = body.extendMap as Record<string, unknown>;
+    expect([
+      body.businessType,
+      body.ext_pay_type,
+      extendMap.ext_pay_type,
+      body.shippingAreaName,
+      body.receivingAreaName,
+      extendMap.ext_zelk_wlhy_fee,
+      (body.midPointList as { areaId: string; position: string }[]).map((point) => [
+        point.areaId,
+        point.position,
+      ]),
+    ]).toEqual([
+      -2,
+      1,
+      1,
+      startAddress,
+      FIRST_AREA.address,
+      figuresShown[1].replace(/元$/, ""),
+      [["0", waypointAddress]],
+    ]);
+    expect(app.consoleErrors).toEqual([]);
   });
 });

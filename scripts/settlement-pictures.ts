@@ -77,6 +77,34 @@ const PICTURES: readonly Picture[] = [
       ctx.beginPath(); ctx.arc(18, 18, 13, 0, Math.PI * 2); ctx.stroke();
       ctx.beginPath(); ctx.moveTo(28, 28); ctx.lineTo(38, 38); ctx.stroke();`,
   },
+  {
+    // The stamp of a contract in force (51.5 x 45.5): "有效" in a double ring.
+    file: "contract_1.png",
+    width: 155,
+    height: 137,
+    draw: `
+      const colour = "rgba(112, 101, 164, 0.85)";
+      ctx.translate(w / 2, h / 2); ctx.rotate(-0.3);
+      ctx.strokeStyle = colour; ctx.fillStyle = colour;
+      ctx.lineWidth = 5; ctx.beginPath(); ctx.ellipse(0, 0, 70, 60, 0, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineWidth = 2; ctx.beginPath(); ctx.ellipse(0, 0, 60, 50, 0, 0, Math.PI * 2); ctx.stroke();
+      ctx.font = "bold 30px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.fillText("有效", 0, 2);`,
+  },
+  {
+    // The stamp of a contract made void (51.5 x 45.5): "已作废" in a double ring.
+    file: "contract_2.png",
+    width: 155,
+    height: 137,
+    draw: `
+      const colour = "rgba(153, 153, 153, 0.9)";
+      ctx.translate(w / 2, h / 2); ctx.rotate(-0.3);
+      ctx.strokeStyle = colour; ctx.fillStyle = colour;
+      ctx.lineWidth = 5; ctx.beginPath(); ctx.ellipse(0, 0, 70, 60, 0, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineWidth = 2; ctx.beginPath(); ctx.ellipse(0, 0, 60, 50, 0, 0, Math.PI * 2); ctx.stroke();
+      ctx.font = "bold 30px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.fillText("已作废", 0, 2);`,
+  },
 ];
 
 async function main() {

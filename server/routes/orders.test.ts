@@ -227,6 +227,36 @@ describe("saving, deleting and ending orders", () => {
     expect(result.data[0].orderNo).toBe("XQ202612270099");
   });
 
+  it("numbers a vehicle demand sent without one and keeps its places' centres and times", async () => {
+    const sent = goodsOrder({
+      businessType: -2,
+      orderNo: null,
+      shippingArea: {
+        areaName: "张江仓",
+        position: "张江路1号",
+        areaLonLat: null,
+        latCenter: 31.2,
+        lonCenter: 121.6,
+      },
+      requestDepartureTime: 1798416000000,
+    });
+    expect((await post(orderPaths.saveDemand, sent)).code).toBe(1);
+    const { result } = await post(orderPaths.orderList, {
+      customerId: demoShipper.customerId,
+      businessTypes: [-2],
+      operatStatus: -1,
+      demandRoleType: 1,
+      pageParamNewVO: { curPage: 1, pageSize: 50 },
+    });
+    const [row] = result.data;
+    expect([row.orderNo.slice(0, 2), row.shippingLat, row.shippingLon, row.requestDepartureTime]).toEqual([
+      "XQ",
+      31.2,
+      121.6,
+      "2026-12-28 08:00:00",
+    ]);
+  });
+
   it.each<[string, string, number]>([
     ["待接单 goods order", "DD001", 1],
     ["运输中 goods order", "DD003", 0],

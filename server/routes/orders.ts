@@ -310,6 +310,15 @@ function wgs84Of(area: unknown, what: string): [number, number] {
   return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : [0, 0];
 }
 
+/** A fresh order number of the business type; its prefix tells the type. */
+function issueNumber(store: OrderStore, businessType: string): string {
+  const prefix = ORDER_NUMBER_PREFIX[businessType];
+  if (!prefix) throw new BusinessFailure(0, "业务类型错误");
+  store.numbersIssued += 1;
+  const day = dateTime(now()).slice(0, 10).replaceAll("-", "");
+  return `${prefix}${day}${String(store.numbersIssued).padStart(4, "0")}`;
+}
+
 /** A new order of the store from a saved body; a body without its number, areas or goods is refused. */
 function saveOrder(input: RouteInput, allowed: readonly number[]): null {
   const account = accountOf(input);
@@ -317,13 +326,16 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
   checkScope(body, account);
   const businessType = Number(body.businessType);
   if (!allowed.includes(businessType)) throw new BusinessFailure(0, "业务类型错误");
-  if (text(body.orderNo).trim() === "") throw new BusinessFailure(0, "订单号不能为空");
+  const store = ordersSlice.of(input.state);
+  // A vehicle demand comes without a number: the platform gives it one.
+  const orderNo =
+    businessType === -2 && text(body.orderNo).trim() === "" ? issueNumber(store, "-2") : text(body.orderNo);
+  if (orderNo.trim() === "") throw new BusinessFailure(0, "订单号不能为空");
   const [fromLat, fromLon] = wgs84Of(body.shippingArea, "发货地");
   const [toLat, toLon] = wgs84Of(body.receivingArea, "收货地");
   const lines = body.orderGoodsVOList;
   if (businessType !== -2 && (!Array.isArray(lines) || lines.length === 0))
     throw new BusinessFailure(0, "货物信息不能为空");
-  const store = ordersSlice.of(input.state);
   store.ids += 1;
   const shipping = body.shippingArea as Fields;
   const receiving = body.receivingArea as Fields;
@@ -343,7 +355,7 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
   const order = storedOrder({
     account,
     orderId: `N${now()}${store.ids}`,
-    orderNo: text(body.orderNo),
+    orderNo,
     businessType,
     status,
     statusName,
@@ -376,13 +388,11 @@ function centreOf(area: unknown): [number, number] | null {
   return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : null;
 }
 
-function saveGoodsOrder(input: RouteInput): null {
-  saveOrder(input, [11, 12, -1]);
+/** The order saved last takes the places' centres, the times and (when asked) the waypoints as sent. */
+function keepWhatWasSent(input: RouteInput, waypoints: boolean): void {
   const body = bodyFields(input);
-  const businessType = Number(body.businessType);
-  if (businessType !== 11 && businessType !== 12 && businessType !== -1) return null;
   const order = ordersSlice.of(input.state).orders.at(-1);
-  if (!order) return null;
+  if (!order) return;
   const kept: Row = {};
   for (const [prefix, area] of [
     ["shipping", body.shippingArea],
@@ -395,9 +405,23 @@ function saveGoodsOrder(input: RouteInput): null {
     const ms = body[key];
     if (typeof ms === "number" && Number.isFinite(ms)) kept[key] = dateTime(ms);
   }
-  if (businessType === 12 && Array.isArray(body.midPointList)) kept.midPointList = body.midPointList;
+  if (waypoints && Array.isArray(body.midPointList)) kept.midPointList = body.midPointList;
   Object.assign(order.row, kept);
   Object.assign(order.detail, kept);
+}
+
+function saveGoodsOrder(input: RouteInput): null {
+  saveOrder(input, [11, 12, -1]);
+  const businessType = Number(bodyFields(input).businessType);
+  if (businessType === 11 || businessType === 12 || businessType === -1)
+    keepWhatWasSent(input, businessType === 12);
+  return null;
+}
+
+/** A vehicle demand sends its places like the goods form; its waypoints are kept by the save. */
+function saveDemand(input: RouteInput): null {
+  saveOrder(input, [-2]);
+  keepWhatWasSent(input, false);
   return null;
 }
 
@@ -633,7 +657,7 @@ export const ordersArea: StandinArea = {
       },
     },
     { path: orderPaths.saveOrder, kind: "json", handle: saveGoodsOrder },
-    { path: orderPaths.saveDemand, kind: "json", handle: (input) => saveOrder(input, [-2]) },
+    { path: orderPaths.saveDemand, kind: "json", handle: saveDemand },
     {
       path: orderPaths.orderTrack,
       kind: "query",
@@ -660,12 +684,7 @@ export const ordersArea: StandinArea = {
       kind: "query",
       // A fresh number every time; its prefix tells the business type.
       handle: ({ params, state }) => {
-        const prefix = ORDER_NUMBER_PREFIX[params.businessType ?? ""];
-        if (!prefix) throw new BusinessFailure(0, "业务类型错误");
-        const store = ordersSlice.of(state);
-        store.numbersIssued += 1;
-        const day = dateTime(now()).slice(0, 10).replaceAll("-", "");
-        return { orderNo: `${prefix}${day}${String(store.numbersIssued).padStart(4, "0")}` };
+        return { orderNo: issueNumber(ordersSlice.of(state), params.businessType ?? "") };
       },
     },
     {

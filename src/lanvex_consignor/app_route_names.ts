@@ -171,6 +171,8 @@ export interface AppRouteArguments {
   /** Despite its key, "waybillNo" holds the receivable bill's id. */
   "/waybillRecordsPage": { waybillNo?: string | number };
   /** "waybillNo" counts only with "mPageType" "refund_inquery"; otherwise the bill's "receivableBillId" does. */
+  /** "bill_inquery" for the bills; any other type, none included, for the refunds. */
+  "/billInquirePage": { pageType?: string };
   "/wayBillDetailtPage": {
     receivableBillId?: string | number;
     waybillNo?: string;

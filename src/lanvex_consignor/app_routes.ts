@@ -133,13 +133,14 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 
-  // Before the consent the login page is its banner alone: without it its first frame is white.
-  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage", [
-    "assets/img/login_main_top_bg.png",
-  ]),
+  // Opens without waiting for its banner: until the picture is in, the banner's box shows its colours.
+  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage"),
   "/anotherPage": placeholder("AnotherPage"),
-  "/billInquirePage": placeholder("BillInquirePage"),
-  "/contractInquirePage": placeholder("ContractInquirePage"),
+  "/billInquirePage": lazyRoute(() => import("./pages/inquire/bill_inquire.tsx"), "BillInquirePage"),
+  "/contractInquirePage": lazyRoute(
+    () => import("./pages/inquire/contract_inquire.tsx"),
+    "ContractInquirePage",
+  ),
   "/toPayListPage": lazyRoute(() => import("./pages/calculate/to_pay_list_page.tsx"), "ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
   "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),

@@ -285,4 +285,15 @@ export const AppColors = {
   quoteGround: 0xffeff0f1,
   /** The quoted price, and the extra lines of its cooperation dialogs. */
   quotePrice: 0xffdd9b33,
+  // The bill, refund and contract inquiries.
+  /** Behind their cards. */
+  inquiryGround: 0xffeff0f1,
+  /** A bill to adjust or confirm, a refund still to pay. */
+  inquiryBadgeOpen: 0xff6ba4e4,
+  /** A confirmed bill, a refund paid or closed. */
+  inquiryBadgeDone: 0xff40d8c4,
+  // The account forms' banner.
+  /** Its picture's top-left and bottom-right corners: the box shows them while the picture loads. */
+  accountBannerGroundStart: 0xff8c81ce,
+  accountBannerGroundEnd: 0xff6a5ca8,
 } as const;

@@ -10,7 +10,13 @@ import { AppColors } from "../../../contanst/app_colors.ts";
 import type { BusinessTypeModel } from "../../../model/business_type_model.ts";
 import type { DictionariesModel } from "../../../model/DictionariesModel.ts";
 import { DataModel } from "../../../model/QueOrderModel.ts";
-import { OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
+import {
+  ExtendMap,
+  OrderGoodsVOListModel,
+  ReceivingArea,
+  SendWaybillModel,
+  ShippingArea,
+} from "../../../model/send_waybill_model.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
 import { AppUpload } from "../../../native_plugin/app_upload.ts";
 import { DictionaryPresenter } from "../../../presenter/common/dictionary_presenter.ts";
@@ -21,13 +27,22 @@ import { LatestLoad } from "../../../utils/latest_load.ts";
 import { PageFrame } from "../../../widgets/page_frame.tsx";
 import { DateTimeSelType } from "../../../widgets/start_end_time_widget.tsx";
 import { CopyVehicleDemandBottomSheet } from "../../bottom_sheet/copy_vehicle_demand_bottom_sheet.tsx";
-import { FirstUseList, type ListAnswer } from "../publish_form/first_use_list.ts";
+import { areaBlock, waypointBlocks } from "../publish_form/area_block.ts";
+import {
+  CopyOrderFlow,
+  recentOrderCopy,
+  signedInCustomerId,
+  waypointOfRow,
+  wholeNumberOfText,
+} from "../publish_form/copy_order.ts";
+import { FirstUseList } from "../publish_form/first_use_list.ts";
 import {
   confirmDeleteInBase,
   pickFormTime,
   showFormPicker,
   showRemarkSheet,
 } from "../publish_form/form_actions.tsx";
+import { copyGoodsLinesOfRow, copyPlacesOfRow } from "../publish_form/form_fill.ts";
 import {
   applyMapPick,
   applySavedArea,
@@ -35,6 +50,7 @@ import {
   checkAreaId,
   MiddPointModel,
   mapPickArguments,
+  resetPlace,
   savedAreaOf,
 } from "../publish_form/form_place.ts";
 import {
@@ -50,9 +66,14 @@ import {
   SectionTitle,
   SelectRow,
 } from "../publish_form/form_rows.tsx";
+import { deleteGoodsLine, pickLineRemark, withRemarkTags } from "../publish_form/goods_lines.ts";
 import { LineInputs } from "../publish_form/line_inputs.ts";
+import { pickedTimeMs } from "../publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "../publish_form/place_rows.tsx";
+import { RowKeys } from "../publish_form/row_keys.ts";
+import { OrderSubmission } from "../publish_form/submit_order.ts";
 import { canEstimate, routePoints } from "./estimate_route.ts";
+import { currentTimeText, vehicleDemandFailure } from "./vehicle_demand_checks.ts";
 
 export const VEHICLE_TYPE_TITLE = "请选择车型";
 export const VEHICLE_LENGTH_TITLE = "请选择车长";
@@ -60,6 +81,13 @@ export const PACKAGE_TYPE_TITLE = "请选择包装方式";
 export const GOODS_TYPE_TITLE = "请选择货物类型";
 const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity", "goodWorth"] as const;
 type GoodsInput = (typeof GOODS_INPUTS)[number];
+/** The business type of a vehicle demand. */
+const VEHICLE_DEMAND = -2;
+/** "预付", the only way a demand is paid. */
+const PREPAID = 1;
+/** The demands a copy offers: every status, published by the shipper. */
+const COPY_KIND = { businessTypes: [VEHICLE_DEMAND], operatStatus: -1, demandRoleType: 1 } as const;
+const NO_DEMAND_TO_COPY = "近10天暂无已发布的用车需求";
 
 type Section = "address" | "time" | "goods" | "vehicle" | "cost";
 const FOLD_FLAGS = {
@@ -75,25 +103,29 @@ const entriesOf = (list: readonly DictionariesModel[] | null): SelectModel<numbe
 const goodsTypesOf = (list: readonly BusinessTypeModel[] | null): SelectModel<number>[] | null =>
   list?.map((type) => new SelectModel({ label: type.label ?? "", value: Number(type.id ?? 0) })) ?? null;
 
+/**
+ * A copied vehicle type or length: none without an id, and none for an id that is no whole number
+ * (it would be sent back as the text "null").
+ */
+function copiedChoice(
+  id: string | null | undefined,
+  label: string | null | undefined,
+): SelectModel<number> | null {
+  const value = wholeNumberOfText(id);
+  return value === null ? null : new SelectModel({ label: label ?? "", value });
+}
+
+/** A copied mileage or fee: its real, 0.0 when empty or no number. */
+function copiedFigure(text: string | null | undefined): number {
+  const written = (text ?? "").trim();
+  const figure = written === "" ? Number.NaN : Number(written);
+  return Number.isFinite(figure) ? figure : 0;
+}
+
 /** One mileage and estimate request, with the vehicle it was asked for. */
 interface EstimateChain {
   readonly carType: number;
   readonly carLength: number;
-}
-
-/** The keys of a list's rows: by the row object, so a deleted row takes no other row's key. */
-class RowKeys {
-  readonly #keys = new WeakMap<object, number>();
-  #next = 0;
-
-  of(row: object): number {
-    let key = this.#keys.get(row);
-    if (key === undefined) {
-      key = this.#next++;
-      this.#keys.set(row, key);
-    }
-    return key;
-  }
 }
 
 /**
@@ -156,6 +188,9 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   costFolded = false;
   waypointsHidden = false;
 
+  readonly copyFlow = new CopyOrderFlow();
+  /** Begun at the tap on "确定", ended with the answer: quick taps send one demand. */
+  readonly submission = new OrderSubmission();
   readonly #rowKeys = new RowKeys();
 
   get shippingAreaId(): number {
@@ -353,34 +388,17 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
 
   // Remarks.
 
-  #loadRemarkTags(answer: ListAnswer<UserInfoEnterpriseTypeEntity>): void {
-    this.orderPresenter.getRemarkDict((ok, list) => answer(ok ? list : null));
-  }
-
   getRemarkDictOrder(): void {
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen()) return;
-        showRemarkSheet(this, tags, this.orderRemarkInput.text, (text) => {
-          if (this.isOpen()) this.setState(() => (this.orderRemarkInput.text = text));
-        });
-      },
-    );
+    withRemarkTags(this.remarkTags, this.orderPresenter, (tags) => {
+      if (!this.isOpen()) return;
+      showRemarkSheet(this, tags, this.orderRemarkInput.text, (text) => {
+        if (this.isOpen()) this.setState(() => (this.orderRemarkInput.text = text));
+      });
+    });
   }
 
   getRemarkDict(index: number): void {
-    const line = this.goodsLines[index];
-    if (!line) return;
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen() || !this.goodsLines.includes(line)) return;
-        showRemarkSheet(this, tags, line.goodsRemarks, (text) => {
-          if (this.isOpen()) this.setState(() => (line.goodsRemarks = text));
-        });
-      },
-    );
+    pickLineRemark(this, this.remarkTags, this.orderPresenter, () => this.goodsLines, index);
   }
 
   // Places and waypoints.
@@ -460,16 +478,7 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   deleteGoodsLine(index: number): void {
-    const line = this.goodsLines[index];
-    if (!line || index === 0) return;
-    confirmDeleteInBase(this, () => {
-      const at = this.goodsLines.indexOf(line);
-      if (!this.isOpen() || at < 1) return;
-      this.setState(() => {
-        this.goodsLines.splice(at, 1);
-        this.goodsInputs.removeAt(at);
-      });
-    });
+    deleteGoodsLine(this, confirmDeleteInBase, () => this.goodsLines, this.goodsInputs, index);
   }
 
   /** Every edit of a line's input is written into the line at once. */
@@ -478,15 +487,160 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
     if (line) line[field] = text;
   }
 
-  // Copying, clearing and saving are not wired yet.
+  // Copying, clearing and saving.
 
-  toCopyDemand(): void {}
+  toCopyDemand(): void {
+    const sheet = this.copyVehicleDemandBottomSheet;
+    if (!sheet) return;
+    this.copyFlow.start(this, {
+      ...recentOrderCopy(
+        this.engineerOrderPresenter,
+        COPY_KIND,
+        (rows) => sheet.showBottomSheet(rows),
+        (row) => this.setCopyOrderData(row),
+      ),
+      emptyText: NO_DEMAND_TO_COPY,
+    });
+  }
 
-  setCopyOrderData(_row: DataModel): void {}
+  /** The earlier demand's row in the form, then its estimate asked anew (the copied figures are the row's). */
+  setCopyOrderData(row: DataModel): void {
+    this.clearPageData();
+    this.setState(() => {
+      copyPlacesOfRow(row, this.shipping, this.receiving);
+      this.senderNameInput.text = row.ext_zelk_send_person_name ?? "";
+      this.senderPhoneInput.text = row.ext_zelk_send_person_phone ?? "";
+      this.receiverNameInput.text = row.ext_zelk_receive_person_name ?? "";
+      this.receiverPhoneInput.text = row.ext_zelk_receive_person_phone ?? "";
+      this.loadingTime = row.requestDepartureTime ?? "";
+      this.arrivalTime = row.requestArrivalTime ?? "";
+      this.waypoints = (row.midPointList ?? []).map(waypointOfRow);
+      this.selectedVehicleType = copiedChoice(row.ext_zelk_vehicle_type, row.extZelkVehicleTypeStr);
+      this.selectedVehicleLength = copiedChoice(row.ext_zelk_vehicle_length, row.extZelkVehicleLengthStr);
+      // The row's lines, each line's four inputs showing its texts (a field unset leaves its input).
+      this.goodsLines = copyGoodsLinesOfRow(row, this.goodsInputs) ?? this.goodsLines;
+      this.expectedFreightInput.text = row.ext_zelk_goods_trans_price ?? "";
+      this.biddingEndTime = row.ext_zelk_compete_time ?? "";
+      this.orderRemarkInput.text = row.ext_zelk_remark ?? "";
+      this.mileage = copiedFigure(row.ext_zelk_amap_mileage);
+      this.estimatedFee = copiedFigure(row.ext_zelk_wlhy_fee);
+    });
+    this.getEstimateCost();
+  }
 
-  toCancleClick(): void {}
+  /** Empties what the shipper typed and picked; the loaded lists, the folds and the last picked time stay. */
+  clearPageData(): void {
+    // A figure still on its way belongs to the form as it was.
+    this.estimates.clear();
+    this.setState(() => {
+      for (const input of [
+        this.senderNameInput,
+        this.senderPhoneInput,
+        this.receiverNameInput,
+        this.receiverPhoneInput,
+        this.expectedFreightInput,
+        this.orderRemarkInput,
+      ])
+        input.clear();
+      resetPlace(this.shipping);
+      resetPlace(this.receiving);
+      this.waypoints = [];
+      this.mileage = 0;
+      this.estimatedFee = 0;
+      this.selectedVehicleType = null;
+      this.selectedVehicleLength = null;
+      this.goodsLines = [];
+      this.goodsInputs.clearTexts();
+      this.loadingTime = "";
+      this.arrivalTime = "";
+      this.biddingEndTime = "";
+    });
+  }
 
-  toSaveClick(): void {}
+  toCancleClick(): void {
+    this.clearPageData();
+    this.showToastTip("数据已清空");
+  }
+
+  toSaveClick(): void {
+    if (this.submission.pending) return;
+    const failure = vehicleDemandFailure(
+      {
+        start: this.shipping,
+        end: this.receiving,
+        waypoints: this.waypoints,
+        sendPerson: this.senderNameInput.text,
+        sendPhone: this.senderPhoneInput.text,
+        receivePerson: this.receiverNameInput.text,
+        receivePhone: this.receiverPhoneInput.text,
+        goodsLines: this.goodsLines,
+        vehicleTypeChosen: this.selectedVehicleType !== null,
+        vehicleLengthChosen: this.selectedVehicleLength !== null,
+        loadingTime: this.loadingTime,
+        arrivalTime: this.arrivalTime,
+        biddingEndTime: this.biddingEndTime,
+      },
+      currentTimeText(),
+    );
+    if (failure) {
+      this.showToastTip(failure);
+      return;
+    }
+    this.submit2Server(this.demandRecord());
+  }
+
+  /** The demand as the form holds it; call it only after the checks passed. */
+  demandRecord(): SendWaybillModel {
+    const start = this.shipping;
+    const end = this.receiving;
+    const freight = this.expectedFreightInput.text;
+    const remark = this.orderRemarkInput.text;
+    return new SendWaybillModel({
+      orderGoodsVOList: [...this.goodsLines],
+      orderNo: null,
+      corpId: "1",
+      customerId: signedInCustomerId(),
+      shippingAreaId: String(start.areaId),
+      receivingAreaId: String(end.areaId),
+      requestDepartureTime: pickedTimeMs(this.loadingTime),
+      requestArrivalTime: pickedTimeMs(this.arrivalTime),
+      // The addresses travel under the area names' keys.
+      shippingAreaName: start.address,
+      receivingAreaName: end.address,
+      orderRemarks: null,
+      businessType: VEHICLE_DEMAND,
+      ext_pay_type: PREPAID,
+      shippingArea: areaBlock(ShippingArea, start, null),
+      receivingArea: areaBlock(ReceivingArea, end, null),
+      extendMap: new ExtendMap({
+        ext_zelk_external_customer_name: null,
+        ext_zelk_goods_trans_price: freight === "" ? null : freight,
+        ext_zelk_send_address: start.address,
+        ext_zelk_send_person_name: this.senderNameInput.text,
+        ext_zelk_send_person_phone: this.senderPhoneInput.text,
+        ext_zelk_receive_address: end.address,
+        ext_zelk_receive_person_name: this.receiverNameInput.text,
+        ext_zelk_receive_person_phone: this.receiverPhoneInput.text,
+        ext_zelk_vehicle_type: String(this.selectedVehicleType?.value),
+        ext_zelk_vehicle_length: String(this.selectedVehicleLength?.value),
+        ext_zelk_compete_time: this.biddingEndTime,
+        ext_zelk_remark: remark === "" ? null : remark,
+        ext_zelk_source: "1",
+        ext_pay_type: PREPAID,
+        ext_zelk_wlhy_fee: realText(this.estimatedFee),
+      }),
+      midPointList: waypointBlocks(this.waypoints),
+    });
+  }
+
+  submit2Server(record: SendWaybillModel): void {
+    this.submission.sendThrough(
+      this,
+      (answer) => this.orderPresenter.doCreateJJOrder(record, answer),
+      "创建成功",
+      () => this.clearPageData(),
+    );
+  }
 
   // The layout.
 

@@ -118,12 +118,17 @@ export class CopyOrderFlow {
   }
 }
 
+/** A copied id text as its integer; null when empty or not a whole number. */
+export function wholeNumberOfText(text: string | null | undefined): number | null {
+  const written = (text ?? "").trim();
+  if (!/^[+-]?\d+$/.test(written)) return null;
+  const id = Number(written);
+  return Number.isSafeInteger(id) ? id : null;
+}
+
 /** An area id written as text: its integer, 0 when empty or not a whole number. */
 export function areaIdOfText(text: string | null | undefined): number {
-  const written = (text ?? "").trim();
-  if (!/^[+-]?\d+$/.test(written)) return 0;
-  const id = Number(written);
-  return Number.isSafeInteger(id) ? id : 0;
+  return wholeNumberOfText(text) ?? 0;
 }
 
 /** A copied row's waypoint as a point of the form; its province, city and district stay empty. */

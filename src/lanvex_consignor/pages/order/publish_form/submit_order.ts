@@ -21,9 +21,19 @@ export class OrderSubmission {
   }
 
   send(page: CommBaseState, presenter: orderPresenter, record: SendWaybillModel, onSaved: () => void): void {
+    this.sendThrough(page, (answer) => presenter.doCreateWaybillOrder(record, answer), CREATED_TEXT, onSaved);
+  }
+
+  /** The same save through `request` (another endpoint), `createdText` shown on success. */
+  sendThrough(
+    page: CommBaseState,
+    request: (answer: (ok: boolean, message: string) => void) => void,
+    createdText: string,
+    onSaved: () => void,
+  ): void {
     if (!this.#pending.begin()) return;
     page.showProgressDialog(SUBMITTING_TEXT);
-    presenter.doCreateWaybillOrder(record, (ok, message) => {
+    request((ok, message) => {
       this.#pending.end();
       page.hideProgressDialog();
       if (!page.isOpen()) return;
@@ -31,7 +41,7 @@ export class OrderSubmission {
         page.showToastTip(message);
         return;
       }
-      page.showToastTip(CREATED_TEXT);
+      page.showToastTip(createdText);
       onSaved();
       const scope = page.context;
       // What the saved form asks for after this (a clearing's number) comes to a closed page and is dropped.
