@@ -243,4 +243,12 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+
+  // The complaint list and form.
+  /** Behind the complaint screens. */
+  complaintGround: 0xffeeeeee,
+  /** The form's remark box. */
+  complaintRemarkBox: 0xfff5f5f5,
+  /** The required mark and the revoke action. */
+  complaintRed: 0xffff0000,
 } as const;
