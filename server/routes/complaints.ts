@@ -137,6 +137,15 @@ function save(kind: Kind) {
 
 export const complaintsArea: StandinArea = {
   name: "complaints and feedback",
+  scenarios: {
+    // The demo shipper has filed nothing yet.
+    "no-complaints": (state) => {
+      for (const book of complaintsSlice.of(state).values()) {
+        book.complaints = [];
+        book.feedbacks = [];
+      }
+    },
+  },
   routes: [
     { path: complaintPaths.complaints, kind: "json", handle: page("complaints") },
     { path: complaintPaths.feedbacks, kind: "json", handle: page("feedbacks") },

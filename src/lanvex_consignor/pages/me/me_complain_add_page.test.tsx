@@ -38,7 +38,7 @@ beforeEach(() => {
   });
 });
 
-const button = (name: string) => screen.getByRole("button", { name });
+const button = (name: string | RegExp) => screen.getByRole("button", { name });
 const remark = () => screen.getByPlaceholderText("请输入意见或建议") as HTMLTextAreaElement;
 const typeRemark = (text: string) => fireEvent.input(remark(), { target: { value: text } });
 const toastTexts = () => toasts.mock.calls.map(([text]) => text);

@@ -180,7 +180,7 @@ interface ComplaintRowProps {
 /** One complaint in the header's shares; "撤销" answers on its own, the rest of the row opens the detail. */
 function ComplaintRow({ complaint, index, onOpen, onRevoke }: ComplaintRowProps) {
   return (
-    <div style={row}>
+    <div style={row} data-complaint-row="">
       <button type="button" className="lv-press" style={{ ...plainButton, ...share(6) }} onClick={onOpen}>
         <span style={share(1)}>{index + 1}</span>
         <span style={share(3)}>{complaint.createdTime ?? ""}</span>
