@@ -64,5 +64,12 @@ const cell: CSSProperties = {
   aspectRatio: "1",
   background: cssColor(AppColors.background),
 };
-const plain: CSSProperties = { border: 0, padding: 0, background: "none", width: "100%", height: "100%" };
+const plain: CSSProperties = {
+  display: "block",
+  border: 0,
+  padding: 0,
+  background: "none",
+  width: "100%",
+  height: "100%",
+};
 const fill: CSSProperties = { width: "100%", height: "100%", objectFit: "fill", display: "block" };
