@@ -22,6 +22,7 @@ const proxied = [
   "/oauth",
   "/rest",
   "/standin-pages",
+  "/wallet",
 ];
 
 export default defineConfig({

@@ -110,7 +110,7 @@ describe("the map position picker in the browser", () => {
     expect(app.consoleErrors).toEqual([]);
   });
 
-  it("without a position centres on the device, refuses 确定 with nothing chosen and gives nothing back", async () => {
+  it("without a position centres on the device, refuses 确定 with nothing chosen, gives nothing back, and shows the dot again on a second opening", async () => {
     const { page, context } = app;
     await context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
     await context.setGeolocation(DEVICE);
@@ -134,5 +134,23 @@ describe("the map position picker in the browser", () => {
     await page.getByText("没有选中").waitFor();
     await page.getByRole("button", { name: "返回" }).tap();
     await expect.poll(() => answers(page)).toEqual(["结果：无"]);
+
+    // Opened again while the device stands still: the dot comes back, and a tapped point gets its address.
+    await page.getByRole("button", { name: "无位置选点" }).tap();
+    await page.getByRole("heading", { name: "确定位置" }).waitFor();
+    await dot.first().waitFor();
+    await expectAt(
+      async () => {
+        const { x, y, width, height } = await box(dot.first());
+        return { x: x + width / 2, y: y + height / 2 };
+      },
+      () => mapCentre(page),
+    );
+    const centre = await mapCentre(page);
+    await page.touchscreen.tap(centre.x - 60, centre.y - 40);
+    await expect.poll(() => rows(page).count()).toBe(1);
+    await expect
+      .poll(async () => /^北京市北京市/.test((await rows(page).first().textContent()) ?? ""))
+      .toBe(true);
   });
 });

@@ -1,5 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { demoShipper } from "../server/fixtures/accounts.ts";
+import { settlementSlice } from "../server/routes/settlement.ts";
 import { DEMO_HOME, openDemo } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 import { animationsDone } from "./touch.ts";
@@ -30,6 +32,14 @@ describe("the native bridges in the browser", () => {
     await tap(page, "检查微信");
     await expect.poll(() => answers(page)).toEqual(["检查微信：true"]);
 
+    // The demo page pays the prepay id "wx20260101": the platform issues it here, so that the wallet
+    // simulator takes the sheet's report of it.
+    settlementSlice.of(app.standin.state()).tickets.set("wx20260101", {
+      kind: "bill",
+      customerId: demoShipper.customerId,
+      payable: "7017",
+      method: "wx",
+    });
     await tap(page, "微信支付");
     await page.getByRole("heading", { name: "模拟支付" }).waitFor();
     await page

@@ -40,8 +40,14 @@ describe("the content security policy", () => {
         VITE_FACE_SERVICE_HOST: "https://face.example.com:8443/relay",
         VITE_AMAP_WEB_HOST: "https://restapi.amap.com",
         VITE_APP_STORE_LOOKUP_HOST: "https://api.example.com",
+        VITE_WALLET_SIMULATOR_HOST: "https://wallet.example.com",
       },
-      outside: ["https://api.example.com", "https://face.example.com:8443", "https://restapi.amap.com"],
+      outside: [
+        "https://api.example.com",
+        "https://face.example.com:8443",
+        "https://restapi.amap.com",
+        "https://wallet.example.com",
+      ],
     },
     {
       settings: "a host that is no http(s) address, which the app refuses too",

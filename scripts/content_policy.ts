@@ -13,6 +13,7 @@ export function outsideOrigins(env: SettingsEnv): string[] {
     settings.faceServiceHost,
     settings.amapWebHost,
     settings.appStoreLookupHost,
+    settings.walletSimulatorHost,
   ];
   const origins = hosts.map((host) => new URL(host).origin).filter((origin) => origin !== PAGE_ORIGIN);
   return [...new Set(origins)];

@@ -1,4 +1,4 @@
-// Draws the publishing forms' small icons (public/assets/img/) on a canvas in the system's Chromium:
+// Draws the publishing forms' and the cashier's small icons (public/assets/img/) on a canvas in the system's Chromium:
 //
 //   npx tsx scripts/form-icons.ts
 //
@@ -124,6 +124,49 @@ const ICONS: readonly Icon[] = [
       ctx.beginPath(); ctx.moveTo(18, 14); ctx.lineTo(27, 26); ctx.lineTo(36, 14);
       ctx.moveTo(27, 26); ctx.lineTo(27, 41); ctx.moveTo(19, 28); ctx.lineTo(35, 28);
       ctx.moveTo(19, 35); ctx.lineTo(35, 35); ctx.stroke();`,
+  },
+  // The cashier's wallets and the radio marks of its pay rows.
+  {
+    file: "icon_wx_pay.png",
+    width: 90,
+    height: 90,
+    draw: `
+      ctx.fillStyle = "#07C160"; ctx.beginPath(); ctx.roundRect(0, 0, 90, 90, 20); ctx.fill();
+      ctx.fillStyle = "#FFFFFF";
+      ctx.beginPath(); ctx.ellipse(38, 40, 25, 21, 0, 0, Math.PI * 2); ctx.fill();
+      ctx.beginPath(); ctx.moveTo(24, 54); ctx.lineTo(20, 66); ctx.lineTo(34, 59); ctx.fill();
+      ctx.strokeStyle = "#07C160"; ctx.lineWidth = 3;
+      ctx.beginPath(); ctx.ellipse(56, 54, 20, 17, 0, 0, Math.PI * 2); ctx.fill(); ctx.stroke();
+      ctx.fillStyle = "#07C160";
+      for (const [x, y, r] of [[30, 34, 3.5], [46, 34, 3.5], [50, 51, 2.8], [62, 51, 2.8]]) {
+        ctx.beginPath(); ctx.arc(x, y, r, 0, Math.PI * 2); ctx.fill();
+      }`,
+  },
+  {
+    file: "icon_ali_pay.png",
+    width: 90,
+    height: 90,
+    draw: `
+      ctx.fillStyle = "#1677FF"; ctx.beginPath(); ctx.roundRect(0, 0, 90, 90, 20); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.font = "bold 56px sans-serif"; ctx.textAlign = "center";
+      ctx.textBaseline = "middle"; ctx.fillText("支", 45, 48);`,
+  },
+  {
+    file: "icon_radio_checked.png",
+    width: 60,
+    height: 60,
+    draw: `
+      ctx.fillStyle = "#7065A4"; ctx.beginPath(); ctx.arc(30, 30, 28, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 6; ctx.lineCap = "round"; ctx.lineJoin = "round";
+      ctx.beginPath(); ctx.moveTo(17, 31); ctx.lineTo(26, 40); ctx.lineTo(43, 22); ctx.stroke();`,
+  },
+  {
+    file: "icon_radio_unchecked.png",
+    width: 60,
+    height: 60,
+    draw: `
+      ctx.strokeStyle = "#CCCCCC"; ctx.lineWidth = 4;
+      ctx.beginPath(); ctx.arc(30, 30, 26, 0, Math.PI * 2); ctx.stroke();`,
   },
 ];
 

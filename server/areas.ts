@@ -17,6 +17,7 @@ import { contractsArea } from "./routes/sign.ts";
 import { uploadsArea } from "./routes/upload.ts";
 import { profilesArea } from "./routes/user_info.ts";
 import { versionArea } from "./routes/version.ts";
+import { walletSimulatorArea } from "./routes/wallet_simulator.ts";
 
 /** Every area of the stand-in, one line each. */
 export const standinAreas: readonly StandinArea[] = [
@@ -37,6 +38,7 @@ export const standinAreas: readonly StandinArea[] = [
   receiverArea,
   settlementArea,
   invoiceTitlesArea,
+  walletSimulatorArea,
   complaintsArea,
 ];
 

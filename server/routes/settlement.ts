@@ -230,6 +230,8 @@ function waybillCosts(input: RouteInput): Row {
 
 function payable(bill: StoredBill): boolean {
   const zelkStatus = bill.row.zelkBillStatus;
+  // A bill waiting for its payment (billStatus 4) is paid once: then its zelkBillStatus is 6.
+  if (zelkStatus === Zelk.paid) return false;
   return (
     zelkStatus === Zelk.toPay ||
     zelkStatus === Zelk.toPayOther ||
@@ -322,15 +324,43 @@ function payStatus(input: RouteInput, method: PayTicket["method"]): unknown {
   return billId === undefined ? null : { billId };
 }
 
+/** A payment order the payment-parameter routes never issued (for that wallet). */
+export class UnknownPayment extends Error {}
+
+/** A payment order whose payable has been paid already: each is paid once. */
+export class AlreadyPaid extends Error {}
+
+/** The payment record's "bussinessType" of a bill's business type. */
+const RECORD_BUSINESS_TYPES: Readonly<Record<string, number>> = {
+  城配: 11,
+  干线: 12,
+  工程订单: -1,
+  用车需求: -2,
+};
+
+function isPaid(state: StandinState, order: PayTicket): boolean {
+  if (order.kind === "bill") {
+    const bill = settlementSlice.of(state).bills.find((row) => String(row.row.zelkBillId) === order.payable);
+    return bill?.row.zelkBillStatus === Zelk.paid;
+  }
+  const freight = ordersSlice.of(state).orders.find((row) => row.row.orderId === order.payable);
+  return freight?.row.ext_zelk_pay_status === 1;
+}
+
 /**
  * Pays what the payment order `ticket` was made for, as a wallet would report it to the platform: a
  * bill is paid; a network-freight order is paid and gets its bill, whose invoice can be applied for.
- * Either way a payment record is written. The wallet simulator of the cashier pays through this.
+ * Either way a payment record is written. The wallet simulator pays through this; with `method` it
+ * takes only an order made for that wallet. A ticket never issued is an `UnknownPayment`, one of a
+ * payable paid already an `AlreadyPaid`, and both change nothing.
  */
-export function settlePayment(state: StandinState, ticket: string): number {
+export function settlePayment(state: StandinState, ticket: string, method?: PayTicket["method"]): number {
   const settlement = settlementSlice.of(state);
   const order = settlement.tickets.get(ticket);
-  if (!order) throw new Error(`no payment order ${ticket}`);
+  if (!order || (method !== undefined && order.method !== method)) {
+    throw new UnknownPayment(`no payment order ${ticket}`);
+  }
+  if (isPaid(state, order)) throw new AlreadyPaid(`the payable of ${ticket} is paid`);
   const nowMs = now();
   let bill: StoredBill;
   let orderNo = "";
@@ -370,8 +400,10 @@ export function settlePayment(state: StandinState, ticket: string): number {
       billName: bill.row.billName,
       billCode: bill.row.billCode,
       orderNo,
-      payType: order.method === "wx" ? 1 : 2,
-      bussinessType: order.kind === "freight" ? -2 : 11,
+      // The records' own codes: 2 WeChat Pay, 1 Alipay.
+      payType: order.method === "wx" ? 2 : 1,
+      bussinessType:
+        order.kind === "freight" ? -2 : (RECORD_BUSINESS_TYPES[text(bill.row.businessType)] ?? 11),
       payTime: dateTime(nowMs),
       tranSerialNo: ticket,
       createdTime: bill.row.createdTime,

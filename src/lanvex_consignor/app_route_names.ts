@@ -90,6 +90,8 @@ export const pageRouteNames = [
   "/cancellationPage",
   /** The waybill operation page of a vehicle demand, its mode by "pageTitle". */
   "/myVehicleCommonMenuPage",
+  /** The cashier: {"bill", "tabIndex"} (`openOrderPay` of pages/bill_receivable/order_pay_route.ts). */
+  "/orderPayPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -152,6 +154,11 @@ export interface AppRouteArguments {
   };
   /** The bill (a `BillReceivableModel` or its map); "isNetWorkGoods" "1" after a paid network-freight order. */
   "/apply2GetBillPage": { itemData: unknown; pageType: "ApplyForInvoice" | "sign"; isNetWorkGoods?: "1" };
+  /**
+   * "tabIndex" 0: "bill" is a network-freight order (`BiddingItemData`); 1 or none: a receivable bill
+   * (`BillReceivableModel`). Records or their maps.
+   */
+  "/orderPayPage": { bill: unknown; tabIndex?: 0 | 1 };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

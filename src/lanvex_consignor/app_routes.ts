@@ -134,4 +134,5 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/vehicle_demand/exception_end.tsx"),
     "MyVehicleCommonMenuPage",
   ),
+  "/orderPayPage": lazyRoute(() => import("./pages/bill_receivable/order_pay_page.tsx"), "OrderPayPage"),
 };

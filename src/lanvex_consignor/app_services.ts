@@ -1,6 +1,7 @@
 import { BrowserNativeHost } from "../platform/channels/browser_host.ts";
 import { setNativeHost } from "../platform/channels/index.ts";
 import type { Navigator } from "../platform/navigator/index.ts";
+import { appSettings } from "./contanst/app_settings.ts";
 import { configureServices } from "./contanst/service_config.ts";
 import { ConfigPresenter } from "./presenter/config/config_presenter.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
@@ -13,7 +14,9 @@ export { configureServices };
 
 /** The native side (our own stand-in, its push hook only in development and test builds) for `navigator`. */
 export function installNativeHost(navigator: Navigator, devHook: boolean): void {
-  setNativeHost(new BrowserNativeHost({ navigator, devHook }));
+  setNativeHost(
+    new BrowserNativeHost({ navigator, devHook, walletSimulatorHost: appSettings.walletSimulatorHost }),
+  );
 }
 
 /**

@@ -87,6 +87,7 @@ export function startStandin(): RunningStandin {
       appStoreLookupHost: baseUrl,
       faceServiceHost: baseUrl,
       amapWebHost: baseUrl,
+      walletSimulatorHost: baseUrl,
       frontEndUrl: `${baseUrl}/front`,
     });
     AppConfig.setAppConfig();

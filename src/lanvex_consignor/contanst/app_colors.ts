@@ -243,6 +243,11 @@ export const AppColors = {
   engineerSearch: 0xff7065a4,
   /** The selected status tab. */
   engineerTabSelected: 0xff725faa,
+  // The cashier.
+  /** The soft grey shadow of its cards. */
+  cashierCardShadow: 0x26999999,
+  /** The amount to pay. */
+  cashierAmount: 0xfff25454,
 
   // The complaint list and form.
   /** Behind the complaint screens. */

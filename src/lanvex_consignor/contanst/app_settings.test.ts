@@ -14,8 +14,9 @@ describe("readSettings", () => {
       settings.appStoreLookupHost,
       settings.faceServiceHost,
       settings.amapWebHost,
+      settings.walletSimulatorHost,
       settings.frontEndUrl,
-    ]).toEqual([origin, origin, origin, origin, `${origin}/front`]);
+    ]).toEqual([origin, origin, origin, origin, origin, `${origin}/front`]);
   });
 
   it.each([
@@ -26,6 +27,14 @@ describe("readSettings", () => {
     ["VITE_BUILD_NUMBER", "", "buildNumber", "1"],
     ["VITE_CAR_CARE_MINI_PROGRAM_ID", " gh_0a1b2c3d4e5f ", "carCareMiniProgramId", "gh_0a1b2c3d4e5f"],
     ["VITE_TRAVEL_PARTNER_LABEL", "乡味优选", "travelPartnerLabel", "乡味优选"],
+    [
+      "VITE_WALLET_SIMULATOR_HOST",
+      "https://pay.example.com/",
+      "walletSimulatorHost",
+      "https://pay.example.com",
+    ],
+    ["VITE_WALLET_SIMULATOR_HOST", "weixin://pay", "walletSimulatorHost", origin],
+    ["VITE_FREIGHT_PAYEE_NAME", " 某某网络货运有限公司 ", "freightPayeeName", "某某网络货运有限公司"],
     [
       "VITE_RSA_PUBLIC_KEY",
       "-----BEGIN PUBLIC KEY-----\nMIGf\n-----END PUBLIC KEY-----",

@@ -52,6 +52,13 @@ export interface AppSettings {
   readonly filingNumber: string;
   readonly filingInquiryUrl: string;
   readonly companyProfile: string;
+  /** The cashier's payee of a network-freight order: the company that operates the platform. */
+  readonly freightPayeeName: string;
+  /**
+   * Host of the wallet simulator, the stand-in's payment provider, to which the browser's simulated
+   * payment sheet reports a confirmed payment.
+   */
+  readonly walletSimulatorHost: string;
 }
 
 export type SettingsEnv = Readonly<Record<string, string | boolean | undefined>>;
@@ -87,6 +94,8 @@ export const SETTING_VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
   filingNumber: "VITE_FILING_NUMBER",
   filingInquiryUrl: "VITE_FILING_INQUIRY_URL",
   companyProfile: "VITE_COMPANY_PROFILE",
+  freightPayeeName: "VITE_FREIGHT_PAYEE_NAME",
+  walletSimulatorHost: "VITE_WALLET_SIMULATOR_HOST",
 };
 
 const HOSTS = new Set<keyof AppSettings>([
@@ -96,6 +105,7 @@ const HOSTS = new Set<keyof AppSettings>([
   "amapWebHost",
   "frontEndUrl",
   "filingInquiryUrl",
+  "walletSimulatorHost",
 ]);
 
 /**
@@ -149,6 +159,8 @@ function defaults(origin: string): AppSettings {
     filingNumber: "京ICP备00000000号-1",
     filingInquiryUrl: `${origin}/standin-pages/filing-inquiry.html`,
     companyProfile: DEFAULT_COMPANY_PROFILE,
+    freightPayeeName: "岚途速(上海)网络货运有限公司",
+    walletSimulatorHost: origin,
   };
 }
 

@@ -23,6 +23,12 @@ export interface BrowserHostOptions {
   readonly devHook?: boolean;
   /** Opens an http(s) address outside the application. */
   readonly openWindow?: (url: string) => void;
+  /**
+   * Where a payment confirmed in the simulated sheet is reported, as a wallet reports it to its
+   * payment provider (`POST <host>/wallet/pay`); the sheet answers "ok" only once it was accepted.
+   * Without it the sheet reports nothing and a confirmation answers "ok" at once.
+   */
+  readonly walletSimulatorHost?: string;
 }
 
 /**
@@ -71,6 +77,9 @@ const unavailable = (what: string) => () => {
 
 const answersNull = () => null;
 
+/** How long a payment report may take before the payment counts as failed. */
+const REPORT_TIMEOUT_MS = 15_000;
+
 /**
  * The native side in a browser: it answers as native code would where a browser can (a photo
  * from the front camera for the liveness capture), and simulates the rest honestly (a payment
@@ -84,15 +93,17 @@ export class BrowserNativeHost implements NativeHost {
   readonly #navigator: Navigator;
   readonly #devHook: boolean;
   readonly #openWindow: (url: string) => void;
+  readonly #walletSimulatorHost: string | null;
   readonly #methods = new Map<string, Map<string, BrowserMethod>>();
   readonly #streams = new Map<string, BrowserStream>();
   #incoming: IncomingCalls | null = null;
   #launchNotification: string | null = null;
   #hook: BrowserHostHook | null = null;
 
-  constructor({ navigator, devHook = false, openWindow }: BrowserHostOptions) {
+  constructor({ navigator, devHook = false, openWindow, walletSimulatorHost }: BrowserHostOptions) {
     this.#navigator = navigator;
     this.#devHook = devHook;
+    this.#walletSimulatorHost = walletSimulatorHost?.replace(/\/+$/, "") ?? null;
     this.#openWindow = openWindow ?? ((url) => void window.open(url, "_blank", "noopener"));
 
     const openUrl: BrowserMethod = (args) => {
@@ -101,8 +112,10 @@ export class BrowserNativeHost implements NativeHost {
       else console.warn("openurl: only http and https addresses open outside the application");
       return null;
     };
-    const wxPay: BrowserMethod = (args) => this.#pay("wxPay", textArgument(args, "prepayId"));
-    const aliPay: BrowserMethod = (args) => this.#pay("aliPay", textArgument(args, "orderStr"));
+    const wxPay: BrowserMethod = (args) =>
+      this.#pay("wxPay", textArgument(args, "prepayId"), { prepayId: textArgument(args, "prepayId") });
+    const aliPay: BrowserMethod = (args) =>
+      this.#pay("aliPay", textArgument(args, "orderStr"), { orderStr: textArgument(args, "orderStr") });
 
     this.implementAll(Names.androidNative, { openurl: openUrl, wxPay, aliPay });
     this.implementAll(Names.iosNavCore, {
@@ -200,9 +213,33 @@ export class BrowserNativeHost implements NativeHost {
     return this.#incoming.deliver(Names.push, method, payload);
   }
 
-  async #pay(wallet: "wxPay" | "aliPay", reference: string): Promise<string> {
+  async #pay(
+    wallet: "wxPay" | "aliPay",
+    reference: string,
+    parameters: Record<string, string>,
+  ): Promise<string> {
     const { showSimulatedPayment } = await import("./simulated_payment_sheet.tsx");
-    return showSimulatedPayment(this.#navigator, wallet, reference);
+    const answer = await showSimulatedPayment(this.#navigator, wallet, reference);
+    if (answer !== "ok" || this.#walletSimulatorHost === null) return answer;
+    return (await this.#reportPayment({ method: wallet, ...parameters })) ? "ok" : "fail";
+  }
+
+  /** Tells the wallet simulator of a confirmed payment; whether it accepted it. */
+  async #reportPayment(body: Record<string, string>): Promise<boolean> {
+    try {
+      const reply = await fetch(`${this.#walletSimulatorHost}/wallet/pay`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+        credentials: "omit",
+        signal: AbortSignal.timeout(REPORT_TIMEOUT_MS),
+      });
+      if (!reply.ok) console.warn(`the wallet simulator refused the payment: HTTP ${reply.status}`);
+      return reply.ok;
+    } catch (error) {
+      console.warn("the wallet simulator could not be reached", error);
+      return false;
+    }
   }
 
   #makeHook(): BrowserHostHook {

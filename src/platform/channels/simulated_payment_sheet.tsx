@@ -2,8 +2,9 @@ import type { CSSProperties } from "react";
 import type { Navigator } from "../navigator/index.ts";
 
 // The browser's stand-in of a wallet's payment screen. No wallet exists in a browser, so the sheet
-// says plainly that it only simulates: confirming answers "ok" as a paid wallet does, anything
-// else (its cancel button, the back key, a tap outside, a drag down) answers "cancel".
+// says plainly that it only simulates: confirming answers "ok" as a paid wallet does (the browser host
+// first reports the payment to the wallet simulator), anything else (its cancel button, the back key,
+// a tap outside, a drag down) answers "cancel".
 
 export type SimulatedWallet = "wxPay" | "aliPay";
 

@@ -138,4 +138,45 @@ describe("the browser's location client", () => {
     geolocation.report(2, 2);
     expect([events.length, second.length, consoleError.mock.calls.length]).toEqual([2, 1, 2]);
   });
+
+  describe("a listener that comes while the watch runs gets its last fix", () => {
+    const fix = { latitude: new JsonReal(1.5), longitude: new JsonReal(1.75), address: "", locationType: 1 };
+    it.each([
+      ["after a fix", () => geolocation.report(1, 2), [fix]],
+      ["before any fix", () => {}, []],
+      [
+        "after the fix was followed by a failure",
+        () => (geolocation.report(1, 2), geolocation.fail(2, "lost")),
+        [],
+      ],
+      ["after the watch was stopped", () => (geolocation.report(1, 2), client.stopLocation()), []],
+      [
+        "after the permission was refused",
+        () => (geolocation.report(1, 2), geolocation.fail(1, "denied")),
+        [],
+      ],
+    ])("%s", async (_case, before, replayed) => {
+      client.startLocation();
+      before();
+      const late: unknown[] = [];
+      client.onLocationChanged().listen((event) => late.push(event));
+      // Not inside listen: the caller keeps its subscription first.
+      expect(late).toEqual([]);
+      await Promise.resolve();
+      expect(late).toEqual(replayed);
+    });
+
+    it("once, to that listener only, and not when it cancels at once", async () => {
+      client.startLocation();
+      geolocation.report(1, 2);
+      const late: unknown[] = [];
+      client.onLocationChanged().listen((event) => late.push(event));
+      client
+        .onLocationChanged()
+        .listen((event) => late.push(event))
+        .cancel();
+      await Promise.resolve();
+      expect([late.length, events.length]).toEqual([1, 1]);
+    });
+  });
 });

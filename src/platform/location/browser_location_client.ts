@@ -37,6 +37,11 @@ interface Watch {
  * Of the options only the location mode acts (high accuracy unless battery saving is asked for): a
  * browser chooses its own interval and has no address or iOS settings. The keys are kept and not
  * needed.
+ *
+ * A vendor's service reports a fix at every interval while it locates; a browser's watch reports only
+ * when the position changes. So a listener that comes while a watch runs gets the watch's last fix at
+ * once (after `listen` returns), as it would get the next periodic fix: a map opened a second time on a
+ * device standing still would otherwise never see its position.
  */
 export class BrowserLocationClient implements LocationClient {
   readonly #toGcj02: ToGcj02;
@@ -45,6 +50,26 @@ export class BrowserLocationClient implements LocationClient {
   #keys: LocationApiKeys | null = null;
   #option: LocationOption = {};
   #watch: Watch | null = null;
+  /** The running watch's latest fix, as it went out. */
+  #lastFix: Readonly<Record<string, unknown>> | null = null;
+  readonly #replaying: LocationStream = {
+    listen: (onEvent) => {
+      let live = true;
+      const subscription = this.#stream.listen(onEvent);
+      const fix = this.#lastFix;
+      if (fix) {
+        queueMicrotask(() => {
+          if (live && this.#lastFix === fix) onEvent(fix);
+        });
+      }
+      return {
+        cancel: () => {
+          live = false;
+          subscription.cancel();
+        },
+      };
+    },
+  };
 
   constructor({ toGcj02, geolocation }: BrowserLocationOptions) {
     this.#toGcj02 = toGcj02;
@@ -91,7 +116,10 @@ export class BrowserLocationClient implements LocationClient {
       live: true,
       end: () => {
         watch.live = false;
-        if (this.#watch === watch) this.#watch = null;
+        if (this.#watch === watch) {
+          this.#watch = null;
+          this.#lastFix = null;
+        }
         if (id !== null) geolocation.clearWatch(id);
       },
     };
@@ -100,15 +128,18 @@ export class BrowserLocationClient implements LocationClient {
       ({ coords }) => {
         if (!watch.live) return;
         const [latitude, longitude] = this.#toGcj02(coords.latitude, coords.longitude);
-        this.#stream.emit({
+        const fix = {
           latitude: new JsonReal(latitude),
           longitude: new JsonReal(longitude),
           address: "",
           locationType: 1,
-        });
+        };
+        this.#lastFix = fix;
+        this.#stream.emit(fix);
       },
       (error) => {
         if (!watch.live) return;
+        this.#lastFix = null;
         // A refused permission ends the watch for good; the next start asks again.
         if (error.code === PERMISSION_DENIED) watch.end();
         this.#stream.emit({ errorCode: error.code, errorInfo: error.message });
@@ -124,7 +155,7 @@ export class BrowserLocationClient implements LocationClient {
   }
 
   onLocationChanged(): LocationStream {
-    return this.#stream;
+    return this.#replaying;
   }
 
   // A page cannot learn whether its fixes are precise or approximate.
