@@ -262,8 +262,7 @@ describe("the pay-success and tip popups in the browser", () => {
     await popup.getByText("￥1280.50").waitFor();
 
     await popup.getByRole("button", { name: "查看支付明细" }).tap();
-    await page.getByText("该页面尚未实现").waitFor();
-    expect(await page.getByTestId("placeholder-route").textContent()).toBe("/payRecordsPage");
+    await page.getByRole("heading", { name: "已支付", exact: true }).waitFor();
     await page.goBack();
     await popup.getByRole("button", { name: "否" }).waitFor();
 

@@ -1,9 +1,10 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
 import { orderPaths } from "../server/routes/orders.ts";
 import { openRoute } from "./demo_pages.ts";
 import { type AppUnderTest, setupApp } from "./harness.ts";
+import { field, pick, pickArea, row, rowValue, sheet, tiles, visibleButton } from "./publish_form.ts";
 import { signInToPanel } from "./sign_in.ts";
 
 const app = setupApp();
@@ -12,46 +13,11 @@ const DEVICE = { latitude: 39.9087, longitude: 116.3975 };
 const FIRST_AREA = { name: "浦东仓储中心1号", address: "上海市浦东新区张江路1号" };
 const SHOTS = "e2e/artifacts";
 
-const escaped = (text: string) => text.replace(/[()]/g, "\\$&");
-/** A selection row of the form by its label; its name goes on with the value. */
-const row = (scope: Page | Locator, label: string) =>
-  scope.getByRole("button", { name: new RegExp(`^${escaped(label)}`) }).filter({ visible: true });
-const rowValue = async (scope: Page | Locator, label: string) =>
-  (await row(scope, label).locator(":scope > span").nth(1).textContent()) ?? "";
-const field = (scope: Page | Locator, label: string) =>
-  scope.getByRole("group", { name: label, exact: true }).getByRole("textbox");
-const sheet = (page: Page) => page.getByRole("dialog").last();
-const tiles = (page: Page) => page.getByRole("navigation", { name: "菜单" }).getByRole("button");
 const waypoint = (page: Page, n: number) => page.getByRole("region", { name: `途经点${n}` });
-const areaRows = (page: Page) =>
-  page.locator("[data-refresh-list]").getByRole("button").filter({ visible: true });
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole("button", { name, exact: true }).filter({ visible: true });
 
 async function allowLocation(app: AppUnderTest) {
   await app.context.grantPermissions(["geolocation"], { origin: new URL(app.url("/")).origin });
   await app.context.setGeolocation(DEVICE);
-}
-
-/** Turns the open single picker to `value` with the keyboard and confirms it. */
-async function pick(page: Page, value: string, key: "Home" | "End" | null) {
-  const wheel = sheet(page).getByRole("spinbutton");
-  await wheel.waitFor();
-  if (key) {
-    await wheel.focus();
-    await page.keyboard.press(key);
-  }
-  await expect.poll(() => wheel.getAttribute("aria-valuetext")).toBe(value);
-  await sheet(page).getByRole("button", { name: "确定" }).tap();
-  await wheel.waitFor({ state: "detached" });
-}
-
-/** Taps a saved area in the picker titled `title`. */
-async function pickArea(page: Page, title: string, index: number) {
-  await page.getByRole("heading", { name: title }).waitFor();
-  await expect.poll(() => areaRows(page).count()).toBeGreaterThan(index);
-  await areaRows(page).nth(index).tap();
-  await page.getByRole("heading", { name: title }).waitFor({ state: "detached" });
 }
 
 /** Signs in as the demo shipper and walks from the home tab's menus to the form. */

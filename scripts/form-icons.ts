@@ -125,6 +125,39 @@ const ICONS: readonly Icon[] = [
       ctx.moveTo(27, 26); ctx.lineTo(27, 41); ctx.moveTo(19, 28); ctx.lineTo(35, 28);
       ctx.moveTo(19, 35); ctx.lineTo(35, 35); ctx.stroke();`,
   },
+  // The engineering order form's section icons.
+  {
+    file: "cost_info_red.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#F25454"; ctx.beginPath(); ctx.arc(27, 27, 23, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 4; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(18, 14); ctx.lineTo(27, 26); ctx.lineTo(36, 14);
+      ctx.moveTo(27, 26); ctx.lineTo(27, 41); ctx.moveTo(19, 28); ctx.lineTo(35, 28);
+      ctx.moveTo(19, 35); ctx.lineTo(35, 35); ctx.stroke();`,
+  },
+  {
+    file: "goods_info_green.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#3DBB7A";
+      ctx.beginPath(); ctx.moveTo(27, 4); ctx.lineTo(48, 14); ctx.lineTo(48, 40); ctx.lineTo(27, 50);
+      ctx.lineTo(6, 40); ctx.lineTo(6, 14); ctx.closePath(); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 3.5; ctx.lineJoin = "round";
+      ctx.beginPath(); ctx.moveTo(8, 15); ctx.lineTo(27, 24); ctx.lineTo(46, 15); ctx.moveTo(27, 24);
+      ctx.lineTo(27, 48); ctx.stroke();`,
+  },
+  {
+    file: "time_info_blue.png",
+    width: 54,
+    height: 54,
+    draw: `
+      ctx.fillStyle = "#3A94FF"; ctx.beginPath(); ctx.arc(27, 27, 23, 0, Math.PI * 2); ctx.fill();
+      ctx.strokeStyle = "#FFFFFF"; ctx.lineWidth = 4; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(27, 13); ctx.lineTo(27, 28); ctx.lineTo(37, 34); ctx.stroke();`,
+  },
   // The cashier's wallets and the radio marks of its pay rows.
   {
     file: "icon_wx_pay.png",

@@ -443,4 +443,39 @@ describe("a goods order as the order form sends it", () => {
       expect(row.midPointList).toEqual(waypoints);
     },
   );
+
+  it("of an engineering order comes back in the engineering list with its places and its billing", async () => {
+    await post(
+      orderPaths.saveOrder,
+      goodsOrder({
+        orderNo: "GC202612270099",
+        businessType: -1,
+        shippingArea: centred(31.2, 121.6, "张江仓"),
+        receivingArea: centred(31.3, 121.2, "工地"),
+        requestDepartureTime: null,
+        extendMap: {
+          ext_zelk_calculate_type: 2,
+          ext_zelk_calculate: "42.5",
+          ext_zelk_order_start_time: "2026-12-28 08:00",
+        },
+      }),
+    );
+    const { result } = await post(
+      orderPaths.orderList,
+      goodsQuery({ businessTypes: [-1], operatStatus: -1 }),
+    );
+    const [row] = result.data;
+    expect([row.orderNo, row.shippingLat, row.shippingLon, row.receivingLat, row.receivingLon]).toEqual([
+      "GC202612270099",
+      31.2,
+      121.6,
+      31.3,
+      121.2,
+    ]);
+    expect([row.ext_zelk_calculate_type, row.ext_zelk_calculate, row.ext_zelk_order_start_time]).toEqual([
+      2,
+      "42.5",
+      "2026-12-28 08:00",
+    ]);
+  });
 });

@@ -363,9 +363,10 @@ function saveOrder(input: RouteInput, allowed: readonly number[]): null {
   return null;
 }
 
-// ---- The goods order form's saves --------------------------------------------------------------
-// The form sends its places by latCenter/lonCenter (areaLonLat stays null), its times as epoch
-// milliseconds and, for 干线, its waypoints: the stored order keeps them, so a copy of it gets them back.
+// ---- The goods and engineering order forms' saves -----------------------------------------------
+// The forms send their places by latCenter/lonCenter (areaLonLat stays null), the goods form its times
+// as epoch milliseconds and, for 干线, its waypoints: the stored order keeps them, so a copy of it gets
+// them back.
 
 function centreOf(area: unknown): [number, number] | null {
   if (!isMap(area) || text(area.areaLonLat) !== "") return null;
@@ -378,7 +379,7 @@ function saveGoodsOrder(input: RouteInput): null {
   saveOrder(input, [11, 12, -1]);
   const body = bodyFields(input);
   const businessType = Number(body.businessType);
-  if (businessType !== 11 && businessType !== 12) return null;
+  if (businessType !== 11 && businessType !== 12 && businessType !== -1) return null;
   const order = ordersSlice.of(input.state).orders.at(-1);
   if (!order) return null;
   const kept: Row = {};

@@ -92,6 +92,12 @@ export const pageRouteNames = [
   "/myVehicleCommonMenuPage",
   /** The cashier: {"bill", "tabIndex"} (`openOrderPay` of pages/bill_receivable/order_pay_route.ts). */
   "/orderPayPage",
+  /** The invoice titles, from the me tab. */
+  "/billManagaeListPage",
+  /** The invoice title editor: nothing to add a title, {"itemBean": title} to change one. */
+  "/billManagaeEditPage",
+  /** The waybill cost list of a bill, or of a refund's waybill: {"receivableBillId", "waybillNo", "mPageType"}. */
+  "/wayBillDetailtPage",
 ] as const;
 
 export type DemoRouteName = (typeof demoRouteNames)[number];
@@ -141,6 +147,8 @@ export interface AppRouteArguments {
   "/meComplainAddPage": { title?: string; feedback?: unknown };
   "/meComplainDetailPage": { title?: string; feedback?: unknown };
   "/memberPage": { grid?: string };
+  /** An earlier engineering order's row to publish again; none for an empty form. */
+  "/sendEngine": { itemData?: unknown };
   /** An earlier goods order's row to publish again; none for an empty form. */
   "/sendGoods": { itemData?: unknown };
   /** An earlier vehicle demand's row to publish again; none for an empty form. */
@@ -159,6 +167,16 @@ export interface AppRouteArguments {
    * (`BillReceivableModel`). Records or their maps.
    */
   "/orderPayPage": { bill: unknown; tabIndex?: 0 | 1 };
+  /** The title to change (a `BillMangeItemData` or its map); none adds a title. */
+  "/billManagaeEditPage": { itemBean?: unknown };
+  /** Despite its key, "waybillNo" holds the receivable bill's id. */
+  "/waybillRecordsPage": { waybillNo?: string | number };
+  /** "waybillNo" counts only with "mPageType" "refund_inquery"; otherwise the bill's "receivableBillId" does. */
+  "/wayBillDetailtPage": {
+    receivableBillId?: string | number;
+    waybillNo?: string;
+    mPageType?: "bill_inquery" | "refund_inquery";
+  };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

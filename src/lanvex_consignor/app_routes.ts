@@ -88,7 +88,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/inquire/order/CityDistribution/order_list_page.tsx"),
     "orderListPage",
   ),
-  "/sendEngine": placeholder("SendEngineerOrderPage"),
+  "/sendEngine": lazyRoute(
+    () => import("./pages/order/send_engineer_order_page.tsx"),
+    "SendEngineerOrderPage",
+  ),
   "/sendGoods": lazyRoute(() => import("./pages/order/send_goods_page.tsx"), "SendGoodsPage"),
   "/engineerOrderListPage": lazyRoute(
     () => import("./pages/inquire/order/engineer_order/engineer_order_list_page.tsx"),
@@ -108,8 +111,15 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/seePricePage": placeholder("SeePricePage"),
   "/billReceivablePage": placeholder("BillReceivablePage"),
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
-  "/waybillRecordsPage": placeholder("WaybillRecordsPage"),
-  "/payRecordsPage": placeholder("PayRecordsPage"),
+  "/waybillRecordsPage": lazyRoute(
+    () => import("./pages/bill_receivable/waybill_records_page.tsx"),
+    "WaybillRecordsPage",
+  ),
+  "/payRecordsPage": lazyRoute(
+    () => import("./pages/bill_receivable/pay_records_page.tsx"),
+    "PayRecordsPage",
+    ["assets/img/state_success.png"],
+  ),
   "/meEditPicPage": lazyRoute(() => import("./pages/me/me_edit_pic_page.tsx"), "MeEditPicPage"),
   "/meAboutPage": lazyRoute(() => import("./pages/me/me_about_page.tsx"), "MeAboutPage"),
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
@@ -135,4 +145,16 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "MyVehicleCommonMenuPage",
   ),
   "/orderPayPage": lazyRoute(() => import("./pages/bill_receivable/order_pay_page.tsx"), "OrderPayPage"),
+  "/billManagaeListPage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_manage_list_page.tsx"),
+    "BillManagaeListPage",
+  ),
+  "/billManagaeEditPage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_manage_edit_page.tsx"),
+    "BillManagaeEditPage",
+  ),
+  "/wayBillDetailtPage": lazyRoute(
+    () => import("./pages/calculate/waybill_detail_page.tsx"),
+    "WayBillDetailtPage",
+  ),
 };

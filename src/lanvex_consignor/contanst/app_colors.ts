@@ -248,6 +248,38 @@ export const AppColors = {
   cashierCardShadow: 0x26999999,
   /** The amount to pay. */
   cashierAmount: 0xfff25454,
+  // The invoice title list and editor.
+  /** The card's "删除". */
+  invoiceTitleDelete: 0xfff44336,
+  /** The divider above the card's actions. */
+  invoiceTitleLine: 0xffeeeeee,
+  /** The step of the editor that is not the current one. */
+  invoiceTitleStepOff: 0xffcccccc,
+  // The engineering order form.
+  /** "清空"'s text on its white ground. */
+  engineerClearText: 0xff666666,
+  /** The border of "到付"'s box while it is not chosen. */
+  cashOnDeliveryBorderOff: 0xffadadad,
+  // The settlement lists' filter bar, the payment and waybill records and the waybill cost list.
+  /** The shown preset in the settlement centre's and the bill inquiry's popup. */
+  settlementPresetBlue: 0xff1759fa,
+  /** The shown preset in the to-pay and bill work lists' popup. */
+  settlementPresetBrand: 0xff7065a4,
+  /** The line under each preset row of the settlement popup. */
+  settlementPresetLine: 0xffeeeeee,
+  /** The framed boxes of the custom range and the search field's frame. */
+  settlementBoxLine: 0xffdcdcdc,
+  /** The purple "搜索" box of the filter bar. */
+  settlementSearch: 0xff7065a4,
+  /** Behind the payment records. */
+  payRecordsGround: 0xfff3f4f5,
+  /** The tags of a record's lines. */
+  recordTag: 0xff999999,
+  /** The "起" and "终" badges of a waybill. */
+  waybillStartBadge: 0xff7065a4,
+  waybillEndBadge: 0xff40d8c4,
+  /** The thin line under a cost card's head. */
+  waybillHeadLine: 0xffeeeeee,
 
   // The complaint list and form.
   /** Behind the complaint screens. */

@@ -7,6 +7,7 @@ import {
   presetRange,
   rangeError,
   SPAN_TOO_LONG,
+  toLocalMillis,
 } from "./date_range_filter.ts";
 
 describe("the date presets", () => {
@@ -63,6 +64,18 @@ describe("rangeError", () => {
     ["a text no picker wrote is refused", "2024-01-01 00:00", "2024-01-0x 00:00", SPAN_TOO_LONG],
   ])("%s", (_case, begin, end, error) => {
     expect(rangeError(begin, end)).toBe(error);
+  });
+});
+
+describe("toLocalMillis", () => {
+  // The tests run in Asia/Shanghai, eight hours ahead of UTC all year.
+  it.each([
+    ["2024-03-01 00:00", Date.UTC(2024, 1, 29, 16, 0)],
+    ["2024-03-01 23:59", Date.UTC(2024, 2, 1, 15, 59)],
+    ["2024-13-01 00:00", null],
+    ["", null],
+  ])("reads %j as %s", (text, millis) => {
+    expect(toLocalMillis(text)).toBe(millis);
   });
 });
 

@@ -9,10 +9,12 @@
  *   range stays). "昨天" ends yesterday unless the list's variant ends it today.
  * - `initialRange()`: the range of "10天内", which every list opens with.
  * - `rangeError(begin, end)`: the toast a search refuses the range with, null when it passes.
+ * - `toLocalMillis(text)`: a range text as epoch milliseconds of the device's zone, for the queries
+ *   that send their range so.
  * - `isDeletable(businessType, orderStatus)`: whether an order row offers the swipe delete.
  */
 import { SelectModel } from "../../plinthkit/core/select_model.ts";
-import { TimeUtils } from "../../plinthkit/core/utils/time_utils.ts";
+import { parseDateTime, TimeUtils } from "../../plinthkit/core/utils/time_utils.ts";
 import { MyTimeUtils } from "./my_time_utils.ts";
 
 export const PRESET_TODAY = "今天";
@@ -81,6 +83,15 @@ export function rangeError(begin: string, end: string): string | null {
     return SPAN_TOO_LONG;
   }
   return days > MAX_SPAN_DAYS ? SPAN_TOO_LONG : null;
+}
+
+/** A range text ("yyyy-MM-dd HH:mm") as local epoch milliseconds; null for a text that is no date-time. */
+export function toLocalMillis(text: string): number | null {
+  try {
+    return parseDateTime(text).getTime();
+  } catch {
+    return null;
+  }
 }
 
 /** Goods orders (11, 12) before pickup (1, 2) and engineering orders (-1) in -2 or -1 can be deleted. */

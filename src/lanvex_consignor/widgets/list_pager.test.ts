@@ -127,7 +127,7 @@ describe("ListPager by the settlement rule", () => {
     list.fail("超时");
     expect(list.pager.rows).toHaveLength(40);
     expect(list.toasts).toEqual(["超时"]);
-    expect(list.controller.getState()).toMatchObject({ refreshing: null, lastRefreshOk: false });
+    expect(list.controller.getState().refreshing).toBeNull();
     // The kept rows are two pages: the next load-more goes on after them.
     list.scroll();
     expect(list.pages()).toEqual([1, 2, 1, 3]);
@@ -177,6 +177,7 @@ describe("ListPager keeps only the latest request's answer", () => {
     list.pager.clear();
     expect(list.succeed()).toBe(false);
     expect(list.pager).toMatchObject({ rows: [], total: 0, answered: false });
+    expect(list.controller.getState()).toMatchObject({ refreshing: null, loading: false });
     list.pager.search();
     list.close();
     expect(list.succeed()).toBe(false);

@@ -159,9 +159,14 @@ export class ListPager<T> {
     this.#send(this.#page + 1);
   }
 
-  /** Empties the list (another tab or mode): answers still under way change nothing. */
+  /**
+   * Empties the list (another tab or mode): answers still under way change nothing, and their
+   * indicators end.
+   */
   clear(): void {
     this.#loads.clear();
+    this.#options.controller.finishRefresh(true);
+    this.#options.controller.finishLoad(true);
     this.#options.update(() => {
       this.#rows = [];
       this.#total = 0;
@@ -211,7 +216,8 @@ export class ListPager<T> {
       });
     });
     if (!success) toast(message);
-    if (first) controller.finishRefresh(success);
+    // The toast tells of a failure; the indicator closes as after any answer.
+    if (first) controller.finishRefresh(true);
     // After a refresh this only sets the end of the list; a load-more it ends.
     controller.finishLoad(first || success, !this.#more);
   }

@@ -146,13 +146,26 @@ describe("the browser's location client", () => {
       ["before any fix", () => {}, []],
       [
         "after the fix was followed by a failure",
-        () => (geolocation.report(1, 2), geolocation.fail(2, "lost")),
+        () => {
+          geolocation.report(1, 2);
+          geolocation.fail(2, "lost");
+        },
         [],
       ],
-      ["after the watch was stopped", () => (geolocation.report(1, 2), client.stopLocation()), []],
+      [
+        "after the watch was stopped",
+        () => {
+          geolocation.report(1, 2);
+          client.stopLocation();
+        },
+        [],
+      ],
       [
         "after the permission was refused",
-        () => (geolocation.report(1, 2), geolocation.fail(1, "denied")),
+        () => {
+          geolocation.report(1, 2);
+          geolocation.fail(1, "denied");
+        },
         [],
       ],
     ])("%s", async (_case, before, replayed) => {

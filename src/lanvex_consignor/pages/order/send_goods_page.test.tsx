@@ -1,12 +1,24 @@
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { orderPaths } from "../../../../server/routes/orders.ts";
-import { jsonEncode } from "../../../platform/json/index.ts";
 import type { FakeLocationClient } from "../../../platform/location/fake_location_client.ts";
 import { type PermissionStatus, Permissions } from "../../../platform/permissions/permissions.ts";
 import { CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { useFakeLocationClient } from "../../../testing/location.ts";
+import {
+  answerPicker,
+  card,
+  field,
+  heldNumbers,
+  inSheet,
+  rowValue,
+  selectRow,
+  sentOrders,
+  sheets,
+  typeInto,
+  wheel,
+} from "../../../testing/publish_form.tsx";
 import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx";
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser } from "../../../testing/users.ts";
@@ -53,44 +65,8 @@ function open({ args, permission = "granted" }: { args?: unknown; permission?: P
   return renderPage(<SendGoodsPage />, { user: demoUser(), arguments: args, routes });
 }
 
-// Plain selector queries: role queries over the whole form are too slow for a fake clock's tries.
-/** A selection row by its label, the asterisk of a required row left out. */
-const selectRow = (label: string, scope: HTMLElement = document.body) => {
-  const found = [...scope.querySelectorAll("button")].find(
-    (button) => button.children[0]?.textContent?.replace(/^\*/, "") === label,
-  );
-  if (!found) throw new Error(`no row ${label}`);
-  return found;
-};
-const rowValue = (label: string, scope?: HTMLElement) => selectRow(label, scope).children[1].textContent;
-/** The field of an input row by its label. */
-const field = (label: string, scope: HTMLElement = document.body) => {
-  const group = [...scope.querySelectorAll<HTMLElement>('[role="group"]')].find(
-    (row) => document.getElementById(row.getAttribute("aria-labelledby") ?? "")?.textContent === label,
-  );
-  const input = group?.querySelector("input");
-  if (!input) throw new Error(`no field ${label}`);
-  return input;
-};
-const card = (name: string) => {
-  const found = document.querySelector<HTMLElement>(`section[aria-label="${name}"]`);
-  if (!found) throw new Error(`no card ${name}`);
-  return found;
-};
-const typeInto = (input: HTMLInputElement, text: string) =>
-  fireEvent.input(input, { target: { value: text } });
 const businessTypesOfRequests = () =>
   standin.received(NUMBER).map(({ query }) => new URLSearchParams(query).get("businessType"));
-const wheel = () => {
-  const found = [...document.querySelectorAll('[role="spinbutton"]')].filter(
-    (node) => !node.closest('[aria-hidden="true"]'),
-  );
-  if (found.length !== 1) throw new Error(`${found.length} wheels`);
-  return found[0];
-};
-const sheets = (page: RenderedPage) => page.navigator.getEntries().filter((entry) => entry.kind === "sheet");
-/** A button of the sheet or dialog on top. */
-const inSheet = (name: string) => within(screen.getAllByRole("dialog").at(-1)!).getByRole("button", { name });
 const toastTexts = () => toasts.mock.calls.map(([text]) => text);
 
 /** The answers the order presenter's `method` gives from now on; the calls still go to the stand-in. */
@@ -111,20 +87,6 @@ function answersOf(method: "getWaybillNoByCorpId" | "getRemarkDict") {
   return answers;
 }
 
-/** The number answers, held back until the test hands each on. */
-function heldNumbers() {
-  const held: (() => void)[] = [];
-  const original = orderPresenter.prototype.getWaybillNoByCorpId;
-  vi.spyOn(orderPresenter.prototype, "getWaybillNoByCorpId").mockImplementation(function (
-    this: orderPresenter,
-    type,
-    callback,
-  ) {
-    original.call(this, type, (...answer) => held.push(() => callback(...answer)));
-  });
-  return held;
-}
-
 /** The form past its first business type and order number. */
 async function openedForm() {
   const page = open();
@@ -141,16 +103,6 @@ async function chooseType(page: RenderedPage, which: "城配" | "干线") {
   expect(wheel().getAttribute("aria-valuetext")).toBe(which);
   fireEvent.click(inSheet("确定"));
   page.advance(300);
-}
-
-/** Closes the page the form opened with `result`, once it is on top. */
-async function answerPicker(page: RenderedPage, text: string, result: unknown) {
-  await page.waitFor(() => screen.getByText(text));
-  const top = page.navigator.top;
-  act(() => page.navigator.close(top.id, result));
-  // The form takes the result once its opening's promise has settled.
-  await act(async () => {});
-  return top.arguments;
 }
 
 const area = (id: number, areaName: string) =>
@@ -708,16 +660,7 @@ describe("saving", () => {
         rowValue("订单备注"),
       ];
       const before = shown();
-      const sent: string[] = [];
-      const send = orderPresenter.prototype.doCreateWaybillOrder;
-      vi.spyOn(orderPresenter.prototype, "doCreateWaybillOrder").mockImplementation(function (
-        this: orderPresenter,
-        record,
-        callback,
-      ) {
-        sent.push(jsonEncode(record));
-        send.call(this, record, callback);
-      });
+      const sent = sentOrders();
       save();
       await page.waitFor(() => expect(toastTexts()).toEqual([text]));
       expect(shown()).toEqual(before);

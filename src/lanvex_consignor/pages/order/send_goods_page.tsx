@@ -1,12 +1,10 @@
 import type { ReactNode } from "react";
-import { cssColor } from "../../../platform/color/css_color.ts";
 import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { SelectModel } from "../../../plinthkit/core/select_model.ts";
 import { TextEditingController } from "../../../plinthkit/core/widgets/text_input.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import type { BusinessTypeModel } from "../../model/business_type_model.ts";
 import { DataModel } from "../../model/QueOrderModel.ts";
 import {
   ExtendMap,
@@ -18,19 +16,17 @@ import {
 import type { UserInfoEnterpriseTypeEntity } from "../../model/user_info_enterprise_type_entity.ts";
 import { EngineerOrderPresenter } from "../../presenter/engineer_order/engineer_order_presenter.ts";
 import { orderPresenter } from "../../presenter/order/order_presenter.ts";
-import { LatestLoad } from "../../utils/latest_load.ts";
-import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { DateTimeSelType } from "../../widgets/start_end_time_widget.tsx";
 import { CopyGroupLineOrder } from "../bottom_sheet/copy_group_line_order.tsx";
 import { areaBlock, waypointBlocks } from "./publish_form/area_block.ts";
 import {
   CopyOrderFlow,
-  copyOrderQuery,
+  recentOrderCopy,
   signedInCustomerId,
   waypointOfRow,
 } from "./publish_form/copy_order.ts";
-import { FirstUseList, type ListAnswer } from "./publish_form/first_use_list.ts";
+import { FirstUseList, typeChoices } from "./publish_form/first_use_list.ts";
 import {
   confirmDelete,
   FormLocation,
@@ -39,19 +35,24 @@ import {
   showRemarkSheet,
 } from "./publish_form/form_actions.tsx";
 import {
+  clearFormFields,
+  copyContactsOfRow,
+  copyGoodsLinesOfRow,
+  copyPlacesOfRow,
+} from "./publish_form/form_fill.ts";
+import {
   applyMapPick,
   applySavedArea,
   areaIdOf,
   checkAreaId,
   MiddPointModel,
   mapPickArguments,
-  resetPlace,
   savedAreaOf,
 } from "./publish_form/form_place.ts";
 import {
   AddRow,
+  AppBarAction,
   BottomButtons,
-  DeleteButton,
   InputRow,
   PayModeRow,
   RowBlock,
@@ -59,9 +60,14 @@ import {
   SectionTitle,
   SelectRow,
 } from "./publish_form/form_rows.tsx";
+import { GoodsCard } from "./publish_form/goods_card.tsx";
+import { deleteGoodsLine, pickLineRemark, withRemarkTags } from "./publish_form/goods_lines.ts";
 import { LineInputs } from "./publish_form/line_inputs.ts";
+import { OrderNumberRequests } from "./publish_form/order_number.ts";
 import { pickedTimeMs } from "./publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "./publish_form/place_rows.tsx";
+import { RowKeys } from "./publish_form/row_keys.ts";
+import { OrderSubmission } from "./publish_form/submit_order.ts";
 import { sendGoodsFailure } from "./send_goods_checks.ts";
 
 /** The business type whose orders pass waypoints. */
@@ -71,29 +77,10 @@ const GOODS_TYPE_TITLE = "请选择货物类型";
 const LOCATION_NOTICE = "获取定位信息的用于下发订单";
 /** The goods orders a copy offers: 城配 and 干线, every status. */
 const COPY_KIND = { businessTypes: [11, 12], operatStatus: 1 } as const;
-const NO_ORDER_TO_COPY = "近10天暂无已发布的订单";
 const GOODS_INPUTS = ["goodsName", "totalWeight", "totalCapacity", "totalAmount"] as const;
 type GoodsInput = (typeof GOODS_INPUTS)[number];
 
 type Section = "order" | "address" | "goods" | "cost";
-
-const choices = (list: readonly BusinessTypeModel[] | null): SelectModel<number>[] | null =>
-  list?.map((type) => new SelectModel({ label: type.label ?? "", value: Number(type.id ?? 0) })) ?? null;
-
-/** The keys of a list's rows: by the row object, so a deleted row takes no other row's key. */
-class RowKeys {
-  readonly #keys = new WeakMap<object, number>();
-  #next = 0;
-
-  of(row: object): number {
-    let key = this.#keys.get(row);
-    if (key === undefined) {
-      key = this.#next++;
-      this.#keys.set(row, key);
-    }
-    return key;
-  }
-}
 
 /**
  * "新建订单": the shipper publishes a goods order of one of its business types, with its points,
@@ -123,7 +110,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   businessTypeLabel = "";
   readonly businessTypes = new FirstUseList<SelectModel<number>>();
   /** Only the number asked for last may fill the field, whatever order the answers come in. */
-  readonly waybillNumbers = new LatestLoad<{ readonly businessType: number }>();
+  readonly waybillNumbers = new OrderNumberRequests();
 
   readonly startPoint = new MiddPointModel();
   readonly endPoint = new MiddPointModel();
@@ -144,8 +131,8 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
 
   readonly location = new FormLocation();
   readonly copyFlow = new CopyOrderFlow();
-  /** Begun at the tap on "确定", ended with the answer: quick taps send one order. */
-  readonly submission = new PendingRequest();
+  /** From the tap on "确定" until the answer: quick taps send one order. */
+  readonly submission = new OrderSubmission();
   readonly #rowKeys = new RowKeys();
 
   override initPageData(): void {
@@ -179,39 +166,18 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
         value: Number(row.businessType ?? 0),
       });
       this.businessTypeLabel = row.businessTypeName ?? "";
-      this.externalCustomerController.text = row.ext_zelk_external_customer_name ?? "";
-      Object.assign(this.startPoint, {
-        areaId: Number(row.shippingAreaId ?? 0),
-        areaName: row.shippingAreaName ?? "",
-        address: row.ext_zelk_send_address ?? "",
-        lat: row.shippingLat ?? 0,
-        lon: row.shippingLon ?? 0,
+      copyContactsOfRow(row, {
+        externalCustomer: this.externalCustomerController,
+        sendPerson: this.sendPersonController,
+        sendPhone: this.sendPhoneController,
+        receivePerson: this.receivePersonController,
+        receivePhone: this.receivePhoneController,
       });
-      this.sendPersonController.text = row.ext_zelk_send_person_name ?? "";
-      this.sendPhoneController.text = row.ext_zelk_send_person_phone ?? "";
-      Object.assign(this.endPoint, {
-        areaId: Number(row.receivingAreaId ?? 0),
-        areaName: row.receivingAreaName ?? "",
-        address: row.ext_zelk_receive_address ?? "",
-        lat: row.receivingLat ?? 0,
-        lon: row.receivingLon ?? 0,
-      });
-      this.receivePersonController.text = row.ext_zelk_receive_person_name ?? "";
-      this.receivePhoneController.text = row.ext_zelk_receive_person_phone ?? "";
+      copyPlacesOfRow(row, this.startPoint, this.endPoint);
       this.loadingTime = row.requestDepartureTime ?? "";
       this.arrivalTime = row.requestArrivalTime ?? "";
       this.transPriceController.text = row.ext_zelk_goods_trans_price ?? "";
-      const lines = row.orderGoodsVOList ?? [];
-      if (lines.length > 0) {
-        // Copies, so that editing the form leaves the sheet's rows as they came.
-        this.goodsList = lines.map((line) => new OrderGoodsVOListModel({ ...line }));
-        this.goodsList.forEach((line, index) => {
-          for (const field of GOODS_INPUTS) {
-            const text = line[field];
-            if (text) this.goodsInputs.input(field, index).text = text;
-          }
-        });
-      }
+      this.goodsList = copyGoodsLinesOfRow(row, this.goodsInputs) ?? this.goodsList;
       this.midPoints = (row.midPointList ?? []).map(waypointOfRow);
     });
     this.getWaybillNo();
@@ -221,7 +187,8 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
 
   getBusinessTypeData(): void {
     this.businessTypes.request(
-      (answer) => this.orderPresenter.getBusinessTypeData((ok, list) => answer(ok ? choices(list) : null)),
+      (answer) =>
+        this.orderPresenter.getBusinessTypeData((ok, list) => answer(ok ? typeChoices(list) : null)),
       (types) => {
         if (!this.isOpen()) return;
         this.setState(() => {
@@ -258,13 +225,8 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   getWaybillNo(): void {
     const type = this.chosenBusinessType;
     if (!type) return;
-    const load = this.waybillNumbers.begin({ businessType: type.value });
-    this.orderPresenter.getWaybillNoByCorpId(String(type.value), (ok, number) => {
-      if (!this.isOpen() || !this.waybillNumbers.isCurrent(load)) return;
-      if (!ok || number === null) return;
-      this.setState(() => {
-        this.orderNoController.text = number;
-      });
+    this.waybillNumbers.ask(this, this.orderPresenter, String(type.value), (number) => {
+      this.orderNoController.text = number;
     });
   }
 
@@ -274,7 +236,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
     const line = this.goodsList[index];
     if (!line) return;
     this.goodsTypes.use(
-      (answer) => this.orderPresenter.getGoodTypesData((ok, list) => answer(ok ? choices(list) : null)),
+      (answer) => this.orderPresenter.getGoodTypesData((ok, list) => answer(ok ? typeChoices(list) : null)),
       () => this.showSelectGoodsDialog(line),
     );
   }
@@ -300,34 +262,17 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
 
   // Remarks.
 
-  #loadRemarkTags(answer: ListAnswer<UserInfoEnterpriseTypeEntity>): void {
-    this.orderPresenter.getRemarkDict((ok, list) => answer(ok ? list : null));
-  }
-
   getRemarkDictOrder(): void {
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen()) return;
-        showRemarkSheet(this, tags, this.orderRemark, (text) => {
-          if (this.isOpen()) this.setState(() => (this.orderRemark = text));
-        });
-      },
-    );
+    withRemarkTags(this.remarkTags, this.orderPresenter, (tags) => {
+      if (!this.isOpen()) return;
+      showRemarkSheet(this, tags, this.orderRemark, (text) => {
+        if (this.isOpen()) this.setState(() => (this.orderRemark = text));
+      });
+    });
   }
 
   getRemarkDict(index: number): void {
-    const line = this.goodsList[index];
-    if (!line) return;
-    this.remarkTags.use(
-      (answer) => this.#loadRemarkTags(answer),
-      (tags) => {
-        if (!this.isOpen() || !this.goodsList.includes(line)) return;
-        showRemarkSheet(this, tags, line.goodsRemarks, (text) => {
-          if (this.isOpen()) this.setState(() => (line.goodsRemarks = text));
-        });
-      },
-    );
+    pickLineRemark(this, this.remarkTags, this.orderPresenter, () => this.goodsList, index);
   }
 
   // Times.
@@ -422,16 +367,7 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   deleteGoodsLine(index: number): void {
-    const line = this.goodsList[index];
-    if (!line || index === 0) return;
-    confirmDelete(this, () => {
-      const at = this.goodsList.indexOf(line);
-      if (!this.isOpen() || at < 1) return;
-      this.setState(() => {
-        this.goodsList.splice(at, 1);
-        this.goodsInputs.removeAt(at);
-      });
-    });
+    deleteGoodsLine(this, confirmDelete, () => this.goodsList, this.goodsInputs, index);
   }
 
   /** Every edit of a line's input is written into the line at once. */
@@ -445,38 +381,36 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   toCopyOrder(): void {
     const sheet = this.copyGroupLineOrder;
     if (!sheet) return;
-    this.copyFlow.start(this, {
-      query: copyOrderQuery(signedInCustomerId(), COPY_KIND),
-      load: (query, answer) =>
-        this.engineerOrderPresenter.queryEngineerOrderList(query, (ok, _total, rows, message) =>
-          answer(ok, rows, message),
-        ),
-      showSheet: (rows) => sheet.showBottomSheet(rows),
-      emptyText: NO_ORDER_TO_COPY,
-      onChosen: (row) => this.setCopyOrderData(row),
-    });
+    this.copyFlow.start(
+      this,
+      recentOrderCopy(
+        this.engineerOrderPresenter,
+        COPY_KIND,
+        (rows) => sheet.showBottomSheet(rows),
+        (row) => this.setCopyOrderData(row),
+      ),
+    );
   }
 
   /** Empties what the shipper typed and picked; the type, the order remark and the lists stay. */
   #clear(): void {
     this.setState(() => {
-      for (const input of [
-        this.orderNoController,
-        this.externalCustomerController,
-        this.sendPersonController,
-        this.sendPhoneController,
-        this.receivePersonController,
-        this.receivePhoneController,
-        this.transPriceController,
-      ])
-        input.clear();
-      resetPlace(this.startPoint);
-      resetPlace(this.endPoint);
+      this.goodsList = clearFormFields(
+        [
+          this.orderNoController,
+          this.externalCustomerController,
+          this.sendPersonController,
+          this.sendPhoneController,
+          this.receivePersonController,
+          this.receivePhoneController,
+          this.transPriceController,
+        ],
+        [this.startPoint, this.endPoint],
+        this.goodsInputs,
+      );
       this.loadingTime = "";
       this.arrivalTime = "";
       this.midPoints = [];
-      this.goodsInputs.clearTexts();
-      this.goodsList = [new OrderGoodsVOListModel()];
     });
     this.getWaybillNo();
   }
@@ -548,23 +482,9 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   submit2Server(record: SendWaybillModel): void {
-    if (!this.submission.begin()) return;
-    this.showProgressDialog("正在提交数据...");
-    this.orderPresenter.doCreateWaybillOrder(record, (ok, message) => {
-      this.submission.end();
-      this.hideProgressDialog();
-      if (!this.isOpen()) return;
-      if (!ok) {
-        // Everything stays as typed: the next "确定" sends the same order.
-        this.showToastTip(message);
-        return;
-      }
-      this.showToastTip("订单创建成功");
+    this.submission.send(this, this.orderPresenter, record, () => {
       this.clearPageData();
       eventBus.fire("com.send.goods.success");
-      const scope = this.context;
-      // The number the clearing asked for comes to a closed page and is dropped.
-      if (scope) scope.navigator.close(scope.route.id);
     });
   }
 
@@ -577,29 +497,11 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   override getViewsWidget(): ReactNode {
-    const copy = (
-      <button
-        type="button"
-        className="lv-press"
-        style={{
-          border: "none",
-          background: "transparent",
-          padding: "0 15px",
-          height: "100%",
-          fontFamily: "inherit",
-          fontSize: 14,
-          color: cssColor(AppColors.brand),
-        }}
-        onClick={() => this.toCopyOrder()}
-      >
-        复制已有订单
-      </button>
-    );
     return (
       <PageFrame
         title="新建订单"
         context={this.context}
-        appBar={{ actions: copy }}
+        appBar={{ actions: <AppBarAction text="复制已有订单" onTap={() => this.toCopyOrder()} /> }}
         background={AppColors.publishFormGround}
       >
         {this.orderSection()}
@@ -726,70 +628,28 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   getGoodsInfoItem(line: OrderGoodsVOListModel, index: number): ReactNode {
-    const input = (field: GoodsInput) => this.goodsInputs.input(field, index);
-    const edit = (field: GoodsInput) => (text: string) => this.setGoodsField(index, field, text);
     return (
-      <section
+      <GoodsCard
         key={this.#rowKeys.of(line)}
-        aria-label={`货物${index + 1}`}
-        style={{ marginTop: index > 0 ? 10 : 0 }}
-      >
-        <RowBlock>
-          {[
-            <SelectRow
-              key="type"
-              label="货物类型"
-              required
-              value={line.goodsTypeName}
-              onTap={() => this.toSelGoodsType(index)}
-            />,
-            <InputRow
-              key="name"
-              label="货物名称"
-              required
-              controller={input("goodsName")}
-              maxLength={60}
-              onChanged={edit("goodsName")}
-            />,
-            <InputRow
-              key="weight"
-              label="总重量(吨)"
-              required
-              kind="decimal"
-              decimals={3}
-              maxLength={9}
-              controller={input("totalWeight")}
-              onChanged={edit("totalWeight")}
-            />,
-            <InputRow
-              key="capacity"
-              label="总体积(方)"
-              required
-              kind="decimal"
-              decimals={2}
-              maxLength={9}
-              controller={input("totalCapacity")}
-              onChanged={edit("totalCapacity")}
-            />,
-            <InputRow
-              key="amount"
-              label="数量"
-              kind="decimal"
-              decimals={2}
-              maxLength={9}
-              controller={input("totalAmount")}
-              onChanged={edit("totalAmount")}
-            />,
-            <SelectRow
-              key="remark"
-              label="货物备注"
-              value={line.goodsRemarks}
-              onTap={() => this.getRemarkDict(index)}
-            />,
-            index > 0 && <DeleteButton key="delete" height={45} onTap={() => this.deleteGoodsLine(index)} />,
-          ]}
-        </RowBlock>
-      </section>
+        line={line}
+        index={index}
+        input={(field) => this.goodsInputs.input(field, index)}
+        onEdit={(field) => (text) => this.setGoodsField(index, field, text)}
+        onType={() => this.toSelGoodsType(index)}
+        onRemark={() => this.getRemarkDict(index)}
+        onDelete={() => this.deleteGoodsLine(index)}
+        extra={[
+          <InputRow
+            key="amount"
+            label="数量"
+            kind="decimal"
+            decimals={2}
+            maxLength={9}
+            controller={this.goodsInputs.input("totalAmount", index)}
+            onChanged={(text) => this.setGoodsField(index, "totalAmount", text)}
+          />,
+        ]}
+      />
     );
   }
 

@@ -4,13 +4,16 @@
  * "yyyy-MM-dd HH:mm" through `onChange` and checks nothing (the search checks the range).
  *
  * Props: `begin`, `end` (the texts shown), `onChange(field, text)`, `onSearch()`, `context` (what
- * the picker opens on: the page's navigator or route scope).
+ * the picker opens on: the page's navigator or route scope); `picker`, the wheel picker's copy
+ * (datewheel's unless given; the base library's differs in its confirm colour), and `searchColor`,
+ * the ground of its "搜索".
  */
 import type { CSSProperties } from "react";
 import { MyDate } from "../../../datewheel/common/date.ts";
 import { MyDatePickerUtil, type PickerContext } from "../../../datewheel/date_picker.tsx";
 import { MyPickerMode } from "../../../datewheel/types/index.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
+import { MyDatePickerUtil as PlinthDatePickerUtil } from "../../../plinthkit/core/date_picker/date_picker.tsx";
 import { AppColors } from "../../contanst/app_colors.ts";
 
 export const RANGE_PATTERN = "yyyy-MM-dd HH:mm";
@@ -20,13 +23,18 @@ export enum DateTimeSelType {
   endDate = 1,
 }
 
+/** Which copy of the wheel date picker a list opens. */
+export type RangePicker = "datewheel" | "plinthkit";
+
 /** Opens the picker at `current` and answers the confirmed moment as a range text. */
 export function pickRangeText(
   context: PickerContext,
   current: string,
   onPicked: (text: string) => void,
+  picker: RangePicker = "datewheel",
 ): void {
-  void MyDatePickerUtil.showPicker(context, current || null, MyPickerMode.dateTime, (moment) =>
+  const util = picker === "plinthkit" ? PlinthDatePickerUtil : MyDatePickerUtil;
+  void util.showPicker(context, current || null, MyPickerMode.dateTime, (moment) =>
     onPicked(MyDate.format(RANGE_PATTERN, moment)),
   );
 }
@@ -37,9 +45,19 @@ export interface CustomRangeRowProps {
   readonly context: PickerContext | null;
   readonly onChange: (field: DateTimeSelType, text: string) => void;
   readonly onSearch: () => void;
+  readonly picker?: RangePicker;
+  readonly searchColor?: number;
 }
 
-export function CustomRangeRow({ begin, end, context, onChange, onSearch }: CustomRangeRowProps) {
+export function CustomRangeRow({
+  begin,
+  end,
+  context,
+  onChange,
+  onSearch,
+  picker,
+  searchColor,
+}: CustomRangeRowProps) {
   const box = (field: DateTimeSelType, text: string, label: string) => (
     <button
       type="button"
@@ -47,7 +65,7 @@ export function CustomRangeRow({ begin, end, context, onChange, onSearch }: Cust
       className="lv-press"
       style={boxStyle}
       onClick={() => {
-        if (context) pickRangeText(context, text, (picked) => onChange(field, picked));
+        if (context) pickRangeText(context, text, (picked) => onChange(field, picked), picker);
       }}
     >
       {text}
@@ -58,7 +76,14 @@ export function CustomRangeRow({ begin, end, context, onChange, onSearch }: Cust
       {box(DateTimeSelType.beginDate, begin, "开始时间")}
       <span style={{ flex: "none", margin: "0 6px", color: cssColor(AppColors.text), fontSize: 13 }}>至</span>
       {box(DateTimeSelType.endDate, end, "结束时间")}
-      <button type="button" className="lv-press" style={searchStyle} onClick={onSearch}>
+      <button
+        type="button"
+        className="lv-press"
+        style={
+          searchColor === undefined ? searchStyle : { ...searchStyle, background: cssColor(searchColor) }
+        }
+        onClick={onSearch}
+      >
         搜索
       </button>
     </div>

@@ -20,6 +20,9 @@ export function PresetButton({
   currentName,
   dropFromTop,
   highlight,
+  rowHeight = PRESET_ROW_HEIGHT,
+  listRowHeight,
+  rowLine,
   onPick,
 }: {
   navigator: Navigator;
@@ -28,6 +31,10 @@ export function PresetButton({
   /** Where the list starts, measured from the button's top; right under the button when absent. */
   dropFromTop?: number;
   highlight?: number;
+  /** The popup's rows, its height per preset and the line under each row (`PresetPopupOptions`). */
+  rowHeight?: number;
+  listRowHeight?: number;
+  rowLine?: number;
   onPick: (index: number) => void;
 }) {
   const button = useRef<HTMLButtonElement>(null);
@@ -41,7 +48,9 @@ export function PresetButton({
       {
         presets,
         currentName,
-        rowHeight: PRESET_ROW_HEIGHT,
+        rowHeight,
+        listRowHeight,
+        rowLine,
         offset: dropFromTop === undefined ? 0 : dropFromTop - box.height,
         highlight,
       },

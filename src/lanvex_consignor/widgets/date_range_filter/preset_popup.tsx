@@ -8,7 +8,9 @@
  *
  * It answers the index of the tapped row, or null when a tap outside the rows closed it. The caller
  * gives the row height, the offset below the button and the colour of the current name; the list
- * is at most 300 high and scrolls beyond that. A tap on a row closes the popup first.
+ * is at most 300 high and scrolls beyond that. A tap on a row closes the popup first. The settlement
+ * lists give their rows a bottom line (`rowLine`) and their list a height per preset of its own
+ * (`listRowHeight`), a little less than a row, so the list scrolls by a few pixels.
  */
 import type { CSSProperties } from "react";
 import { cssColor } from "../../../platform/color/css_color.ts";
@@ -23,6 +25,10 @@ export interface PresetPopupOptions {
   /** The name drawn in `highlight`; the others in the text colour. */
   readonly currentName: string;
   readonly rowHeight: number;
+  /** The list's height per preset; the row height unless given. */
+  readonly listRowHeight?: number;
+  /** The colour of a line under each row; none unless given. */
+  readonly rowLine?: number;
   /** Room between the button's bottom and the list. */
   readonly offset?: number;
   readonly highlight?: number;
@@ -42,7 +48,15 @@ export function presetListHeight(count: number, rowHeight: number): number {
 export async function showPresetPopup(
   navigator: Navigator,
   anchor: PopupAnchor,
-  { presets, currentName, rowHeight, offset = 0, highlight = AppColors.presetCurrent }: PresetPopupOptions,
+  {
+    presets,
+    currentName,
+    rowHeight,
+    listRowHeight = rowHeight,
+    rowLine,
+    offset = 0,
+    highlight = AppColors.presetCurrent,
+  }: PresetPopupOptions,
 ): Promise<number | null> {
   const opened = navigator.showPopup<number | null>(
     (route) => {
@@ -61,7 +75,7 @@ export async function showPresetPopup(
               top,
               left: anchor.left,
               width: Math.max(anchor.width, 100),
-              height: presetListHeight(presets.length, rowHeight),
+              height: presetListHeight(presets.length, listRowHeight),
             }}
           >
             {presets.map((preset, index) => (
@@ -76,6 +90,9 @@ export async function showPresetPopup(
                 style={{
                   ...rowStyle,
                   height: rowHeight,
+                  flex: "none",
+                  boxSizing: "border-box",
+                  borderBottom: rowLine === undefined ? "none" : `1px solid ${cssColor(rowLine)}`,
                   color: cssColor(preset.label === currentName ? highlight : AppColors.text),
                 }}
               >

@@ -15,6 +15,7 @@ import { strValue } from "../../../extension/map_extension.ts";
 import type { DataModel } from "../../../model/QueOrderModel.ts";
 import type { MidPointListModel } from "../../../model/send_waybill_model.ts";
 import { UserModel } from "../../../model/user_model.ts";
+import type { EngineerOrderPresenter } from "../../../presenter/engineer_order/engineer_order_presenter.ts";
 import { MyTimeUtils } from "../../../utils/my_time_utils.ts";
 import { MiddPointModel } from "./form_place.ts";
 
@@ -134,4 +135,27 @@ export function waypointOfRow(point: MidPointListModel): MiddPointModel {
   place.lat = point.latCenter ?? 0;
   place.lon = point.lonCenter ?? 0;
   return place;
+}
+
+/** What a copy of a goods or engineering order shows when the query finds none. */
+export const NO_ORDER_TO_COPY = "近10天暂无已发布的订单";
+
+/**
+ * The copy of one of the signed-in shipper's recent orders of `kind`, asked through the order list
+ * ("/orderInfo/orderList") and chosen in `showSheet`.
+ */
+export function recentOrderCopy(
+  presenter: EngineerOrderPresenter,
+  kind: CopyQueryKind,
+  showSheet: CopyRun["showSheet"],
+  onChosen: CopyRun["onChosen"],
+): CopyRun {
+  return {
+    query: copyOrderQuery(signedInCustomerId(), kind),
+    load: (query, answer) =>
+      presenter.queryEngineerOrderList(query, (ok, _total, rows, message) => answer(ok, rows, message)),
+    showSheet,
+    emptyText: NO_ORDER_TO_COPY,
+    onChosen,
+  };
 }

@@ -10,6 +10,9 @@
  *
  * A failure, or an empty list, keeps nothing: the next tap asks again.
  */
+import { SelectModel } from "../../../../plinthkit/core/select_model.ts";
+import type { BusinessTypeModel } from "../../../model/business_type_model.ts";
+
 export type ListAnswer<T> = (list: readonly T[] | null) => void;
 export type ListLoad<T> = (answer: ListAnswer<T>) => void;
 
@@ -50,4 +53,11 @@ export class FirstUseList<T> {
       loaded(list);
     });
   }
+}
+
+/** A loaded type list (business types, goods types) as picker entries: label and id. */
+export function typeChoices(list: readonly BusinessTypeModel[] | null): SelectModel<number>[] | null {
+  return (
+    list?.map((type) => new SelectModel({ label: type.label ?? "", value: Number(type.id ?? 0) })) ?? null
+  );
 }

@@ -15,8 +15,11 @@
  * - `DeleteButton`: the full-width "删除" of a card, `height` high, in the brand colour.
  * - `PayModeRow`: "支付方式" with "预付" not ticked and "到付" ticked (`prepaid` turns them round);
  *   nothing changes on a tap.
+ * - `CashOnDeliveryRow`: "支付方式" on its own: "预付" not ticked in grey, "到付" ticked while
+ *   `chosen` (its border white then, grey otherwise); nothing changes on a tap.
  * - `BottomButtons`: "清空" and "确定" side by side, `height` high (45 by default); "清空" on
- *   `clearGround` with `clearText` (grey ground, dark text by default).
+ *   `clearGround` with `clearText` (grey ground, dark text by default); `endGap` below them (160).
+ * - `AppBarAction`: a text action of the app bar in the brand colour ("复制已有订单").
  * - `FigureRow`: 50 high on white; `label` and its figure at the right, without arrow or action.
  * - `NoteRow`: a small orange note on white, `maxLines` lines at most.
  * - `RowLine`: the line between rows.
@@ -293,13 +296,13 @@ export function DeleteButton({ height, onTap }: { height: number; onTap: () => v
   );
 }
 
-function PayMode({ text, ticked }: { text: string; ticked: boolean }) {
+function PayMode({ text, ticked, border }: { text: string; ticked: boolean; border?: number }) {
   return (
     <span style={{ display: "inline-flex", alignItems: "center", marginLeft: 20 }}>
       <RoundCheckBox
         checkValue={ticked}
         checkedColor={AppColors.payModeOn}
-        borderColor={ticked ? AppColors.payModeOn : AppColors.payModeOff}
+        borderColor={border ?? (ticked ? AppColors.payModeOn : AppColors.payModeOff)}
         label={text}
         // The one mode offered is fixed: the boxes show it and change nothing.
         onTap={() => {}}
@@ -324,22 +327,38 @@ export function PayModeRow({ prepaid = false }: { prepaid?: boolean } = {}) {
   );
 }
 
+export function CashOnDeliveryRow({ chosen }: { chosen: boolean }) {
+  return (
+    <div style={rowStyle}>
+      <span style={{ flex: 1 }}>支付方式</span>
+      <PayMode text="预付" ticked={false} />
+      <PayMode
+        text="到付"
+        ticked={chosen}
+        border={chosen ? AppColors.white : AppColors.cashOnDeliveryBorderOff}
+      />
+    </div>
+  );
+}
+
 export function BottomButtons({
   onClear,
   onConfirm,
   height = 45,
   clearGround = AppColors.clearButton,
   clearText = AppColors.text,
+  endGap = 160,
 }: {
   onClear: () => void;
   onConfirm: () => void;
   height?: number;
   clearGround?: number;
   clearText?: number;
+  endGap?: number;
 }) {
   const half = { flex: 1, minWidth: 0 } as const;
   return (
-    <div style={{ display: "flex", gap: 15, padding: "0 15px", margin: "60px 0 160px" }}>
+    <div style={{ display: "flex", gap: 15, padding: "0 15px", margin: `60px 0 ${endGap}px` }}>
       <div style={half}>
         <CustomButton
           text="清空"
@@ -400,5 +419,26 @@ export function NoteRow({ text, maxLines = 1 }: { text: string; maxLines?: numbe
     >
       {text}
     </p>
+  );
+}
+
+export function AppBarAction({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="lv-press"
+      style={{
+        border: "none",
+        background: "transparent",
+        padding: "0 15px",
+        height: "100%",
+        fontFamily: "inherit",
+        fontSize: 14,
+        color: cssColor(AppColors.brand),
+      }}
+      onClick={onTap}
+    >
+      {text}
+    </button>
   );
 }

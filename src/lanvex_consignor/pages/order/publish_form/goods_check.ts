@@ -7,7 +7,7 @@ export const WEIGHT_OUT_OF_RANGE = "货物总重量范围 0.001吨 ~ 99吨";
 const blank = (text: string | null | undefined) => text === null || text === undefined || text === "";
 
 /** A weight outside 0.001 .. 99 tonnes (a text that is no number included). */
-function weightOutOfRange(text: string): boolean {
+export function weightOutOfRange(text: string): boolean {
   const weight = Number(text);
   return Number.isNaN(weight) || weight > 99 || weight < 0.001;
 }

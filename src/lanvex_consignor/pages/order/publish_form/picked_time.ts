@@ -18,3 +18,11 @@ export function pickedTimeMs(text: string | null | undefined): number | null {
     return null;
   }
 }
+
+/**
+ * A picked "yyyy-MM-dd HH:mm:ss" without its seconds: the minute the engineering form shows and sends
+ * ("yyyy-MM-dd HH:mm").
+ */
+export function pickedMinute(picked: string): string {
+  return picked.slice(0, -3);
+}
