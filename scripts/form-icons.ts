@@ -1,4 +1,4 @@
-// Draws the publishing forms' and the cashier's small icons (public/assets/img/) on a canvas in the system's Chromium:
+// Draws the publishing forms', the cashier's and the quote page's small icons (public/assets/img/) on a canvas in the system's Chromium:
 //
 //   npx tsx scripts/form-icons.ts
 //
@@ -200,6 +200,20 @@ const ICONS: readonly Icon[] = [
     draw: `
       ctx.strokeStyle = "#CCCCCC"; ctx.lineWidth = 4;
       ctx.beginPath(); ctx.arc(30, 30, 26, 0, Math.PI * 2); ctx.stroke();`,
+  },
+  {
+    // The quote page's award stamp: a tilted red seal saying the carrier has won the bid.
+    file: "icon_compelte.png",
+    width: 246,
+    height: 186,
+    draw: `
+      ctx.translate(123, 93); ctx.rotate(-0.26);
+      ctx.strokeStyle = "#E25B4F"; ctx.fillStyle = "#E25B4F";
+      ctx.lineWidth = 7; ctx.beginPath(); ctx.ellipse(0, 0, 108, 72, 0, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineWidth = 3; ctx.beginPath(); ctx.ellipse(0, 0, 94, 59, 0, 0, Math.PI * 2); ctx.stroke();
+      ctx.font = "bold 46px 'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
+      ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("已中标", 0, 2);
+      for (const x of [-76, 76]) { ctx.beginPath(); ctx.arc(x, 2, 6, 0, Math.PI * 2); ctx.fill(); }`,
   },
 ];
 

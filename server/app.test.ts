@@ -288,7 +288,6 @@ describe("pages", () => {
 
   it.each([
     ["an agreement page", "/app/service.html", "default-src 'none'; frame-ancestors 'self'; sandbox"],
-    ["the contract page", "/app/esign.html", "default-src 'none'; frame-ancestors 'self'; sandbox"],
     [
       "a test page",
       "/standin-pages/web-test.html",

@@ -3,6 +3,7 @@ import { appStoreArea } from "./routes/app_store.ts";
 import { carSourceArea } from "./routes/car_source.ts";
 import { commonArea } from "./routes/common.ts";
 import { complaintsArea } from "./routes/complaints.ts";
+import { contractSigningArea } from "./routes/contract_signing.ts";
 import { evaluationArea } from "./routes/evaluation.ts";
 import { faceArea } from "./routes/face_service.ts";
 import { invoiceTitlesArea } from "./routes/invoice_titles.ts";
@@ -39,6 +40,7 @@ export const standinAreas: readonly StandinArea[] = [
   settlementArea,
   invoiceTitlesArea,
   walletSimulatorArea,
+  contractSigningArea,
   complaintsArea,
 ];
 

@@ -28,14 +28,6 @@ const pages: Record<string, { title: string; paragraphs: string[] }> = {
       "请仔细阅读合同条款，确认无误后完成签署；签署完成前部分功能暂不可用。",
     ],
   },
-  // The contract-signing page that "/customerAgreement/signContract" answers for an offer.
-  "/app/esign.html": {
-    title: "岚途速电子合同签署",
-    paragraphs: [
-      "请确认承运方、运价与运输要求无误后签署本次用车合同。",
-      "签署完成后返回应用，报价页将自动刷新签约状态。",
-    ],
-  },
   "/rule.html": {
     title: "岚途速平台规则",
     paragraphs: ["平台按订单约定的时间、地点和价格完成运输，双方如有争议可通过投诉建议处理。"],

@@ -17,7 +17,7 @@ import {
   storedOrder,
 } from "../fixtures/orders.ts";
 import { networkFreightOrders } from "../fixtures/settlement.ts";
-import { asAgreedCooperation, waybillDemands } from "../fixtures/waybill_demands.ts";
+import { asAgreedCooperation, COOPERATION_DEMAND, waybillDemands } from "../fixtures/waybill_demands.ts";
 import { real } from "../json.ts";
 import { BusinessFailure, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
@@ -252,6 +252,7 @@ function freightQuery(input: RouteInput): Row {
     .filter(
       (order) =>
         order.row.contractSignStatus === 1 &&
+        order.row.netWorkOrderStatus !== LAPSED &&
         (from === null || order.billingMs >= from) &&
         (to === null || order.billingMs <= to) &&
         (orderNo === "" || text(order.row.orderNo).includes(orderNo)),
@@ -400,13 +401,57 @@ function saveGoodsOrder(input: RouteInput): null {
   return null;
 }
 
-function offerOwner(input: RouteInput, offerId: string): StoredOrder {
+/** The signed-in shipper's demand that holds the offer `offerId`, with that offer. */
+export function ownOffer(input: RouteInput, offerId: string): { order: StoredOrder; offer: Row } {
   const account = accountOf(input);
-  const order = own(ordersSlice.of(input.state), account).find((o) =>
-    o.offers.some((offer) => String(offer.id) === offerId),
-  );
-  if (!order) throw new BusinessFailure(0, "报价不存在");
-  return order;
+  for (const order of own(ordersSlice.of(input.state), account)) {
+    const offer = order.offers.find((candidate) => String(candidate.id) === offerId);
+    if (offer) return { order, offer };
+  }
+  throw new BusinessFailure(0, "报价不存在");
+}
+
+// The follow-up of an offer: the contract signed (its signing page, contract_signing.ts), the freight
+// paid (settlement.ts) or the cooperation cancelled.
+
+/** `netWorkOrderStatus` of a demand whose cooperation was cancelled. */
+const LAPSED = -6;
+
+/** The offer of a cooperation: its contract signed, the carrier not awarded yet. */
+const cooperationOffer = (order: StoredOrder) =>
+  order.offers.find((offer) => offer.contractSignStatus === 1 && offer.isBid !== 1 && offer.isValid !== 0);
+
+/** Ends an agreed cooperation before its payment: the demand lapses and the offer goes. */
+function cancelCooperate(input: RouteInput): string {
+  const order = findOwn(input, input.params.orderId ?? "");
+  const offer = cooperationOffer(order);
+  if (!offer || order.row.ext_zelk_pay_status === 1) throw new BusinessFailure(0, "该需求当前不能取消合作");
+  offer.isValid = 0;
+  Object.assign(order.row, { mainStatusName: "已失效", netWorkOrderStatus: LAPSED });
+  return "已取消合作";
+}
+
+/** A paid cooperation: the carrier wins the demand, whose waybill waits to load. */
+export function awardOffer(order: StoredOrder): void {
+  const offer = cooperationOffer(order);
+  if (!offer) return;
+  offer.isBid = 1;
+  const waybillId = `WB${text(order.row.orderId)}`;
+  const status = { statusName: "达成协议", status: 300 };
+  Object.assign(order.row, { mainStatusName: "达成协议", waybillStatus: 300, orderStatus: 10, waybillId });
+  order.waybill ??= {
+    id: waybillId,
+    waybillNo: `YD${text(order.row.orderNo)}`,
+    orderId: order.row.orderId,
+    orderNo: order.row.orderNo,
+    createdTime: dateTime(now()),
+    corpId: 1,
+    customerName: order.row.customerName,
+    mainStatus: status.status,
+    mainStatusVO: status,
+    ext_zelk_busi_type: "-2",
+    carrierName: offer.offerEnterpriseName,
+  };
 }
 
 function receiptDetail(order: StoredOrder, remark: string): Row {
@@ -455,7 +500,7 @@ function positionOf(point: unknown): [number, number] {
 
 function seedWaybillDemands(store: OrderStore): void {
   store.orders.push(...waybillDemands(now()));
-  const cooperation = store.orders.find((order) => order.row.orderId === "WH001");
+  const cooperation = store.orders.find((order) => order.row.orderId === COOPERATION_DEMAND);
   if (cooperation) asAgreedCooperation(cooperation);
 }
 
@@ -669,14 +714,7 @@ export const ordersArea: StandinArea = {
         seededCancelDetail(input) ?? receiptDetail(waybillOfBody(input, "id"), "司机申请取消运输：车辆故障"),
     },
     { path: demandPaths.abnormalEnd, kind: "json", handle: abnormalEnd },
-    {
-      path: demandPaths.cancelCooperate,
-      kind: "formQuery",
-      handle: (input) => {
-        findOwn(input, input.params.orderId ?? "");
-        return "已取消合作";
-      },
-    },
+    { path: demandPaths.cancelCooperate, kind: "formQuery", handle: cancelCooperate },
     {
       path: demandPaths.signStatus,
       kind: "formQuery",
@@ -684,27 +722,20 @@ export const ordersArea: StandinArea = {
         findOwn(input, input.params.orderId ?? "").offers.some((offer) => offer.contractSignStatus === 1),
     },
     {
-      path: demandPaths.signContract,
-      kind: "formQuery",
-      handle: (input) => {
-        const offerId = input.params.offerId ?? "";
-        offerOwner(input, offerId);
-        const host = input.request.headers.host ?? "127.0.0.1";
-        return `${input.request.protocol}://${host}${ESIGN_PAGE}?offerId=${encodeURIComponent(offerId)}`;
-      },
-    },
-    {
       path: demandPaths.waybillOfOrder,
       kind: "query",
       handle: (input) => {
         const waybill = findOwn(input, input.params.orderId ?? "").waybill;
-        return waybill ? { id: waybill.id, waybillNo: waybill.waybillNo } : {};
+        // The platform has no waybill to name before a carrier has won the demand.
+        if (!waybill) throw new BusinessFailure(0, "运单不存在");
+        return { id: waybill.id, waybillNo: waybill.waybillNo };
       },
     },
     {
       path: demandPaths.orderOffers,
       kind: "query",
-      handle: (input) => findOwn(input, input.params.orderId ?? "").offers,
+      handle: (input) =>
+        findOwn(input, input.params.orderId ?? "").offers.filter((offer) => offer.isValid !== 0),
     },
     {
       path: demandPaths.cancelDemand,

@@ -21,7 +21,7 @@ import { BusinessFailure, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
 import { defineSlice, now, type StandinState } from "../state.ts";
 import { bodyFields, type Fields, isMap, text } from "./json_body.ts";
-import { ordersSlice } from "./orders.ts";
+import { awardOffer, ordersSlice } from "./orders.ts";
 
 const os = (path: string) => platformPath(PlatformService.appletsOs, path);
 const zelk = (path: string) => platformPath(PlatformService.zelkWeb, path);
@@ -246,7 +246,11 @@ function ownFreightOrder(input: RouteInput, orderId: string) {
   const order = ordersSlice.of(input.state).orders.find((candidate) => candidate.row.orderId === orderId);
   if (!order || orderId === "") throw new BusinessFailure(0, "订单不存在");
   if (order.row.customerId !== account.customerId) throw new BusinessFailure(0, "无权查看其他客户的订单");
-  if (order.row.contractSignStatus !== 1 || order.row.ext_zelk_pay_status !== 0) {
+  if (
+    order.row.contractSignStatus !== 1 ||
+    order.row.ext_zelk_pay_status !== 0 ||
+    order.row.netWorkOrderStatus === -6
+  ) {
     throw new BusinessFailure(0, "订单状态不可支付");
   }
   return order;
@@ -373,6 +377,7 @@ export function settlePayment(state: StandinState, ticket: string, method?: PayT
     const freight = ordersSlice.of(state).orders.find((candidate) => candidate.row.orderId === order.payable);
     if (!freight) throw new Error(`no order ${order.payable}`);
     freight.row.ext_zelk_pay_status = 1;
+    awardOffer(freight);
     orderNo = text(freight.row.orderNo);
     const zelkBillId = settlement.nextZelkBillId++;
     bill = makeBill(

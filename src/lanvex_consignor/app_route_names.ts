@@ -177,6 +177,8 @@ export interface AppRouteArguments {
     waybillNo?: string;
     mPageType?: "bill_inquery" | "refund_inquery";
   };
+  /** "orderId": the demand's id; "itemData": its row (`DataModel`, or its map as a deep link carries it). */
+  "/seePricePage": { orderId?: string; itemData?: unknown };
 }
 
 export type RouteArgs<N extends keyof AppRouteArguments> = AppRouteArguments[N];

@@ -108,7 +108,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "EngineerOrderDetailPage",
   ),
   "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
-  "/seePricePage": placeholder("SeePricePage"),
+  "/seePricePage": lazyRoute(() => import("./pages/vehicle_demand/see_price_page.tsx"), "SeePricePage"),
   "/billReceivablePage": placeholder("BillReceivablePage"),
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
   "/waybillRecordsPage": lazyRoute(

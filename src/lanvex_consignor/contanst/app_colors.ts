@@ -280,6 +280,11 @@ export const AppColors = {
   waybillEndBadge: 0xff40d8c4,
   /** The thin line under a cost card's head. */
   waybillHeadLine: 0xffeeeeee,
+  // The quote page.
+  /** Its ground behind the offer card. */
+  quoteGround: 0xffeff0f1,
+  /** The quoted price, and the extra lines of its cooperation dialogs. */
+  quotePrice: 0xffdd9b33,
 
   // The complaint list and form.
   /** Behind the complaint screens. */

@@ -243,12 +243,13 @@ const requests: [string, Call, Sent][] = [
   ],
   [
     "VehicleDemandPresenter.cancelCooperate",
-    (cb) => demands().cancelCooperate("XQ003", cb),
+    // An agreed cooperation not paid yet: only such a one can be cancelled.
+    (cb) => demands().cancelCooperate("WH001", cb),
     {
       method: "POST",
       path: demandPaths.cancelCooperate,
       type: FORM_TYPE,
-      query: "orderId=XQ003",
+      query: "orderId=WH001",
       body: null,
     },
   ],
