@@ -145,6 +145,10 @@ export interface AppRouteArguments {
   "/orderListPage": { orderType?: string; orderNo?: string; orderId?: string };
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
+  "/meComplainPage": { title?: string };
+  /** With "feedback" a form of the feedback screens answers that record. */
+  "/meComplainAddPage": { title?: string; feedback?: unknown };
+  "/meComplainDetailPage": { title?: string; feedback?: unknown };
   "/memberPage": { grid?: string };
   /** An earlier engineering order's row to publish again; none for an empty form. */
   "/sendEngine": { itemData?: unknown };

@@ -128,8 +128,8 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
   "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
   "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
-  "/meComplainAddPage": placeholder("MeComplainAddPage"),
-  "/meComplainPage": placeholder("MeComplainPage"),
+  "/meComplainAddPage": lazyRoute(() => import("./pages/me/me_complain_add_page.tsx"), "MeComplainAddPage"),
+  "/meComplainPage": lazyRoute(() => import("./pages/me/me_complain_page.tsx"), "MeComplainPage"),
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 
