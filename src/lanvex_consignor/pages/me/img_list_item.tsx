@@ -1,8 +1,8 @@
 /**
  * One cell of a picture grid of at most five pictures (`ImgListItem`), stateless:
  * - `pictures`: the form's list itself, shared; `index`: the cell's place in the grid;
- * - below the count: the picture stretched over the cell, a 16 x 16 delete icon at its top right
- *   (`onTap(index)` on the picture, `onDelete(index)` on the icon);
+ * - below the count: the picture stretched over the cell (or cropped to it, `crop`), a 16 x 16 delete
+ *   icon at its top right (`deleteIconSize`; `onTap(index)` on the picture, `onDelete(index)` on the icon);
  * - at 5: an empty cell; otherwise the add cell (`onAdd`), drawn with `addPicture`.
  */
 import type { CSSProperties } from "react";
@@ -22,6 +22,9 @@ export interface ImgListItemProps {
   readonly onTap: (index: number) => void;
   /** The add cell's picture under `public/`. */
   readonly addPicture?: string;
+  /** The picture cropped to the cell instead of stretched over it. */
+  readonly crop?: boolean;
+  readonly deleteIconSize?: number;
 }
 
 export function ImgListItem({
@@ -31,17 +34,26 @@ export function ImgListItem({
   onDelete,
   onTap,
   addPicture = DEFAULT_ADD_PICTURE,
+  crop = false,
+  deleteIconSize = 16,
 }: ImgListItemProps) {
   if (index < pictures.length) {
     return (
       <div style={cell} data-photo-cell>
         <button type="button" aria-label={`照片${index + 1}`} style={plain} onClick={() => onTap(index)}>
-          <img src={pictures[index].fileUrl ?? ""} alt="" style={fill} />
+          <img src={pictures[index].fileUrl ?? ""} alt="" style={crop ? cropped : fill} />
         </button>
         <button
           type="button"
           aria-label={`删除照片${index + 1}`}
-          style={{ ...plain, position: "absolute", top: 0, right: 0, width: 16, height: 16 }}
+          style={{
+            ...plain,
+            position: "absolute",
+            top: 0,
+            right: 0,
+            width: deleteIconSize,
+            height: deleteIconSize,
+          }}
           onClick={() => onDelete(index)}
         >
           <img src={assetUrl("assets/img/delete_28_28.png")} alt="" style={fill} />
@@ -73,3 +85,4 @@ const plain: CSSProperties = {
   height: "100%",
 };
 const fill: CSSProperties = { width: "100%", height: "100%", objectFit: "fill", display: "block" };
+const cropped: CSSProperties = { ...fill, objectFit: "cover" };

@@ -225,6 +225,8 @@ export class AppraisePageState extends CommBaseState<AppraisePage> {
                     pictures={this.photos}
                     index={index}
                     addPicture="assets/img/add_pic.png"
+                    crop
+                    deleteIconSize={20}
                     onAdd={() => this.addPhoto()}
                     onDelete={(k) => this.deletePhoto(k)}
                     onTap={() => this.toBigImage()}
