@@ -29,7 +29,8 @@ export class FilterVehicleDemandPageSate extends CommBaseState<FilterVehicleDema
   startTime = initialFilterRange().startTime;
   endTime = initialFilterRange().endTime;
 
-  readonly #setTime = (start: string, end: string): void => {
+  /** Each report of the range control. */
+  readonly setTime = (start: string, end: string): void => {
     if (!this.isOpen()) return;
     this.setState(() => {
       this.startTime = start;
@@ -60,7 +61,7 @@ export class FilterVehicleDemandPageSate extends CommBaseState<FilterVehicleDema
     return (
       <PageFrame title="筛选我的找车需求" context={this.context} background={AppColors.demandFilterGround}>
         <div style={headingStyle}>时间选择</div>
-        <StartEndTimeWidget _isTimeSelect _callSetTime={this.#setTime} />
+        <StartEndTimeWidget _isTimeSelect _callSetTime={this.setTime} />
         <div style={{ flex: "none", height: 55 }} />
         <div style={buttonRowStyle}>
           <div style={{ flex: 1 }}>
