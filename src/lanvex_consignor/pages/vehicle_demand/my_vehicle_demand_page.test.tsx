@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useContext, useEffect } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { RECEIPT_REVIEW_DEMAND } from "../../../../server/fixtures/waybill_demands.ts";
 import { demandPaths, orderPaths, ordersSlice } from "../../../../server/routes/orders.ts";
-import type { RouteScope } from "../../../platform/navigator/index.ts";
 import { NavigatorContext } from "../../../platform/navigator/index.ts";
 import { CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
 import { parseDateTime } from "../../../plinthkit/core/utils/time_utils.ts";
@@ -10,8 +10,8 @@ import { type RenderedPage, renderPage } from "../../../testing/render_page.tsx"
 import { startStandin } from "../../../testing/standin.ts";
 import { demoUser } from "../../../testing/users.ts";
 import { DataModel } from "../../model/QueOrderModel.ts";
-import type { PagedCallback } from "../../presenter/result_reading.ts";
 import { EngineerOrderPresenter } from "../../presenter/engineer_order/engineer_order_presenter.ts";
+import type { PagedCallback } from "../../presenter/result_reading.ts";
 import { MyTimeUtils } from "../../utils/my_time_utils.ts";
 import { MyVehicleDemandPage, type MyVehicleDemandPageSate } from "./my_vehicle_demand_page.tsx";
 
@@ -39,24 +39,18 @@ const pagesAsked = (calls: { page: number }[]) => calls.map(({ page }) => page);
 const tab = (name: string) => fireEvent.click(screen.getByRole("tab", { name }));
 
 /** The filter page as a stand-in that closes at once with `result`. */
-function closingFilter(result: unknown) {
-  return function Filter() {
-    return (
-      <NavigatorContext.Consumer>
-        {(scope: RouteScope | null) => {
-          queueMicrotask(() => scope?.navigator.close(scope.route.id, result));
-          return <p>筛选</p>;
-        }}
-      </NavigatorContext.Consumer>
-    );
-  };
+function ClosingFilter({ result }: { result: unknown }) {
+  const scope = useContext(NavigatorContext);
+  useEffect(() => {
+    scope?.navigator.close(scope.route.id, result);
+  }, [scope, result]);
+  return <p>筛选</p>;
 }
 
 function open(filterResult: unknown = undefined): RenderedPage {
-  const Filter = closingFilter(filterResult);
   return renderPage(() => <MyVehicleDemandPage />, {
     user: demoUser(),
-    routes: { "/filterVehicleDemand": () => <Filter /> },
+    routes: { "/filterVehicleDemand": () => <ClosingFilter result={filterResult} /> },
   });
 }
 
@@ -88,25 +82,28 @@ describe("the demand list against the stand-in", () => {
     ["回单审核", 3, ""],
     ["已失效", "", "-6"],
     ["全部", "", ""],
-  ])("tab %s asks with operatStatus %j and netWorkOrderStatus %j from page 1", async (name, operat, network) => {
-    const page = open();
-    await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(1));
-    // From another tab, so that 全部 is a tap too.
-    if (name === "全部") {
-      tab("已失效");
-      await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(2));
-    }
-    const before = standin.received(LIST).length;
-    tab(name);
-    await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(before + 1));
-    const body = bodies().at(-1)!;
-    expect([body.operatStatus, body.netWorkOrderStatus, body.pageParamNewVO]).toEqual([
-      operat,
-      network,
-      { curPage: 1, pageSize: 20 },
-    ]);
-    expect(screen.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
-  });
+  ])(
+    "tab %s asks with operatStatus %j and netWorkOrderStatus %j from page 1",
+    async (name, operat, network) => {
+      const page = open();
+      await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(1));
+      // From another tab, so that 全部 is a tap too.
+      if (name === "全部") {
+        tab("已失效");
+        await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(2));
+      }
+      const before = standin.received(LIST).length;
+      tab(name);
+      await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(before + 1));
+      const body = bodies().at(-1)!;
+      expect([body.operatStatus, body.netWorkOrderStatus, body.pageParamNewVO]).toEqual([
+        operat,
+        network,
+        { curPage: 1, pageSize: 20 },
+      ]);
+      expect(screen.getByRole("tab", { name }).getAttribute("aria-selected")).toBe("true");
+    },
+  );
 
   it("fetches the receipts of a demand under review once per answer and shows their count", async () => {
     const detail = () => standin.received(demandPaths.receiptReviewDetail);
@@ -120,7 +117,9 @@ describe("the demand list against the stand-in", () => {
     act(() => state.pager.search());
     await page.waitFor(() => expect(standin.received(LIST).length).toBe(3));
     await page.waitFor(() => expect(detail().length).toBe(before + 2));
-    const { row } = ordersSlice.of(standin.state).orders.find((order) => order.row.orderId === RECEIPT_REVIEW_DEMAND)!;
+    const { row } = ordersSlice
+      .of(standin.state)
+      .orders.find((order) => order.row.orderId === RECEIPT_REVIEW_DEMAND)!;
     expect(detail().at(-1)!.body).toEqual({
       corpId: row.corpId ?? null,
       id: row.waybillId,
@@ -133,7 +132,9 @@ describe("the demand list against the stand-in", () => {
   });
 
   it("asks no receipts for the same demand named 达成合作", async () => {
-    const row = ordersSlice.of(standin.state).orders.find((order) => order.row.orderId === RECEIPT_REVIEW_DEMAND)!;
+    const row = ordersSlice
+      .of(standin.state)
+      .orders.find((order) => order.row.orderId === RECEIPT_REVIEW_DEMAND)!;
     row.row.mainStatusName = "达成合作";
     const page = open();
     await page.waitFor(() => expect(standin.received(LIST)).toHaveLength(1));
