@@ -228,7 +228,7 @@ export class MyVehicleDemandPageSate extends CommBaseState<MyVehicleDemandPage> 
       <RefreshList controller={this.refreshController} onRefresh={this.#onRefresh} onLoad={this.#onLoad}>
         {rows.map((row, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat an id; the place is the key
-          <div key={index} style={cardBoxStyle}>
+          <div key={index} style={cardBoxStyle} data-demand-row="">
             <VehicleDemandItem itemData={row} context={this.context} {...this.cardActions(row)} />
           </div>
         ))}
