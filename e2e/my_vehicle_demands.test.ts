@@ -48,7 +48,6 @@ describe("my vehicle demands in the browser", () => {
   it("accepts a quote, signs its contract and pays it, then finds the demand agreed", async () => {
     const { page } = app;
     await openFromMenus(app);
-    await page.screenshot({ path: `${SHOTS}/my_vehicle_demands.png` });
 
     const pending = await openTab(page, "报价待处理", OFFER_PENDING_DEMAND);
     await pending.getByText("查看报价").tap();
@@ -119,6 +118,7 @@ describe("my vehicle demands in the browser", () => {
   it("narrows the list on the filter page and keeps it on 取消", async () => {
     const { page } = app;
     await openFromMenus(app);
+    await page.screenshot({ path: `${SHOTS}/my_vehicle_demands.png` });
     const summary = page.getByText(/至.*,共\d+条数据$/);
     const before = await summary.textContent();
     await page.getByRole("button", { name: "筛选" }).tap();
