@@ -12,6 +12,7 @@ import { type CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBa
 import { AppColors } from "../../contanst/app_colors.ts";
 import type { FeedbackModel } from "../../model/feedback_model.ts";
 import type { FeedbackDetailCallback } from "../../presenter/me/mine_presenter.ts";
+import { LatestLoad } from "../../utils/latest_load.ts";
 import { BigImageType } from "../../widgets/qmt_nine_picture.tsx";
 import { feedbackOf } from "./shipper_presenter.ts";
 
@@ -134,7 +135,7 @@ export abstract class ConversationState<P extends CommBasePage> extends CommBase
   abstract title: string;
   record: FeedbackModel | null = null;
   readonly refreshController = new RefreshController();
-  #asked = 0;
+  readonly loads = new LatestLoad<{ type: ServiceType }>();
 
   /** The detail request of the page's kind. */
   protected abstract query(id: string, callback: FeedbackDetailCallback): void;
@@ -165,9 +166,9 @@ export abstract class ConversationState<P extends CommBasePage> extends CommBase
     const shown = this.record;
     if (!shown) return;
     if (type === ServiceType.Default && showAnimail) this.showProgressDialog("加载中...");
-    const asked = ++this.#asked;
+    const load = this.loads.begin({ type });
     this.query(shown.id ?? "", (success, next, message) => {
-      if (!this.isOpen() || asked !== this.#asked) return;
+      if (!this.isOpen() || !this.loads.isCurrent(load)) return;
       this.refreshController.resetLoadState();
       this.refreshController.finishRefresh();
       this.hideProgressDialog();
@@ -180,6 +181,10 @@ export abstract class ConversationState<P extends CommBasePage> extends CommBase
         this.record = next;
       });
     });
+  }
+
+  override dispose(): void {
+    this.loads.clear();
   }
 
   readonly onRefresh = (): void => this.queryServiceData({ type: ServiceType.Refresh });
