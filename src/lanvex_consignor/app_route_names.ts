@@ -23,6 +23,7 @@ export const demoRouteNames = [
   "/demoOrderSheets",
   "/demoMapPicker",
   "/demoMapView",
+  "/demoDemandCards",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */
@@ -135,6 +136,9 @@ export interface AppRouteArguments {
   "/systemAddress": { title?: string };
   "/mapAddress": { title?: string };
   "/orderHome": { pageType: string };
+  /** "entify" confirms bills, "billManage" invoices them; any other or none lists the bills to pay. */
+  "/billEntifyList": { pageType?: string };
+  "/toPayListPage": { pageType: "toPay" };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/orderDetail": { orderId: string; corpId: number };
