@@ -81,7 +81,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/map/map_click_select_page.tsx"),
     "MapClickSelectPage",
   ),
-  "/addGoodsPage": placeholder("AddGoodsPage"),
+  "/addGoodsPage": lazyRoute(() => import("./pages/send_goods/add_goods_page.tsx"), "AddGoodsPage"),
   "/guidePage": lazyRoute(() => import("./pages/guide/guide_page.tsx"), "GuidePage"),
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),
   "/orderListPage": lazyRoute(
@@ -134,7 +134,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage", [
     "assets/img/login_main_top_bg.png",
   ]),
-  "/anotherPage": placeholder("AnotherPage"),
+  "/anotherPage": lazyRoute(() => import("./pages/order/publish/another_list.tsx"), "AnotherPage"),
   "/billInquirePage": placeholder("BillInquirePage"),
   "/contractInquirePage": placeholder("ContractInquirePage"),
   "/toPayListPage": placeholder("ToPayListPage"),

@@ -285,4 +285,9 @@ export const AppColors = {
   quoteGround: 0xffeff0f1,
   /** The quoted price, and the extra lines of its cooperation dialogs. */
   quotePrice: 0xffdd9b33,
+  // The re-order list.
+  /** Its ground behind the filter and the cards. */
+  reorderGround: 0xfff3f4f5,
+  /** The current preset's name in its popup. */
+  reorderPresetCurrent: 0xff7065a4,
 } as const;
