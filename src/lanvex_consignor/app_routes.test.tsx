@@ -16,7 +16,7 @@ describe("the route table", () => {
   it.each([
     ["/meFeedbackPage", "MeFeedbackPage", null, "null"],
     ["/filterVehicleDemand", "FilterVehicleDemandPage", { orderType: "订单" }, "{orderType: 订单}"],
-    ["/addGoodsPage", "AddGoodsPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
+    ["/myVehicleDemandPage", "MyVehicleDemandPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));
@@ -30,8 +30,8 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"],
     ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
+    ["/contractInquirePage", "ContractInquirePage", { itemData: "7" }, "{itemData: 7}"],
     ["/billInquirePage", "BillInquirePage", { pageType: "bill_inquery" }, "{pageType: bill_inquery}"],
   ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
@@ -40,6 +40,18 @@ describe("the route table", () => {
       timeout: 10_000,
     });
     expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
+    mounted.unmount();
+  });
+
+  it.each([
+    ["/anotherPage", null, "再来一单"],
+    ["/addGoodsPage", [], "添加货物"],
+  ])("opens %s as its screen", async (name, args, title) => {
+    const mounted = renderNavigator(null, { routes: appRoutes });
+    act(() => void mounted.navigator.pushNamed(name, args));
+    await waitFor(() => expect(screen.getByRole("heading", { name: title })).toBeTruthy(), {
+      timeout: 10_000,
+    });
     mounted.unmount();
   });
 });
