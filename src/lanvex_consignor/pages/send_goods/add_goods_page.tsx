@@ -101,11 +101,13 @@ export class AddGoodsPageData extends CommBaseState<AddGoodsPage> {
   goodsTypes: SelectModel<GoodsTypeId>[] = [];
   #closed = false;
 
-  override initPageData(): void {
+  // The blocks are there from the first frame, so an early "＋ 添加货物" is not overwritten.
+  override initBaseParams(): void {
     const lines = goodsLinesOf(this.getPageArguments());
-    this.setState(() => {
-      this.items = lines.length === 0 ? [new GoodsItemView()] : lines.map((line) => GoodsItemView.of(line));
-    });
+    this.items = lines.length === 0 ? [new GoodsItemView()] : lines.map((line) => GoodsItemView.of(line));
+  }
+
+  override initPageData(): void {
     this.presenter.getGoodTypesData((ok, types) => {
       if (!ok || !types || !this.isOpen()) return;
       this.setState(() => {

@@ -96,15 +96,13 @@ export class _AnotherPageState extends CommBaseState<AnotherPage> {
   override initBaseParams(): void {
     this.presets = datePresets();
     this.currentPreset = this.presets.find((preset) => preset.label === PRESET_TEN_DAYS)!;
+    const range = initialRange();
+    this.beginText = range.begin;
+    this.endText = range.end;
   }
 
   override initPageData(): void {
     this.presenter = new EngineerOrderPresenter();
-    const range = initialRange();
-    this.setState(() => {
-      this.beginText = range.begin;
-      this.endText = range.end;
-    });
     const user = UserModel.getCurrentUser();
     const customerId = user?.otherInfo.customerId;
     if (!user || customerId === undefined || customerId === null || customerId === "") {
