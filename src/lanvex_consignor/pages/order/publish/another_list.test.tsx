@@ -33,7 +33,10 @@ function pageText(count: number, total: number, row: Record<string, unknown> = {
 
 /** The shipper's orders are `count` goods orders of the last days, and nothing else. */
 function holdOrders(count: number): void {
-  ordersSlice.of(standin.state).orders = goodsOrders(Date.now(), demoShipper, count, "RE", { days: 8, stepMs: 30_000 });
+  ordersSlice.of(standin.state).orders = goodsOrders(Date.now(), demoShipper, count, "RE", {
+    days: 8,
+    stepMs: 30_000,
+  });
 }
 
 let state!: _AnotherPageState;
