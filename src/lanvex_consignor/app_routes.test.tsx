@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderNavigator } from "../testing/render_page.tsx";
+import { demoUser } from "../testing/users.ts";
 import { appRouteNames, pageRouteNames } from "./app_route_names.ts";
 import { appRoutes } from "./app_routes.ts";
+import { UserModel } from "./model/user_model.ts";
 
 describe("the route table", () => {
   it("registers the application's 41 routes in their order, then our own names of pages, and no other", () => {
@@ -47,6 +49,7 @@ describe("the route table", () => {
     ["/anotherPage", null, "再来一单"],
     ["/addGoodsPage", [], "添加货物"],
   ])("opens %s as its screen", async (name, args, title) => {
+    UserModel._currentUser = demoUser();
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));
     await waitFor(() => expect(screen.getByRole("heading", { name: title })).toBeTruthy(), {
