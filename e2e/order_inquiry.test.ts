@@ -70,6 +70,8 @@ describe("the order inquiry in the browser", () => {
     // A card opens the order's detail.
     await card(page, "GXDD0002").tap();
     await heading(page, "订单详情").waitFor();
+    // Once its loading dialog has gone (with the answer): back would close the dialog first, as on a phone.
+    await page.getByText("GXDD0002").filter({ visible: true }).first().waitFor();
     await back(page);
     await heading(page, "订单详情").waitFor({ state: "detached" });
 

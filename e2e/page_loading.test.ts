@@ -1,6 +1,7 @@
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { demoShipper } from "../server/fixtures/accounts.ts";
+import { officePaths } from "../server/routes/office.ts";
 import { setupApp } from "./harness.ts";
 import { account, LAUNCH, launchToConsent, launchToLogin, panel, signIn, skipControl } from "./sign_in.ts";
 
@@ -154,6 +155,84 @@ describe("opening a page whose code is still loading", () => {
     expect(runs(filmed)).toEqual(["launch", "login"]);
     // Before the consent the login page is its banner alone: a frame without it would be white.
     expect(Math.max(...(await video.stop()))).toBeLessThan(BLANK);
+  });
+});
+
+describe("the login road on a slow line", () => {
+  it("is asked for as soon as the first screen's file is in, before any of the application has run", async () => {
+    const { page } = app;
+    // The entry waits for the shell's file; held, nothing of the application can run meanwhile.
+    const entry = await holdBack(page, "index");
+    const road = await holdBack(page, "login_road");
+    const shell = page.waitForResponse(chunk("shell"));
+    await page.goto(app.url("/"), LAUNCH);
+    await shell;
+    await expect.poll(road.asked).toBe(true);
+    expect(entry.asked()).toBe(true);
+    expect(await page.evaluate(() => document.getElementById("launch-splash") !== null)).toBe(true);
+    entry.release();
+    road.release();
+    await skipControl(page).tap();
+    await page.getByText("免责声明").waitFor();
+  });
+
+  it("opens the login page before its banner has come, with the banner's colours in the banner's place", async () => {
+    const { page } = app;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let asked = false;
+    // Without fetched banners the page draws its own picture.
+    await app.fault({ path: officePaths.banners, status: 503 });
+    await page.route("**/assets/img/login_main_top_bg.png", async (route) => {
+      asked = true;
+      await released;
+      await route.continue();
+    });
+    await launchToConsent(app, { skip: true });
+    await expect.poll(() => asked).toBe(true);
+    const banner = page.locator("[data-banner]");
+    const colourAt = (x: number, y: number) =>
+      page.screenshot({ clip: { x, y, width: 1, height: 1 }, scale: "css" });
+    // Under the consent's mask; without the mask (after the agreement) the colours themselves.
+    await page.getByRole("button", { name: "同意" }).tap();
+    await account(page).waitFor();
+    await page.getByText("免责声明").waitFor({ state: "detached" });
+    const box = (await banner.boundingBox())!;
+    const corners = [
+      await colourAt(box.x + 2, box.y + 2),
+      await colourAt(box.x + box.width - 3, box.y + 186),
+    ];
+    // Read in a blank page of its own: the application's policy allows no data: requests.
+    const decoder = await page.context().newPage();
+    const rgb = await decoder.evaluate(
+      async (pngs) => {
+        const out: number[][] = [];
+        for (const png of pngs) {
+          const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+          const canvas = new OffscreenCanvas(1, 1);
+          const context = canvas.getContext("2d")!;
+          context.drawImage(bitmap, 0, 0);
+          out.push([...context.getImageData(0, 0, 1, 1).data.slice(0, 3)]);
+        }
+        return out;
+      },
+      corners.map((png) => png.toString("base64")),
+    );
+    await decoder.close();
+    // Near the picture's own corners (0x8c81ce and 0x6a5ca8), a white box would be 255s.
+    const near = (seen: number[], wanted: number[]) =>
+      seen.every((value, i) => Math.abs(value - wanted[i]) <= 12);
+    expect([near(rgb[0], [0x8c, 0x81, 0xce]), near(rgb[1], [0x6a, 0x5c, 0xa8])], JSON.stringify(rgb)).toEqual(
+      [true, true],
+    );
+    release();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>("[data-banner] img")].every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    );
   });
 });
 

@@ -201,6 +201,19 @@ async function paintsOf(url: string, shown: (page: Page) => Locator): Promise<Pa
   }
 }
 
+/**
+ * Waits, by a check at every frame of the page, until the page's own record holds `step`. The
+ * driver's locators, while they wait, query the page's whole tree again and again (its role
+ * queries cost tens of milliseconds at 4x CPU), and that work would count as the application's.
+ */
+async function recorded(page: Page, step: keyof LoginRecord): Promise<void> {
+  await page.waitForFunction(
+    (key) => (window as unknown as { __benchLogin: LoginRecord }).__benchLogin[key] !== null,
+    step,
+    { polling: "raf" },
+  );
+}
+
 /** The shipper's way to the login form: skip as soon as it shows, agree as soon as asked, type the account. */
 export async function loginJourney(url: string): Promise<LoginRecord> {
   const { browser, page } = await throttledPage();
@@ -209,7 +222,9 @@ export async function loginJourney(url: string): Promise<LoginRecord> {
     await page.waitForFunction(() => document.body !== null);
     await page.evaluate(LOGIN_WATCH);
     await page.getByRole("button", { name: SKIP }).tap();
+    await recorded(page, "consentShown");
     await page.getByRole("button", { name: "同意" }).tap();
+    await recorded(page, "accountReady");
     const account = page.getByPlaceholder(ACCOUNT_HINT);
     await account.tap();
     await page.keyboard.type("1");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { entryAndRoadGroups } from "./chunk_groups.ts";
+import { entryAndRoadGroups, roadMetaTag } from "./chunk_groups.ts";
 
 /** A module graph: each module's static imports, and the ones it loads on demand. */
 type Graph = Record<string, { imports?: string[]; loads?: string[] }>;
@@ -72,5 +72,53 @@ describe("the shell and road chunk groups", () => {
     const after = contextOf({ main: { imports: ["form"] }, login: { imports: ["form"] }, form: {} });
     expect(groups[0].name("form", after)).toBe("shell");
     expect(groups[1].name("form", after)).toBeNull();
+  });
+});
+
+describe("the tag that names the road for index.html", () => {
+  const chunk = (name: string, fileName: string, css: string[] = []) => ({
+    type: "chunk",
+    name,
+    fileName,
+    viteMetadata: { importedCss: new Set(css) },
+  });
+  const asset = (fileName: string) => ({ type: "asset", fileName });
+
+  it.each<[string, Record<string, object>, Record<string, string> | null]>([
+    [
+      "names the road, its style sheets and the shell it follows, under the base",
+      {
+        a: chunk("index", "assets/index-1.js"),
+        b: chunk("shell", "assets/shell-2.js", ["assets/shell-2.css"]),
+        c: chunk("login_road", "assets/login_road-3.js", ["assets/login_road-3.css", "assets/more-4.css"]),
+        d: asset("assets/login_road-3.css"),
+      },
+      {
+        name: "lanvex-road",
+        content: "/app/assets/login_road-3.js",
+        "data-css": "/app/assets/login_road-3.css /app/assets/more-4.css",
+        "data-after": "/app/assets/shell-2.js",
+      },
+    ],
+    [
+      "a road without style sheets",
+      { b: chunk("shell", "assets/shell-2.js"), c: chunk("login_road", "assets/login_road-3.js") },
+      {
+        name: "lanvex-road",
+        content: "/app/assets/login_road-3.js",
+        "data-css": "",
+        "data-after": "/app/assets/shell-2.js",
+      },
+    ],
+    // An asset that happens to bear the name is no chunk.
+    [
+      "no road chunk",
+      { b: chunk("shell", "s.js"), c: { type: "asset", name: "login_road", fileName: "x" } },
+      null,
+    ],
+    ["no shell chunk", { c: chunk("login_road", "r.js") }, null],
+  ])("%s", (_, bundle, attrs) => {
+    const tag = roadMetaTag(bundle as never, "/app/", "login_road");
+    expect(tag === null ? null : tag.attrs).toEqual(attrs);
   });
 });

@@ -1,4 +1,4 @@
-import type { Rolldown } from "vite";
+import type { Plugin, Rolldown } from "vite";
 
 type Context = { getModuleInfo(id: string): Rolldown.ModuleInfo | null };
 type Group = { debugName: string; name: (id: string, context: Context) => string | null };
@@ -53,4 +53,68 @@ export function entryAndRoadGroups(
     { debugName: shell, name: (id, context) => (planned(context)?.shell.has(id) ? shell : null) },
     { debugName: road.name, name: (id, context) => (planned(context)?.road.has(id) ? road.name : null) },
   ];
+}
+
+/** The meta tag of the built index.html that names the road's file and the shell's. */
+export const ROAD_META = "lanvex-road";
+
+type BundledFile = {
+  type: string;
+  name?: string;
+  fileName: string;
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/**
+ * The tag that tells index.html's own script where the road chunk and its style sheets are
+ * (`content`, `data-css`, space-separated) and after which file to ask for them (`data-after`):
+ * `bundle` maps file names to chunks, as the build hands them to `transformIndexHtml`. Null when
+ * either chunk is missing (a build without the groups).
+ */
+export function roadMetaTag(
+  bundle: Record<string, BundledFile>,
+  base: string,
+  road: string,
+  shell = "shell",
+): { tag: "meta"; attrs: Record<string, string>; injectTo: "head" } | null {
+  const chunks = Object.values(bundle).filter((output) => output.type === "chunk");
+  const find = (name: string) => chunks.find((chunk) => chunk.name === name);
+  const [roadChunk, shellChunk] = [find(road), find(shell)];
+  if (!roadChunk || !shellChunk) return null;
+  const css = [...(roadChunk.viteMetadata?.importedCss ?? [])].map((file) => base + file);
+  return {
+    tag: "meta",
+    attrs: {
+      name: ROAD_META,
+      content: base + roadChunk.fileName,
+      "data-css": css.join(" "),
+      "data-after": base + shellChunk.fileName,
+    },
+    injectTo: "head",
+  };
+}
+
+/**
+ * Names the road chunk in the built index.html, whose script asks for it as soon as the shell has
+ * come in: asked for beside the shell, it would share a slow line with it and hold the first screen
+ * back; asked for by the shell's own code, it would wait for that code to be evaluated (a tenth of
+ * a second on a slow phone, more on a busy one).
+ */
+export function roadAfterShellPlugin(road: string, shell = "shell"): Plugin {
+  let base = "/";
+  return {
+    name: "lanvex-road-after-shell",
+    apply: "build",
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle as Record<string, BundledFile> | undefined;
+        const tag = bundle ? roadMetaTag(bundle, base, road, shell) : null;
+        return tag ? { html, tags: [tag] } : html;
+      },
+    },
+  };
 }

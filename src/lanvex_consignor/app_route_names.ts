@@ -23,6 +23,7 @@ export const demoRouteNames = [
   "/demoOrderSheets",
   "/demoMapPicker",
   "/demoMapView",
+  "/demoDemandCards",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */
@@ -135,6 +136,9 @@ export interface AppRouteArguments {
   "/systemAddress": { title?: string };
   "/mapAddress": { title?: string };
   "/orderHome": { pageType: string };
+  /** "entify" confirms bills, "billManage" invoices them; any other or none lists the bills to pay. */
+  "/billEntifyList": { pageType?: string };
+  "/toPayListPage": { pageType: "toPay" };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/orderDetail": { orderId: string; corpId: number };
@@ -142,6 +146,10 @@ export interface AppRouteArguments {
   "/orderListPage": { orderType?: string; orderNo?: string; orderId?: string };
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
+  "/meComplainPage": { title?: string };
+  /** With "feedback" a form of the feedback screens answers that record. */
+  "/meComplainAddPage": { title?: string; feedback?: unknown };
+  "/meComplainDetailPage": { title?: string; feedback?: unknown };
   "/memberPage": { grid?: string };
   /** An earlier engineering order's row to publish again; none for an empty form. */
   "/sendEngine": { itemData?: unknown };
@@ -168,6 +176,8 @@ export interface AppRouteArguments {
   /** Despite its key, "waybillNo" holds the receivable bill's id. */
   "/waybillRecordsPage": { waybillNo?: string | number };
   /** "waybillNo" counts only with "mPageType" "refund_inquery"; otherwise the bill's "receivableBillId" does. */
+  /** "bill_inquery" for the bills; any other type, none included, for the refunds. */
+  "/billInquirePage": { pageType?: string };
   "/wayBillDetailtPage": {
     receivableBillId?: string | number;
     waybillNo?: string;

@@ -32,20 +32,6 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
-    ["/contractInquirePage", "ContractInquirePage", { itemData: "7" }, "{itemData: 7}"],
-    ["/billInquirePage", "BillInquirePage", { pageType: "bill_inquery" }, "{pageType: bill_inquery}"],
-  ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
-    const mounted = renderNavigator(null, { routes: appRoutes });
-    act(() => void mounted.navigator.pushNamed(name, args));
-    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
-      timeout: 10_000,
-    });
-    expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
-    mounted.unmount();
-  });
-
-  it.each([
     ["/anotherPage", null, "再来一单"],
     ["/addGoodsPage", [], "添加货物"],
   ])("opens %s as its screen", async (name, args, title) => {

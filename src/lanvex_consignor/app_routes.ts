@@ -62,7 +62,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/bill_receivable/apply_get_bill_page.tsx"),
     "Apply2GetBillPage",
   ),
-  "/billEntifyList": placeholder("BillEntifyListPage"),
+  "/billEntifyList": lazyRoute(
+    () => import("./pages/calculate/bill_entify_list_page.tsx"),
+    "BillEntifyListPage",
+  ),
   "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", [
     "assets/img/guide_car.png",
   ]),
@@ -125,19 +128,20 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
   "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
   "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
-  "/meComplainAddPage": placeholder("MeComplainAddPage"),
-  "/meComplainPage": placeholder("MeComplainPage"),
+  "/meComplainAddPage": lazyRoute(() => import("./pages/me/me_complain_add_page.tsx"), "MeComplainAddPage"),
+  "/meComplainPage": lazyRoute(() => import("./pages/me/me_complain_page.tsx"), "MeComplainPage"),
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 
-  // Before the consent the login page is its banner alone: without it its first frame is white.
-  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage", [
-    "assets/img/login_main_top_bg.png",
-  ]),
+  // Opens without waiting for its banner: until the picture is in, the banner's box shows its colours.
+  "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage"),
   "/anotherPage": lazyRoute(() => import("./pages/order/publish/another_list.tsx"), "AnotherPage"),
-  "/billInquirePage": placeholder("BillInquirePage"),
-  "/contractInquirePage": placeholder("ContractInquirePage"),
-  "/toPayListPage": placeholder("ToPayListPage"),
+  "/billInquirePage": lazyRoute(() => import("./pages/inquire/bill_inquire.tsx"), "BillInquirePage"),
+  "/contractInquirePage": lazyRoute(
+    () => import("./pages/inquire/contract_inquire.tsx"),
+    "ContractInquirePage",
+  ),
+  "/toPayListPage": lazyRoute(() => import("./pages/calculate/to_pay_list_page.tsx"), "ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
   "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),
   "/myVehicleCommonMenuPage": lazyRoute(

@@ -47,17 +47,22 @@ export async function realRunApp(
   reactRoot.render(app());
   await afterFirstPaint();
   const services = awaitedByNextPage(loadServices());
-  // The banner request is signed with the stored user's token: after the stores as well.
-  void Promise.all([services, stores]).then(
-    ([module]) => module.refreshAdConfig(),
-    (error: unknown) => Log.Ex(`start-up: ${String(error)}`),
-  );
+  // The banner request is signed with the stored user's token: after the stores as well; and
+  // after the next paint, so that a page the launch page opens then (an early skip) comes first.
+  const settled = Promise.all([services, stores]).then(async ([module]) => {
+    await afterFirstPaint();
+    module.refreshAdConfig();
+  });
+  settled.catch((error: unknown) => Log.Ex(`start-up: ${String(error)}`));
   // antd-mobile's imperative pieces draw through React 19's roots; the library stays out of the
-  // first screen's script.
-  import("../platform/antd_mobile/antd_render.ts").then(
-    (module) => module.setUpAntdMobileRender(),
-    (error: unknown) => Log.Ex(`antd-mobile could not be set up (${String(error)})`),
-  );
+  // first screen's script, and its set-up (its module sets itself up too) out of the next page's way.
+  void settled
+    .catch(() => {})
+    .then(() => import("../platform/antd_mobile/antd_render.ts"))
+    .then(
+      (module) => module.setUpAntdMobileRender(),
+      (error: unknown) => Log.Ex(`antd-mobile could not be set up (${String(error)})`),
+    );
   await stores;
 }
 

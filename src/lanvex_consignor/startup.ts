@@ -1,7 +1,9 @@
+import { assetUrl } from "../platform/assets/asset_url.ts";
 import { Log } from "../qrv_debug/log.ts";
 import { appRoutes } from "./app_routes.ts";
 import { AppConfig } from "./contanst/app_config.ts";
 import { SharedPreferencesUtil } from "./utils/shared_preferences_util.ts";
+import { ACCOUNT_BANNER } from "./widgets/account_form/account_banner_picture.ts";
 
 type AppServices = typeof import("./app_services.ts");
 
@@ -59,12 +61,26 @@ export function loadServices(): Promise<AppServices> {
 /**
  * Starts fetching what the launch page leads to, once: the services' file, which holds the login
  * page too, and where the terms were never agreed to (no one has signed in here, so the login page
- * comes next) the login page's banner. Nothing is set up.
+ * comes next) the login page's banner, once that file is in: on a slow line the two would share it,
+ * and the page opens without its picture. Nothing is set up.
  */
 export function fetchNextPage(): void {
   prepareFirstScreen();
-  fetchServices().catch(() => {});
-  if (SharedPreferencesUtil.getAgree() !== "1") appRoutes["/loginPage"].load?.()?.catch(() => {});
+  const code = fetchServices();
+  if (SharedPreferencesUtil.getAgree() === "1") {
+    code.catch(() => {});
+    return;
+  }
+  appRoutes["/loginPage"].load?.()?.catch(() => {});
+  code.then(
+    () => fetchPicture(assetUrl(ACCOUNT_BANNER)),
+    () => {},
+  );
+}
+
+/** Puts a picture in the browser's cache; a page that draws it later takes it from there. */
+function fetchPicture(address: string): void {
+  if (typeof Image === "function") new Image().src = address;
 }
 
 /** A start-up step that must be over before the launch page opens the next page. */

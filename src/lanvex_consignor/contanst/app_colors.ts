@@ -285,6 +285,42 @@ export const AppColors = {
   quoteGround: 0xffeff0f1,
   /** The quoted price, and the extra lines of its cooperation dialogs. */
   quotePrice: 0xffdd9b33,
+  // The bill, refund and contract inquiries.
+  /** Behind their cards. */
+  inquiryGround: 0xffeff0f1,
+  /** A bill to adjust or confirm, a refund still to pay. */
+  inquiryBadgeOpen: 0xff6ba4e4,
+  /** A confirmed bill, a refund paid or closed. */
+  inquiryBadgeDone: 0xff40d8c4,
+  // The account forms' banner.
+  /** Its picture's top-left and bottom-right corners: the box shows them while the picture loads. */
+  accountBannerGroundStart: 0xff8c81ce,
+  accountBannerGroundEnd: 0xff6a5ca8,
+
+  // The complaint list and form.
+  /** Behind the complaint screens. */
+  complaintGround: 0xffeeeeee,
+  /** The form's remark box. */
+  complaintRemarkBox: 0xfff5f5f5,
+  /** The required mark and the revoke action. */
+  complaintRed: 0xffff0000,
+  // The vehicle demand card.
+  /** Its status chip: a state gone wrong or ended, an agreement or receipt review, the rest. */
+  demandStatusRed: 0xffe77575,
+  demandStatusGreen: 0xff40d8c4,
+  demandStatusBlue: 0xff6ba4e4,
+  /** The line joining its route's badges. */
+  demandRouteLine: 0xffd2d2d2,
+  /** A contact's phone under a route point. */
+  demandContact: 0xff7162a7,
+  /** The awarded price and time. */
+  demandAward: 0xffdd9b33,
+  /** The photo row's "查看详情". */
+  demandPhotoLink: 0xff7065a4,
+  /** The hint under a demand still awaiting offers. */
+  demandHint: 0xfff44336,
+  /** The ground of "作废需求". */
+  demandVoidButton: 0xffebeef3,
   // The re-order list.
   /** Its ground behind the filter and the cards. */
   reorderGround: 0xfff3f4f5,

@@ -9,7 +9,8 @@
  *   runs `onBack` instead). A whole screen under it is a `PageFrame` (`page_frame.tsx`).
  * - `createMyAppBar2(title, context, titleView)`: the same, white, with `titleView` as its title.
  * - `createTagValView(tag, val, { margin, tagStyle, tagWidth, valColor })`: a grey tag, then the value.
- * - `createAdView(model, context, { assetsHeight, defaultBanner })`: the banner of a banner position.
+ * - `createAdView(model, context, { assetsHeight, defaultBanner, ground })`: the banner of a banner
+ *   position.
  * - `getCustomTabBar(tabStrLst, controller, tabChange, { selLabelColor, selItemColor, borderColor,
  *   unSelLableColor })`: the segmented tab bar, 90 wide per tab.
  * - `createTextField(controller, decoration, textAlign, { inputFormatters, keyboardType,
@@ -132,10 +133,17 @@ export class WidgetFatory {
     {
       assetsHeight = -1,
       defaultBanner = DEFAULT_BANNER,
-    }: { assetsHeight?: number; defaultBanner?: string } = {},
+      ground,
+    }: { assetsHeight?: number; defaultBanner?: string; ground?: readonly [number, number] } = {},
   ): ReactElement {
     return (
-      <AdView model={model} context={context} assetsHeight={assetsHeight} defaultBanner={defaultBanner} />
+      <AdView
+        model={model}
+        context={context}
+        assetsHeight={assetsHeight}
+        defaultBanner={defaultBanner}
+        ground={ground}
+      />
     );
   }
 

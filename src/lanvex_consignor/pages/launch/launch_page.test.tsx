@@ -1,8 +1,9 @@
 import "fake-indexeddb/auto";
-import { fireEvent, screen } from "@testing-library/react";
+import { setTimeout as sleep } from "node:timers/promises";
+import { act, fireEvent, screen } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { renderPage } from "../../../testing/render_page.tsx";
+import { renderNavigator, renderPage } from "../../../testing/render_page.tsx";
 import { demoUser } from "../../../testing/users.ts";
 import { AdConfigModel } from "../../model/adConfig_model.ts";
 import { UserModel } from "../../model/user_model.ts";
@@ -124,15 +125,22 @@ describe("the start picture", () => {
 });
 
 describe("the launch page after the start-up", () => {
-  it("honours a tap on index.html's skip control made before the application ran, once", async () => {
+  it("honours a tap on index.html's skip control made before the application ran, once, as soon as the page is drawn", async () => {
     window.__launchSkipTapped = true;
-    const { page, replaced, opened } = openLaunchPage();
-    expect(replaced).not.toHaveBeenCalled();
-    page.advance(100);
-    expect(await opened()).toEqual(["/loginPage", "LoginPage"]);
-    page.advance(5000);
+    // The clock stands still: the page's first-data timer never runs, the tap is taken at the take-over.
+    vi.useFakeTimers();
+    UserModel._currentUser = null;
+    const { navigator } = renderNavigator(<LaunchPage />, { routes });
+    const replaced = vi.spyOn(navigator, "pushAndRemoveUntil");
+    // Real time passes for the services' code; vi.waitFor would move the fake clock.
+    for (let waited = 0; waited < 10_000 && replaced.mock.calls.length === 0; waited += 20) await sleep(20);
     expect(replaced).toHaveBeenCalledOnce();
+    expect(navigator.getEntries().map((entry) => entry.name)).toEqual(["/loginPage"]);
     expect(window.__launchSkipTapped).toBe(false);
+
+    // Its countdown, once the clock runs, does not open the page a second time.
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(replaced).toHaveBeenCalledOnce();
   });
 
   it("reads the stored user and opens the next page only once the stores are open", async () => {

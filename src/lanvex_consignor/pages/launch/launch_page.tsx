@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
 import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { useScreenMetrics } from "../../../platform/screen/screen.ts";
@@ -42,8 +42,6 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
 
   override initPageData(): void {
     this._startRecordTime();
-    // A tap on the skip control that index.html drew before the application ran counts as a tap here.
-    if (takeEarlySkip()) this.onClick();
     // The next page's code stays out of the first screen's script; it loads while the countdown runs,
     // beside the request managers, so that the page opens at once. Which page it is, the stored user
     // says once the stores are open.
@@ -203,6 +201,11 @@ function StartPicture({ url }: { url: string }) {
 /** The bar 2 below the status bar, the skip control at its right end. */
 function SkipBar({ recordTime, onSkip }: { recordTime: number; onSkip: () => void }) {
   const { topSafeInset } = useScreenMetrics();
+  // A tap on the control index.html drew before the application ran counts as a tap on this one,
+  // in the commit that replaces it (a tap counts once).
+  useLayoutEffect(() => {
+    if (takeEarlySkip()) onSkip();
+  }, [onSkip]);
   return (
     <div
       style={{

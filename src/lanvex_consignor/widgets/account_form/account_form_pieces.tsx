@@ -34,9 +34,10 @@ import { AdConfigModel } from "../../model/adConfig_model.ts";
 import { AgreementLink } from "../agreement_link.tsx";
 import { RoundCheckBox } from "../round_check_box.tsx";
 import { WidgetFatory } from "../widget_fatory.tsx";
+import { ACCOUNT_BANNER } from "./account_banner_picture.ts";
 import { FIELD_END_BOX, FIELD_ICON_BOX, FieldIconButton, plainTextButton } from "./field_buttons.tsx";
 
-export const ACCOUNT_BANNER = "assets/img/login_main_top_bg.png";
+export { ACCOUNT_BANNER };
 
 export const accountFormText: {
   readonly link: TextStyle;
@@ -94,6 +95,8 @@ export function AccountBanner({
   const banner = WidgetFatory.createAdView(AdConfigModel.config4Position(position), context, {
     assetsHeight: BANNER_HEIGHT,
     defaultBanner: ACCOUNT_BANNER,
+    // On a slow line the page opens before its banner has arrived: its colours, not a white box.
+    ground: [AppColors.accountBannerGroundStart, AppColors.accountBannerGroundEnd],
   });
   const column = (
     <div style={{ display: "flex", flexDirection: "column", padding: "0 35px 30px" }}>

@@ -2,7 +2,8 @@
  * The banner of a banner position (`WidgetFatory.createAdView`). Props: `model` (its pictures and
  * links), `context` (the route a tapped link opens the web page from), `assetsHeight` (the box's
  * height; not positive: the shared banner height), `defaultBanner` (the picture shown without
- * pictures, and in place of one that fails). Pictures are drawn at the screen's width and the
+ * pictures, and in place of one that fails), `ground` (two colours, top left to bottom right, drawn
+ * where the pictures go until they cover them; white without). Pictures are drawn at the screen's width and the
  * shared banner height whatever the box's height; two or more turn every 10 s. A picture with a
  * link opens it in the web page; one without takes no tap.
  */
@@ -25,11 +26,13 @@ export function AdView({
   context,
   assetsHeight,
   defaultBanner,
+  ground,
 }: {
   model: AdConfigModel;
   context: RouteScope | null | undefined;
   assetsHeight: number;
   defaultBanner: string;
+  ground?: readonly [number, number];
 }) {
   const scope = useOwnRoute(context);
   const { width } = useScreenMetrics();
@@ -37,10 +40,13 @@ export function AdView({
   const height = assetsHeight > 0 ? assetsHeight : pictureHeight;
   const images = model.lstImageurl;
   const links = model.lstSkipurl;
+  const white = cssColor(AppColors.white);
   const box = {
     height,
     overflow: "hidden",
-    background: cssColor(AppColors.white),
+    background: ground
+      ? `linear-gradient(to bottom right, ${cssColor(ground[0])}, ${cssColor(ground[1])}) top / 100% ${pictureHeight}px no-repeat, ${white}`
+      : white,
     flex: "none",
   } as const;
 

@@ -9,6 +9,7 @@ export {
   type ItemKind,
   isRecordClass,
   type JsonInt,
+  type JsonNumber,
   type MappedClass,
   type Members,
   memberNames,

@@ -338,6 +338,47 @@ describe("tolerant reading", () => {
   });
 });
 
+describe("numbers as received", () => {
+  class StrictQuote extends strictRecord({ amount: f.number() }) {}
+  class TolerantQuote extends tolerantRecord({ amount: f.number() }, { via: "app" }) {}
+  class GeneratedQuote extends generatedRecord({ amount: f.number() }) {}
+  const readers: [string, (map: unknown) => { amount: unknown; toJson(): unknown }][] = [
+    ["strict", (map) => StrictQuote.fromJson(map)],
+    ["tolerant", (map) => TolerantQuote.fromJson(map)],
+    ["generated", (map) => new GeneratedQuote().fromJson(map)],
+  ];
+
+  describe.each(readers)("in a %s record", (_style, read) => {
+    it.each<[string, unknown, string]>([
+      ["1500", 1500, '{"amount":1500}'],
+      ["1500.0", real(1500), '{"amount":1500.0}'],
+      ["-0.25", real(-0.25), '{"amount":-0.25}'],
+      ["9007199254740993", 9007199254740993n, '{"amount":9007199254740993}'],
+    ])("keep %s in its kind and write it back so", (wire, held, written) => {
+      const record = read(jsonDecode(`{"amount": ${wire}}`));
+      expect(record.amount).toStrictEqual(held);
+      expect(jsonEncode(record.toJson())).toBe(written);
+    });
+
+    it.each<[unknown, string]>([
+      ["1500", "text"],
+      [true, "boolean"],
+      [[1], "list"],
+      [{}, "map"],
+    ])("refuse %o, naming the key", (value, found) => {
+      expect(failureOf(() => read({ amount: value })).message).toBe(
+        `"amount": expected number, found ${found}`,
+      );
+    });
+  });
+
+  it("give null for a missing number, or keep the held one in a generated record", () => {
+    expect(StrictQuote.fromJson({ amount: null }).amount).toBeNull();
+    expect(TolerantQuote.fromJson({}).amount).toBeNull();
+    expect(new GeneratedQuote({ amount: real(2) }).fromJson({ amount: null }).amount).toStrictEqual(real(2));
+  });
+});
+
 describe("writers", () => {
   it("write a generated record in its writer's order, leaving out null nested records and lists", () => {
     const crate = new Crate().fromJson(

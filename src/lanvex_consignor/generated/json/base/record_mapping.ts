@@ -6,6 +6,7 @@
  *       orderNo: f.text(),                                       // member `orderNo: string | null`
  *       corpId: f.int(),                                         // JsonInt (bigint beyond 2^53)
  *       weight: f.real(),                                        // number in the record, JsonReal when written
+ *       quotation: f.number(),                                   // as received: JsonInt, or JsonReal for a real
  *       extZelkBusiType: f.text().from("ext_zelk_busi_type"),    // read key differs from the written one
  *       status: f.record(() => WaybillStatus),                   // nested record, by its class
  *       nodes: f.records(() => WaybillNode).readonly(),          // list of records
@@ -45,6 +46,11 @@ import { JsonTypeError, kindOf } from "./json_type_error.ts";
 
 /** An integer of a record: `number` while safe, `bigint` beyond 2^53. */
 export type JsonInt = number | bigint;
+/**
+ * A number kept as it was received: an integer stays a `JsonInt`, a real a `JsonReal`, so it is shown
+ * and written back in its own kind (1500 as 1500, 1500.0 as 1500.0).
+ */
+export type JsonNumber = JsonInt | JsonReal;
 export type Style = "strict" | "tolerant" | "generated";
 /** Which tolerant readers: the application's map extension ("app") or plinthkit's. */
 export type Via = "app" | "plinthkit";
@@ -53,7 +59,7 @@ export type ItemKind = "text" | "int" | "real" | "bool" | "map";
 export type WrittenMap = Record<string, unknown>;
 
 /** The kinds without settings of their own. */
-type PlainKind = "text" | "int" | "real" | "bool" | "any" | "map" | "null";
+type PlainKind = "text" | "int" | "real" | "bool" | "number" | "any" | "map" | "null";
 
 type ItemType<K extends ItemKind> = K extends "text"
   ? string
@@ -198,6 +204,8 @@ export const f = {
   int: (): Field<JsonInt> => new Field(plain("int")),
   real: (): Field<number> => new Field(plain("real")),
   bool: (): Field<boolean> => new Field(plain("bool")),
+  /** A number as received, whatever the record's style: an integer or a `JsonReal`; anything else fails. */
+  number: (): Field<JsonNumber> => new Field(plain("number")),
   /** Untyped: stored and written without conversion. */
   any: (): Field<unknown> => new Field(plain("any")),
   map: (): Field<Record<string, unknown>> => new Field(plain("map")),
@@ -389,6 +397,11 @@ function strictValue(kind: ItemKind, key: string, value: unknown): unknown {
   }
 }
 
+function receivedNumber(key: string, value: unknown): JsonNumber {
+  if (typeof value === "number" || typeof value === "bigint" || value instanceof JsonReal) return value;
+  return fail(key, "number", value);
+}
+
 function generatedInt(key: string, value: unknown): JsonInt | null {
   if (typeof value === "string") return parseIntegerText(value);
   if (isInteger(value)) return value;
@@ -470,6 +483,8 @@ function convert(
       return style === "generated" ? generatedReal(key, value) : strictValue("real", key, value);
     case "bool":
       return strictValue("bool", key, value);
+    case "number":
+      return receivedNumber(key, value);
     case "map":
       return strictValue("map", key, value);
     case "list":
