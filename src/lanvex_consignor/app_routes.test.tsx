@@ -16,9 +16,9 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/meFeedbackPage", "MeFeedbackPage", null, "null"],
+    ["/myVehicleDemandPage", "MyVehicleDemandPage", null, "null"],
     ["/filterVehicleDemand", "FilterVehicleDemandPage", { orderType: "订单" }, "{orderType: 订单}"],
-    ["/myVehicleDemandPage", "MyVehicleDemandPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
+    ["/billReceivablePage", "BillReceivablePage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));

@@ -321,6 +321,21 @@ export const AppColors = {
   demandHint: 0xfff44336,
   /** The ground of "作废需求". */
   demandVoidButton: 0xffebeef3,
+
+  // The feedback screens and the complaint and feedback conversations.
+  /** Under the list's header. */
+  feedbackHeaderDivider: 0xfff5f5f5,
+  /** Under the form's type row. */
+  feedbackDivider: 0xffeeeeee,
+  /** The form's remark box. */
+  feedbackRemarkBox: 0xfff3f3f3,
+  /** A feedback waiting for the platform's answer. */
+  feedbackWaiting: 0xff6ba4e4,
+  /** Any other state. */
+  feedbackDone: 0xff40d8c4,
+  /** The thin border of a conversation bubble. */
+  chatBubbleBorder: 0xff999999,
+
   // The re-order list.
   /** Its ground behind the filter and the cards. */
   reorderGround: 0xfff3f4f5,
