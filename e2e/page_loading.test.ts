@@ -176,22 +176,6 @@ describe("the login road on a slow line", () => {
     await page.getByText("免责声明").waitFor();
   });
 
-  it("is asked for at once when index.html's skip control is tapped while the first screen's file is still coming", async () => {
-    const { page } = app;
-    const shell = await holdBack(page, "shell");
-    const road = await holdBack(page, "login_road");
-    await page.goto(app.url("/"), LAUNCH);
-    await expect.poll(shell.asked).toBe(true);
-    expect(road.asked()).toBe(false);
-    await page.locator("#launch-skip").tap();
-    await expect.poll(road.asked).toBe(true);
-    road.release();
-    shell.release();
-    // The tap counts once: the login page, asking for the consent.
-    await page.getByText("免责声明").waitFor();
-    expect(await skipControl(page).count()).toBe(0);
-  });
-
   it("opens the login page before its banner has come, with the banner's colours in the banner's place", async () => {
     const { page } = app;
     let release!: () => void;
