@@ -45,6 +45,12 @@ describe("the splash that index.html draws", () => {
     // that a successful fetch brings in at its next tick.
     await app.fault({ path: BANNERS, status: 503 });
     const { page } = app;
+    // The local art, asked for once and in its smaller form: the launch page draws the same file.
+    const pictures: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.includes("launch_placeholder")) pictures.push(pathname);
+    });
     // The page's timers held, so that the countdown cannot change the control meanwhile.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -56,6 +62,7 @@ describe("the splash that index.html draws", () => {
     const launched = await page.screenshot();
     const box = await skipControl(page).boundingBox();
     expect(box).not.toBeNull();
+    expect(pictures).toEqual(["/assets/img/launch_placeholder.webp"]);
 
     const [change] = await compareWithLast(
       context.browser()!,
@@ -115,6 +122,10 @@ describe("the splash that index.html draws", () => {
       picture,
     );
     await page.waitForFunction(() => (document.getElementById("launch-splash") as HTMLImageElement).complete);
+    // The stored picture itself, not the local art's smaller form.
+    expect(
+      await page.evaluate(() => (document.getElementById("launch-splash") as HTMLImageElement).currentSrc),
+    ).toBe(picture);
     // The local art drawn at the take-over, even for a frame, would be a visible change.
     await page.evaluate(() => {
       const seen = { placeholder: false };
