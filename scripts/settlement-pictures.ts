@@ -39,6 +39,25 @@ const PICTURES: readonly Picture[] = [
       }`,
   },
   {
+    // The round "支付失败" stamp over a bill whose payment failed (82 x 62).
+    file: "pay_fail.png",
+    width: 246,
+    height: 186,
+    draw: `
+      ctx.translate(w / 2, h / 2); ctx.rotate(-0.32);
+      ctx.strokeStyle = "rgba(226, 72, 72, 0.85)"; ctx.fillStyle = "rgba(226, 72, 72, 0.85)";
+      ctx.lineWidth = 7; ctx.beginPath(); ctx.arc(0, 0, 84, 0, Math.PI * 2); ctx.stroke();
+      ctx.lineWidth = 3; ctx.beginPath(); ctx.arc(0, 0, 70, 0, Math.PI * 2); ctx.stroke();
+      ctx.beginPath(); ctx.roundRect(-104, -24, 208, 48, 6); ctx.fillStyle = "#FFFFFF"; ctx.fill();
+      ctx.lineWidth = 5; ctx.stroke();
+      ctx.fillStyle = "rgba(226, 72, 72, 0.9)";
+      ctx.font = "bold 36px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.fillText("支付失败", 0, 2);
+      for (const a of [-2.2, -1.57, -0.94]) {
+        ctx.beginPath(); ctx.arc(Math.cos(a) * 50, Math.sin(a) * 50, 5, 0, Math.PI * 2); ctx.fill();
+      }`,
+  },
+  {
     // The ground of a cost card's position (28 x 20): a ribbon in the brand purple.
     file: "ydmx.png",
     width: 84,

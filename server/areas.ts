@@ -2,6 +2,7 @@ import type { Scenario, StandinArea } from "./area.ts";
 import { appStoreArea } from "./routes/app_store.ts";
 import { carSourceArea } from "./routes/car_source.ts";
 import { commonArea } from "./routes/common.ts";
+import { complaintsArea } from "./routes/complaints.ts";
 import { contractSigningArea } from "./routes/contract_signing.ts";
 import { evaluationArea } from "./routes/evaluation.ts";
 import { faceArea } from "./routes/face_service.ts";
@@ -40,6 +41,7 @@ export const standinAreas: readonly StandinArea[] = [
   invoiceTitlesArea,
   walletSimulatorArea,
   contractSigningArea,
+  complaintsArea,
 ];
 
 /** The areas' scenarios by name; a name two areas both use is a mistake caught at start. */

@@ -287,6 +287,22 @@ describe("payments", () => {
     expect((await billRow("ZD0017")).zelkBillStatus).toBe(6);
   });
 
+  it("takes a paid bill out of the bills to pay, and a paid confirmed bill keeps its status", async () => {
+    const toPay = async () =>
+      (
+        await post(settlementPaths.billList, { billStatus: 4, pageParamNewVO: { curPage: 1, pageSize: 50 } })
+      ).result.data.map((row: { id: string }) => row.id);
+    const waiting = await toPay();
+    expect(waiting).toContain("ZD0019");
+    for (const billId of ["7019", "7016"]) {
+      const { result } = await get(settlementPaths.wechatPay, { billId });
+      settlePayment(standin.state(), result.prepayid);
+    }
+    expect(await toPay()).toEqual(waiting.filter((id: string) => id !== "ZD0019"));
+    expect(await billRow("ZD0019")).toMatchObject({ billStatus: 6, zelkBillStatus: 6 });
+    expect(await billRow("ZD0016")).toMatchObject({ billStatus: 3, zelkBillStatus: 6 });
+  });
+
   it("pays a network-freight order: it shows as paid, gets its bill and a payment record", async () => {
     const freight = () =>
       post(orderPaths.demandList, {

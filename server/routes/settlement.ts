@@ -372,7 +372,11 @@ export function settlePayment(state: StandinState, ticket: string, method?: PayT
     const found = settlement.bills.find((candidate) => String(candidate.row.zelkBillId) === order.payable);
     if (!found) throw new Error(`no bill ${order.payable}`);
     bill = found;
-    Object.assign(bill.row, { zelkBillStatus: Zelk.paid });
+    // A bill that waited for its payment (billStatus 4) is paid (6) and leaves the bills to pay.
+    Object.assign(bill.row, {
+      zelkBillStatus: Zelk.paid,
+      ...(bill.row.billStatus === 4 ? { billStatus: 6 } : {}),
+    });
   } else {
     const freight = ordersSlice.of(state).orders.find((candidate) => candidate.row.orderId === order.payable);
     if (!freight) throw new Error(`no order ${order.payable}`);

@@ -135,6 +135,9 @@ export interface AppRouteArguments {
   "/systemAddress": { title?: string };
   "/mapAddress": { title?: string };
   "/orderHome": { pageType: string };
+  /** "entify" confirms bills, "billManage" invoices them; any other or none lists the bills to pay. */
+  "/billEntifyList": { pageType?: string };
+  "/toPayListPage": { pageType: "toPay" };
   "/clickMapSelectPage": { lat?: number | string; lon?: number | string; poiName?: string; address?: string };
   "/orderLocus": { orderNo?: string; orderId?: string; title?: string };
   "/orderDetail": { orderId: string; corpId: number };
@@ -142,6 +145,10 @@ export interface AppRouteArguments {
   "/orderListPage": { orderType?: string; orderNo?: string; orderId?: string };
   "/engineerOrderDetailPage": { orderId?: string; corpId?: number };
   "/meEditPicPage": { extHeadPicture: string; title?: string };
+  "/meComplainPage": { title?: string };
+  /** With "feedback" a form of the feedback screens answers that record. */
+  "/meComplainAddPage": { title?: string; feedback?: unknown };
+  "/meComplainDetailPage": { title?: string; feedback?: unknown };
   "/memberPage": { grid?: string };
   /** An earlier engineering order's row to publish again; none for an empty form. */
   "/sendEngine": { itemData?: unknown };

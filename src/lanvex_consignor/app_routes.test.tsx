@@ -29,16 +29,16 @@ describe("the route table", () => {
     mounted.unmount();
   });
 
-  it.each([
-    ["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"],
-    ["/toPayListPage", "ToPayListPage", { pageType: "toPay" }, "{pageType: toPay}"],
-  ])("opens %s, a page screens open as such, as %s with its arguments", async (name, page, args, text) => {
-    const mounted = renderNavigator(null, { routes: appRoutes });
-    act(() => void mounted.navigator.pushNamed(name, args));
-    await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
-      timeout: 10_000,
-    });
-    expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
-    mounted.unmount();
-  });
+  it.each([["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"]])(
+    "opens %s, a page screens open as such, as %s with its arguments",
+    async (name, page, args, text) => {
+      const mounted = renderNavigator(null, { routes: appRoutes });
+      act(() => void mounted.navigator.pushNamed(name, args));
+      await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
+        timeout: 10_000,
+      });
+      expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
+      mounted.unmount();
+    },
+  );
 });

@@ -62,7 +62,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/bill_receivable/apply_get_bill_page.tsx"),
     "Apply2GetBillPage",
   ),
-  "/billEntifyList": placeholder("BillEntifyListPage"),
+  "/billEntifyList": lazyRoute(
+    () => import("./pages/calculate/bill_entify_list_page.tsx"),
+    "BillEntifyListPage",
+  ),
   "/orderHome": lazyRoute(() => import("./pages/order/order_home.tsx"), "OrderHome", [
     "assets/img/guide_car.png",
   ]),
@@ -125,8 +128,8 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   "/meFeedbackPage": placeholder("MeFeedbackPage"),
   "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
   "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
-  "/meComplainAddPage": placeholder("MeComplainAddPage"),
-  "/meComplainPage": placeholder("MeComplainPage"),
+  "/meComplainAddPage": lazyRoute(() => import("./pages/me/me_complain_add_page.tsx"), "MeComplainAddPage"),
+  "/meComplainPage": lazyRoute(() => import("./pages/me/me_complain_page.tsx"), "MeComplainPage"),
   "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 
@@ -138,7 +141,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/inquire/contract_inquire.tsx"),
     "ContractInquirePage",
   ),
-  "/toPayListPage": placeholder("ToPayListPage"),
+  "/toPayListPage": lazyRoute(() => import("./pages/calculate/to_pay_list_page.tsx"), "ToPayListPage"),
   "/memberPage": lazyRoute(() => import("./pages/member/member_page.tsx"), "MemberPage"),
   "/cancellationPage": lazyRoute(() => import("./pages/me/cancellation_account.tsx"), "CancellationPage"),
   "/myVehicleCommonMenuPage": lazyRoute(

@@ -296,4 +296,12 @@ export const AppColors = {
   /** Its picture's top-left and bottom-right corners: the box shows them while the picture loads. */
   accountBannerGroundStart: 0xff8c81ce,
   accountBannerGroundEnd: 0xff6a5ca8,
+
+  // The complaint list and form.
+  /** Behind the complaint screens. */
+  complaintGround: 0xffeeeeee,
+  /** The form's remark box. */
+  complaintRemarkBox: 0xfff5f5f5,
+  /** The required mark and the revoke action. */
+  complaintRed: 0xffff0000,
 } as const;

@@ -184,6 +184,21 @@ describe("ListPager keeps only the latest request's answer", () => {
     expect(list.fail()).toBe(false);
     expect(list.toasts).toEqual([]);
   });
+
+  it("a list left for another tab keeps its rows and ignores what it asked for before", () => {
+    const list = fixture(45);
+    list.pull();
+    list.pager.search();
+    list.pager.leave();
+    expect(list.succeed()).toBe(false);
+    expect(list.fail()).toBe(false);
+    expect(list.pager).toMatchObject({ total: 45, page: 1, answered: true });
+    expect(list.pager.rows).toHaveLength(20);
+    expect(list.toasts).toEqual([]);
+    // Back on its tab, it loads again as before.
+    list.pager.refresh();
+    expect(list.succeed()).toBe(true);
+  });
 });
 
 describe("ListPager by full pages", () => {

@@ -176,6 +176,14 @@ export class ListPager<T> {
     });
   }
 
+  /**
+   * Another tab of the screen takes over the list and its indicators: answers still under way change
+   * nothing, and the rows stay for the tab's return.
+   */
+  leave(): void {
+    this.#loads.clear();
+  }
+
   /** The screen went: no answer changes anything any more. */
   dispose(): void {
     this.#loads.clear();

@@ -11,7 +11,8 @@
  *
  * Props:
  * - `title`, `context` (the page's own route scope), `appBar` (the other options of
- *   `createMyAppBar`: actions, colours, `hasLeftIcon`, `onBack`);
+ *   `createMyAppBar`: actions, colours, `hasLeftIcon`, `onBack`); `titleView` (a tab bar) takes the
+ *   title's place in the bar of `createMyAppBar2`, which has none of those options;
  * - `background`: the page's colour behind the body (0xAARRGGBB; the page grey by default);
  * - `scroll`: true (the default) makes the body scroll; false makes it a box that its child fills
  *   (a web frame, a gallery), which then scrolls itself if it must;
@@ -27,6 +28,8 @@ import { type MyAppBarOptions, WidgetFatory } from "./widget_fatory.tsx";
 
 export interface PageFrameProps {
   readonly title: string;
+  /** Stands in the app bar in place of the title (a tab bar). */
+  readonly titleView?: ReactNode;
   readonly context: RouteScope | null | undefined;
   readonly appBar?: MyAppBarOptions;
   readonly background?: number;
@@ -53,6 +56,7 @@ export function pageColumn(background: number): CSSProperties {
 
 export function PageFrame({
   title,
+  titleView,
   context,
   appBar,
   background = AppColors.background,
@@ -64,7 +68,9 @@ export function PageFrame({
 }: PageFrameProps) {
   return (
     <div data-page-frame="" style={pageColumn(background)}>
-      {WidgetFatory.createMyAppBar(title, context, appBar)}
+      {titleView === undefined
+        ? WidgetFatory.createMyAppBar(title, context, appBar)
+        : WidgetFatory.createMyAppBar2(title, context, titleView)}
       <main
         style={{
           flex: 1,

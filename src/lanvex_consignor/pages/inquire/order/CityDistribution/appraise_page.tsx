@@ -222,11 +222,14 @@ export class AppraisePageState extends CommBaseState<AppraisePage> {
                   <ImgListItem
                     // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid
                     key={index}
-                    photos={this.photos}
+                    pictures={this.photos}
                     index={index}
-                    add={() => this.addPhoto()}
-                    remove={(k) => this.deletePhoto(k)}
-                    view={() => this.toBigImage()}
+                    addPicture="assets/img/add_pic.png"
+                    crop
+                    deleteIconSize={20}
+                    onAdd={() => this.addPhoto()}
+                    onDelete={(k) => this.deletePhoto(k)}
+                    onTap={() => this.toBigImage()}
                   />
                 ))}
               </div>
