@@ -74,6 +74,32 @@ describe("the splash that index.html draws", () => {
     expect(change.inBox).toBeLessThanOrEqual(SAME_PICTURE);
   });
 
+  it("has its local art's smaller file hold the same pixels as the picture itself", async () => {
+    const { page } = app;
+    await page.goto(app.url("/favicon.svg"));
+    const differing = await page.evaluate(async () => {
+      const pixels = async (path: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(path)).blob(), {
+          colorSpaceConversion: "none",
+          premultiplyAlpha: "none",
+        });
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        return {
+          width: bitmap.width,
+          height: bitmap.height,
+          data: context.getImageData(0, 0, bitmap.width, bitmap.height).data,
+        };
+      };
+      const png = await pixels("/assets/img/launch_placeholder.png");
+      const webp = await pixels("/assets/img/launch_placeholder.webp");
+      if (png.width !== webp.width || png.height !== webp.height) return -1;
+      return png.data.filter((value, i) => value !== webp.data[i]).length;
+    });
+    expect(differing).toBe(0);
+  });
+
   it("keeps a tap on its skip control made before the script ran, and leaves for the login page once", async () => {
     const { page } = app;
     // The page's clock runs only as far as the test moves it: well short of the countdown's end.
