@@ -304,4 +304,35 @@ export const AppColors = {
   complaintRemarkBox: 0xfff5f5f5,
   /** The required mark and the revoke action. */
   complaintRed: 0xffff0000,
+  // The vehicle demand card.
+  /** Its status chip: a state gone wrong or ended, an agreement or receipt review, the rest. */
+  demandStatusRed: 0xffe77575,
+  demandStatusGreen: 0xff40d8c4,
+  demandStatusBlue: 0xff6ba4e4,
+  /** The line joining its route's badges. */
+  demandRouteLine: 0xffd2d2d2,
+  /** A contact's phone under a route point. */
+  demandContact: 0xff7162a7,
+  /** The awarded price and time. */
+  demandAward: 0xffdd9b33,
+  /** The photo row's "查看详情". */
+  demandPhotoLink: 0xff7065a4,
+  /** The hint under a demand still awaiting offers. */
+  demandHint: 0xfff44336,
+  /** The ground of "作废需求". */
+  demandVoidButton: 0xffebeef3,
+
+  // The feedback screens and the complaint and feedback conversations.
+  /** Under the list's header. */
+  feedbackHeaderDivider: 0xfff5f5f5,
+  /** Under the form's type row. */
+  feedbackDivider: 0xffeeeeee,
+  /** The form's remark box. */
+  feedbackRemarkBox: 0xfff3f3f3,
+  /** A feedback waiting for the platform's answer. */
+  feedbackWaiting: 0xff6ba4e4,
+  /** Any other state. */
+  feedbackDone: 0xff40d8c4,
+  /** The thin border of a conversation bubble. */
+  chatBubbleBorder: 0xff999999,
 } as const;
