@@ -350,4 +350,10 @@ export const AppColors = {
   feedbackDone: 0xff40d8c4,
   /** The thin border of a conversation bubble. */
   chatBubbleBorder: 0xff999999,
+
+  // The re-order list.
+  /** Its ground behind the filter and the cards. */
+  reorderGround: 0xfff3f4f5,
+  /** The current preset's name in its popup. */
+  reorderPresetCurrent: 0xff7065a4,
 } as const;
