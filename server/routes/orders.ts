@@ -414,6 +414,10 @@ function keepWhatWasSent(input: RouteInput, waypoints: boolean): void {
     const ms = body[key];
     if (typeof ms === "number" && Number.isFinite(ms)) kept[key] = dateTime(ms);
   }
+  // The tracking map draws the areas from the track: it takes the same centres.
+  for (const key of ["shippingLat", "shippingLon", "receivingLat", "receivingLon"]) {
+    if (key in kept) order.track[key] = kept[key];
+  }
   if (waypoints && Array.isArray(body.midPointList)) kept.midPointList = body.midPointList;
   Object.assign(order.row, kept);
   Object.assign(order.detail, kept);
