@@ -13,6 +13,8 @@ import { animationsDone, pullDown } from "./touch.ts";
 // A goods order from its publishing to its evaluation, through the screens a shipper walks.
 
 const app = setupApp();
+// biome-ignore lint/suspicious/noExplicitAny: the journey reads whatever body the app sent
+type Sent = Record<string, any>;
 /** The browser's position (WGS-84): 人民广场, Shanghai. */
 const DEVICE = { latitude: 31.2304, longitude: 121.4737 };
 const SAVED_AREA = "浦东仓储中心1号";
@@ -211,7 +213,7 @@ describe("a goods order from its publishing to its evaluation", () => {
 
     const saves = requestsTo(orderPaths.saveOrder);
     expect(saves).toHaveLength(1);
-    const body = saves[0].body as Record<string, any>;
+    const body = saves[0].body as Sent;
     expect([body.orderNo, body.businessType, body.corpId, body.customerId, body.ext_pay_type]).toEqual([
       orderNo,
       11,
@@ -332,7 +334,7 @@ describe("a goods order from its publishing to its evaluation", () => {
 
     const evaluations = requestsTo(evaluationPaths.save);
     expect(evaluations).toHaveLength(1);
-    const evaluation = evaluations[0].body as Record<string, any>;
+    const evaluation = evaluations[0].body as Sent;
     expect(Object.keys(evaluation)).toEqual([
       "businessId",
       "businessNo",
@@ -357,6 +359,50 @@ describe("a goods order from its publishing to its evaluation", () => {
       { id: 12, grade: 5, remark: "" },
       { id: 13, grade: 4, remark: "" },
     ]);
+    expect(app.consoleErrors).toEqual([]);
+  });
+  it("keeps the form through a refused save, and publishes it once on a double tap", async () => {
+    const { page } = app;
+    await allowLocation(app);
+    await signInToPanel(app);
+    const orderNo = await openForm(page);
+    await fillForm(page);
+    const typed = await formSnapshot(page);
+    // The stand-in's journal keeps what reached a route; a refusal by a fault is answered before that,
+    // so the bodies are counted as the browser sent them.
+    const sent: unknown[] = [];
+    page.on("request", (request) => {
+      if (new URL(request.url()).pathname === orderPaths.saveOrder) sent.push(request.postDataJSON());
+    });
+
+    await app.fault({ path: orderPaths.saveOrder, code: 0, message: "订单号重复", times: 1 });
+    await visibleButton(page, "确定").tap();
+    await page.getByText("订单号重复").waitFor();
+    await heading(page, "新建订单").waitFor();
+    expect(await formSnapshot(page)).toEqual(typed);
+    expect(sent).toHaveLength(1);
+
+    // The second tap comes while the first save is still on its way.
+    await app.fault({ path: orderPaths.saveOrder, delayMs: 800, times: 1 });
+    const box = await visibleButton(page, "确定").boundingBox();
+    if (!box) throw new Error("no 确定 on screen");
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByText("订单创建成功").waitFor();
+    await heading(page, "新建订单").waitFor({ state: "detached" });
+    const saved = requestsTo(orderPaths.saveOrder);
+    expect(saved).toHaveLength(1);
+    expect(sent).toHaveLength(2);
+    // The refused body and the published one are the same order, nothing lost in between.
+    expect(sent[1]).toEqual(sent[0]);
+    expect(saved[0].body).toEqual(sent[1]);
+
+    await backToHome(page);
+    await openInquiry(page);
+    await card(page, orderNo).waitFor();
+    expect(await card(page, orderNo).count()).toBe(1);
+    expect(sent).toHaveLength(2);
     expect(app.consoleErrors).toEqual([]);
   });
 });
