@@ -335,4 +335,14 @@ export const AppColors = {
   feedbackDone: 0xff40d8c4,
   /** The thin border of a conversation bubble. */
   chatBubbleBorder: 0xff999999,
+
+  // The me tab.
+  /** The face badge before the face check. */
+  faceNotVerified: 0xffdadada,
+  /** The face badge after it. */
+  faceVerified: 0xff10d4a8,
+  /** A menu entry's label. */
+  meMenuLabel: 0xff4e4b60,
+  /** The bands around the logout row. */
+  meBand: 0xfff4f4f4,
 } as const;
