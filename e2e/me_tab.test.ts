@@ -191,12 +191,9 @@ describe("the me tab in the browser", () => {
     expect(await page.getByRole("tab").count()).toBe(0);
 
     // Back from the login page leaves the application: the tabs are gone for good.
-    const appAddress = page.url();
-    await page.goBack().catch(() => null);
-    // The application ends (the browser leaves its page) or the login stays; the panel never shows.
-    await expect
-      .poll(async () => page.url() !== appAddress || (await account(page).count()) === 1)
-      .toBe(true);
+    await page.goBack();
+    // Back at the login page ends the application: the page is left blank, the panel never shows.
+    await expect.poll(() => page.evaluate(() => document.body.childElementCount)).toBe(0);
     expect(await page.getByRole("tab").count()).toBe(0);
     expect(app.consoleErrors).toEqual([]);
   });
