@@ -171,6 +171,49 @@ describe("the me tab in the browser", () => {
     await panel(page);
   });
 
+  it("adds, changes and deletes an invoice title from the tab", async () => {
+    const { page } = app;
+    await openMeTab(page);
+    await page.getByRole("button", { name: "发票抬头管理" }).tap();
+    await page.getByRole("button", { name: "添加发票抬头" }).tap();
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    await field("发票抬头").waitFor();
+    const step1: readonly [string, string][] = [
+      ["发票抬头", "岚途新抬头"],
+      ["统一社会信用代码", "91310000MA1TEST01X"],
+      ["基本开户账号", "310015203130500001"],
+      ["注册固定电话", "021-64001234"],
+      ["分支行名称", "建行徐汇支行"],
+      ["注册场所地址", "上海市徐汇区漕溪北路1号"],
+    ];
+    for (const [label, text] of step1) await field(label).fill(text);
+    await page.getByRole("button", { name: /^开户银行名称/ }).tap();
+    await page.getByRole("spinbutton", { name: "选择银行" }).waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "确定" }).tap();
+    await expect
+      .poll(() => page.getByRole("button", { name: /^开户银行名称/ }).textContent())
+      .toContain("工商银行");
+    await page.getByRole("button", { name: "下一步" }).tap();
+    await page.getByRole("button", { name: "提交" }).tap();
+    await page.getByText("保存成功").waitFor();
+    const card = (header: string) => page.getByRole("article", { name: header, exact: true });
+    await card("岚途新抬头").waitFor();
+
+    await card("岚途新抬头").getByRole("button", { name: "编辑" }).tap();
+    await expect.poll(() => field("发票抬头").inputValue()).toBe("岚途新抬头");
+    await field("发票抬头").fill("岚途改后抬头");
+    await page.getByRole("button", { name: "下一步" }).tap();
+    await page.getByRole("button", { name: "提交" }).tap();
+    await card("岚途改后抬头").waitFor();
+    expect(await card("岚途新抬头").count()).toBe(0);
+
+    await card("岚途改后抬头").getByRole("button", { name: "删除" }).tap();
+    await page.getByText("确定删除吗？").waitFor();
+    await page.getByRole("dialog").getByRole("button", { name: "删除" }).tap();
+    await card("岚途改后抬头").waitFor({ state: "detached" });
+    expect(app.consoleErrors).toEqual([]);
+  });
+
   it("logs out to the login page; back does not return and a reload finds no token", async () => {
     const { page } = app;
     await openMeTab(page);

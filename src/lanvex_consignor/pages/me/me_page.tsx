@@ -436,11 +436,11 @@ const badgeStyle: CSSProperties = {
   width: 47,
   height: 18,
   borderRadius: 24,
+  font: "inherit",
   fontSize: 12,
   lineHeight: "18px",
   padding: 0,
   border: "none",
-  font: "inherit",
   touchAction: "manipulation",
 };
 
