@@ -17,7 +17,7 @@ import { startStandin } from "../../../testing/standin.ts";
 import { demoUser } from "../../../testing/users.ts";
 import { UserModel } from "../../model/user_model.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
-import { FaceRecognizeState } from "../face/face_recognize.tsx";
+import { FaceImageHandover } from "../face/face_image_handover.ts";
 import { MePage, NOT_VERIFIED, VERIFIED } from "./me_page.tsx";
 
 const standin = startStandin();
@@ -247,7 +247,7 @@ describe("the face check", () => {
     fireEvent.click(badge()!);
     await page.waitFor(() => expect(screen.getByText("人脸核身页")).toBeTruthy());
     expect(host.calls.filter((call) => call.method === "startLiveness")).toHaveLength(1);
-    expect(FaceRecognizeState.base64FaceImage).toBe("aW1nZm9v");
+    expect(FaceImageHandover.base64FaceImage).toBe("aW1nZm9v");
     const face = page.navigator.top;
     expect(face.arguments).toEqual({
       title: "人脸核身",

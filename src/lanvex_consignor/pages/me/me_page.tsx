@@ -32,7 +32,7 @@ import { LatestLoad } from "../../utils/latest_load.ts";
 import { QMTScreenUtils } from "../../utils/ScreenUtils.ts";
 import { APP_BAR_HEIGHT } from "../../widgets/fatory/app_bar.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { FaceRecognizeState } from "../face/face_recognize.tsx";
+import { FaceImageHandover } from "../face/face_image_handover.ts";
 
 const HEADER_DESIGN_HEIGHT = 223;
 export const NOT_VERIFIED = "去核身";
@@ -149,7 +149,7 @@ export class MePageState extends CommBaseState<MePage> {
       Log.Ex(error);
     }
     if (!photo || !this.isOpen()) return;
-    FaceRecognizeState.setbase64FaceImage(photo.replace(/[\r\n]/g, ""));
+    FaceImageHandover.setbase64FaceImage(photo.replace(/[\r\n]/g, ""));
     const result = await this.navigator.pushNamed<unknown>("/faceRecognize", {
       title: "人脸核身",
       idCardNum: this.detail?.socialCreditCode ?? "",
