@@ -16,8 +16,8 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/myVehicleDemandPage", "MyVehicleDemandPage", null, "null"],
-    ["/filterVehicleDemand", "FilterVehicleDemandPage", { orderType: "订单" }, "{orderType: 订单}"],
+    ["/billReceivablePage", "BillReceivablePage", null, "null"],
+    ["/billReceivablePage", "BillReceivablePage", { orderType: "订单" }, "{orderType: 订单}"],
     ["/billReceivablePage", "BillReceivablePage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });

@@ -101,7 +101,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "EngineerOrderLstPage",
   ),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
-  "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
+  "/myVehicleDemandPage": lazyRoute(
+    () => import("./pages/vehicle_demand/my_vehicle_demand_page.tsx"),
+    "MyVehicleDemandPage",
+  ),
   "/sendVehicleDemand": lazyRoute(
     () => import("./pages/order/publish/send_vehicle_demand_page.tsx"),
     "SendVehicleDemandPage",
@@ -110,7 +113,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/inquire/order/engineer_order/engineer_order_detail_page.tsx"),
     "EngineerOrderDetailPage",
   ),
-  "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
+  "/filterVehicleDemand": lazyRoute(
+    () => import("./pages/vehicle_demand/filter_vehicle_demand_page.tsx"),
+    "FilterVehicleDemandPage",
+  ),
   "/seePricePage": lazyRoute(() => import("./pages/vehicle_demand/see_price_page.tsx"), "SeePricePage"),
   "/billReceivablePage": placeholder("BillReceivablePage"),
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
