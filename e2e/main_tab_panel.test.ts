@@ -43,7 +43,7 @@ describe("the main tab panel in the browser", () => {
     expect(await page.getByText(SIGN_PROMPT).count()).toBe(0);
     for (const [tab, name] of [
       ["会员中心", "会员中心"],
-      ["我的", "MePage"],
+      ["我的", "我的"],
       ["首页", "首页"],
     ]) {
       await page.getByRole("tab", { name: tab }).tap();

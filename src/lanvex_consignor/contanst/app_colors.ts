@@ -356,4 +356,14 @@ export const AppColors = {
   reorderGround: 0xfff3f4f5,
   /** The current preset's name in its popup. */
   reorderPresetCurrent: 0xff7065a4,
+
+  // The me tab.
+  /** The face badge before the face check. */
+  faceNotVerified: 0xffdadada,
+  /** The face badge after it. */
+  faceVerified: 0xff10d4a8,
+  /** A menu entry's label. */
+  meMenuLabel: 0xff4e4b60,
+  /** The bands around the logout row. */
+  meBand: 0xfff4f4f4,
 } as const;

@@ -9,7 +9,6 @@ import { assetUrl } from "../../../platform/assets/asset_url.ts";
 import { EventChannel, NativeChannelNames } from "../../../platform/channels/index.ts";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { isAndroid } from "../../../platform/device/platform.ts";
-import { launchUri } from "../../../platform/launcher/uri_launcher.ts";
 import { type PermissionStatus, Permissions } from "../../../platform/permissions/permissions.ts";
 import { RefreshController, RefreshList } from "../../../platform/refresh/refresh_list.tsx";
 import { screenWidth } from "../../../platform/screen/screen.ts";
@@ -18,7 +17,6 @@ import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePag
 import { type EventSubscription, eventBus } from "../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import { Log } from "../../../qrv_debug/log.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { appSettings, dialledNumber } from "../../contanst/app_settings.ts";
 import { strValue } from "../../extension/map_extension.ts";
 import { AdConfigModel, AdPosition } from "../../model/adConfig_model.ts";
 import type { HomeNearbyCarModel } from "../../model/home_nearbycar_model.ts";
@@ -28,8 +26,8 @@ import { LatLonToAddressPresenter } from "../../presenter/common/latlon_to_addre
 import { GoodsPresenter } from "../../presenter/home/goods_presenter.ts";
 import { UserInfoPresenter } from "../../presenter/user/user_info_presenter.ts";
 import { listenForConsent } from "../../session/session.ts";
+import { callCustomerService } from "../../utils/customer_service_call.ts";
 import { DialogFunctionUtil } from "../../utils/dialog_func.tsx";
-import { DialogUtil as AppDialogUtil } from "../../utils/dialog_utils_from_mc.tsx";
 import { LatestLoad } from "../../utils/latest_load.ts";
 import { LocationUtils } from "../../utils/location_utils.ts";
 import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
@@ -231,10 +229,7 @@ export class HomePageState extends CommBaseState<HomePage> {
   };
 
   #callService(): void {
-    const phone = appSettings.customerServicePhone;
-    void new AppDialogUtil().showAlertDialog(this, `确定拨打${phone}`, "确定", "取消", (call) => {
-      if (call) launchUri(`tel://${dialledNumber(phone)}`);
-    });
+    void callCustomerService(this);
   }
 
   #openMenu(pageType: string): void {
