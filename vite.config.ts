@@ -91,8 +91,9 @@ export default defineConfig({
           include: ["src/**/*.test.tsx"],
           setupFiles: ["src/testing/setup.ts"],
           env: { TZ: "Asia/Shanghai" },
-          // Pages talk to a real stand-in over HTTP: a busy machine needs more than five seconds.
-          testTimeout: 15_000,
+          // Pages talk to a real stand-in over HTTP, and the order lists draw four tabs of cards: a busy
+          // machine took up to 25 s for what takes 3 s alone.
+          testTimeout: 30_000,
         },
       },
       // The stand-in's and the scripts' own tests use nothing of the application.
@@ -104,8 +105,8 @@ export default defineConfig({
           include: ["server/**/*.test.ts", "scripts/**/*.test.ts"],
           setupFiles: ["server/test_setup.ts"],
           env: { TZ: "Asia/Shanghai" },
-          // The layering and import checks read the whole tree.
-          testTimeout: 15_000,
+          // The layering and import checks read the whole tree (up to 19 s on a busy machine).
+          testTimeout: 30_000,
         },
       },
       {
