@@ -1,18 +1,11 @@
 import type { ReactNode } from "react";
 import { cssColor } from "../../../platform/color/css_color.ts";
-import { RefreshController, RefreshList } from "../../../platform/refresh/refresh_list.tsx";
-import { ServiceType } from "../../../plinthkit/core/AppEnum.ts";
-import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
+import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";
 import { DialogUtil as CoreDialogUtil } from "../../../qrv_core/util/dialog_util.tsx";
-import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import type { FeedbackModel } from "../../model/feedback_model.ts";
-import { MINE_PAGE_SIZE } from "../../presenter/me/mine_presenter.ts";
-import { byFullPage, ListPager } from "../../widgets/list_pager.ts";
-import { ContainNodataView } from "../../widgets/no_data_view.tsx";
-import { PageFrame } from "../../widgets/page_frame.tsx";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { fiveLines, listBox, plainButton, share, TableHeader, tableRow } from "./complaint_table.tsx";
+import { fiveLines, plainButton, share, tableRow } from "./complaint_table.tsx";
+import { RecordListState, type RecordPage } from "./record_list_state.tsx";
 import { minePresenter } from "./shipper_presenter.ts";
 
 export const DEFAULT_TITLE = "投诉";
@@ -28,78 +21,20 @@ export class MeComplainPage extends CommBasePage {
   }
 }
 
-export class _MeComplainPageState extends CommBaseState<MeComplainPage> {
+export class _MeComplainPageState extends RecordListState<MeComplainPage> {
   title = DEFAULT_TITLE;
-  readonly refreshController = new RefreshController();
-  readonly pager = new ListPager<FeedbackModel>({
-    controller: this.refreshController,
-    fetch: (page, answer) =>
-      minePresenter().queryComplains(page, (success, rows, message) => {
-        answer(success, 0, rows, message);
-      }),
-    isOpen: () => this.isOpen(),
-    update: (change) => this.setState(change),
-    toast: (message) => this.showToastTip(message),
-    rule: byFullPage,
-    pageSize: MINE_PAGE_SIZE,
-  });
+
+  protected fetchPage(page: number, answer: RecordPage): void {
+    minePresenter().queryComplains(page, answer);
+  }
 
   /** The rows shown, in the server's order. */
   get complaints(): readonly FeedbackModel[] {
     return this.pager.rows;
   }
 
-  /** The page a load-more asks for next. */
-  get curPage(): number {
-    return this.pager.page + 1;
-  }
-
-  override initPageData(): void {
-    const args = this.routeArguments<RouteArgs<"/meComplainPage">>();
-    if (!args.isEmpty && args.has("title")) {
-      this.setState(() => {
-        this.title = args.textForm("title", DEFAULT_TITLE);
-      });
-    }
-    this.queryServiceData();
-  }
-
-  override dispose(): void {
-    this.pager.dispose();
-  }
-
-  /** Every rebuild of the page first closes its loading dialog, if one shows. */
-  override setState(fn?: () => void): void {
-    this.hideProgressDialog();
-    super.setState(fn);
-  }
-
-  /**
-   * Loads a page: a load-more the next one, anything else page 1; a `Default` load shows the
-   * loading dialog unless `showAnimail` is false. The answer's rebuild closes the dialog.
-   */
-  queryServiceData({
-    showAnimail = true,
-    type = ServiceType.Default,
-  }: {
-    showAnimail?: boolean;
-    type?: ServiceType;
-  } = {}): void {
-    if (!this.isOpen()) return;
-    if (type === ServiceType.LoadMore) {
-      this.pager.loadMore();
-      return;
-    }
-    if (type === ServiceType.Default && showAnimail) this.showProgressDialog("加载中...");
-    this.pager.refresh();
-  }
-
-  readonly #onRefresh = (): void => this.queryServiceData({ type: ServiceType.Refresh });
-  readonly #onLoad = (): void => this.queryServiceData({ type: ServiceType.LoadMore });
-  readonly #reload = (): void => this.queryServiceData({ showAnimail: false });
-
   addComplaint(): void {
-    void this.context?.navigator.pushNamed("/meComplainAddPage", { title: "投诉" }).then(this.#reload);
+    void this.context?.navigator.pushNamed("/meComplainAddPage", { title: "投诉" }).then(this.reload);
   }
 
   openDetail(complaint: FeedbackModel): void {
@@ -123,41 +58,28 @@ export class _MeComplainPageState extends CommBaseState<MeComplainPage> {
           return;
         }
         this.showToastTip("撤销成功");
-        this.#reload();
+        this.reload();
       });
     });
   }
 
   override getViewsWidget(): ReactNode {
-    const rows = this.complaints;
-    const list = (
-      <RefreshList controller={this.refreshController} onRefresh={this.#onRefresh} onLoad={this.#onLoad}>
-        {rows.map((complaint, index) => (
-          <ComplaintRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat an id; the place is the key
-            key={index}
-            complaint={complaint}
-            index={index}
-            onOpen={() => this.openDetail(complaint)}
-            onRevoke={() => this.revoke(complaint)}
-          />
-        ))}
-      </RefreshList>
-    );
-    return (
-      <PageFrame
-        title={this.title}
-        context={this.context}
-        background={AppColors.complaintGround}
-        scroll={false}
-        footer={WidgetFatory.createFooterButton("投诉", () => this.addComplaint())}
-      >
-        <TableHeader captions={CAPTIONS} divider={AppColors.divider} />
-        <div style={listBox}>
-          <ContainNodataView isShowNoData={this.pager.answered && rows.length === 0} dataView={list} />
-        </div>
-      </PageFrame>
-    );
+    return this.listFrame({
+      captions: CAPTIONS,
+      divider: AppColors.divider,
+      footer: "投诉",
+      onFooter: () => this.addComplaint(),
+      rows: this.complaints.map((complaint, index) => (
+        <ComplaintRow
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows may repeat an id; the place is the key
+          key={index}
+          complaint={complaint}
+          index={index}
+          onOpen={() => this.openDetail(complaint)}
+          onRevoke={() => this.revoke(complaint)}
+        />
+      )),
+    });
   }
 }
 
