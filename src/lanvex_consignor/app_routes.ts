@@ -112,7 +112,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   ),
   "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
   "/seePricePage": lazyRoute(() => import("./pages/vehicle_demand/see_price_page.tsx"), "SeePricePage"),
-  "/billReceivablePage": placeholder("BillReceivablePage"),
+  "/billReceivablePage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_receivable_page.tsx"),
+    "BillReceivablePage",
+  ),
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
   "/waybillRecordsPage": lazyRoute(
     () => import("./pages/bill_receivable/waybill_records_page.tsx"),

@@ -304,4 +304,8 @@ export const AppColors = {
   complaintRemarkBox: 0xfff5f5f5,
   /** The required mark and the revoke action. */
   complaintRed: 0xffff0000,
+
+  // The settlement centre.
+  /** A bill's waybill count, which opens its waybills. */
+  centreWaybillCount: 0xff448aff,
 } as const;
