@@ -375,6 +375,33 @@ describe("the bidding waybills and the demands' services", () => {
     expect((await form(demandPaths.cancelDemand, { orderId: "XQ002" })).code).toBe(0);
     expect((await form(demandPaths.cancelDemand, { orderId: "XQ003" })).code).toBe(0);
   });
+
+  it.each<[string, string, number]>([
+    ["open for offers", "XQ101", 1],
+    ["with an offer chosen, no cooperation yet", "XQ103", 1],
+    ["not taken by anyone", "XQ109", 1],
+    ["awarded, its waybill waiting to load", "XQ104", 0],
+    ["an agreed, unpaid cooperation", "WH001", 0],
+    ["lapsed", "XQ108", 0],
+  ])("a demand %s (%s) is voided: code %i", async (_what, orderId, code) => {
+    const row = () => ordersSlice.of(standin.state()).orders.find((o) => o.row.orderId === orderId)?.row;
+    const before = { ...row() };
+    expect((await form(demandPaths.cancelDemand, { orderId })).code).toBe(code);
+    if (code === 1) expect(row()).toMatchObject({ mainStatusName: "已作废", orderStatus: -9 });
+    else expect(row()).toEqual(before);
+  });
+
+  it("voids no demand of another shipper", async () => {
+    const reply = await standin.app.inject({
+      method: "POST",
+      url: demandPaths.cancelDemand,
+      headers: { ...signed(unsignedShipper), "content-type": "application/x-www-form-urlencoded" },
+      payload: "orderId=XQ101",
+    });
+    expect(reply.json().code).toBe(0);
+    const row = ordersSlice.of(standin.state()).orders.find((o) => o.row.orderId === "XQ101")?.row;
+    expect(row?.mainStatusName).toBe("报价中");
+  });
 });
 
 describe("the journal", () => {

@@ -455,6 +455,25 @@ function cancelCooperate(input: RouteInput): string {
   return "已取消合作";
 }
 
+/** `mainStatusName` of a demand the shipper voided. */
+const VOIDED = "已作废";
+
+/**
+ * Whether the shipper may still void a demand: one still open for offers, no carrier awarded nor a
+ * cooperation agreed, neither lapsed nor voided already.
+ */
+function voidable(order: StoredOrder): boolean {
+  const { row } = order;
+  return (
+    row.businessType === -2 &&
+    row.orderStatus === -1 &&
+    order.waybill === null &&
+    row.netWorkOrderStatus !== LAPSED &&
+    row.mainStatusName !== VOIDED &&
+    !order.offers.some((offer) => offer.isBid === 1 || offer.contractSignStatus === 1)
+  );
+}
+
 /** A paid cooperation: the carrier wins the demand, whose waybill waits to load. */
 export function awardOffer(order: StoredOrder): void {
   const offer = cooperationOffer(order);
@@ -761,10 +780,15 @@ export const ordersArea: StandinArea = {
       kind: "form",
       handle: (input) => {
         const order = findOwn(input, input.params.orderId ?? "");
-        if (order.row.businessType !== -2 || order.waybill !== null || order.row.orderStatus !== -1) {
-          throw new BusinessFailure(0, "该需求当前状态不能取消");
-        }
-        Object.assign(order.row, { orderStatus: -9, orderStatusValue: -9, orderStatusName: "已取消" });
+        if (!voidable(order)) throw new BusinessFailure(0, "该需求当前状态不能取消");
+        // A void demand belongs to none of the list's status tabs.
+        delete order.row.netWorkOrderStatus;
+        Object.assign(order.row, {
+          orderStatus: -9,
+          orderStatusValue: -9,
+          orderStatusName: "已取消",
+          mainStatusName: VOIDED,
+        });
         return null;
       },
     },

@@ -23,6 +23,7 @@ export const demoRouteNames = [
   "/demoOrderSheets",
   "/demoMapPicker",
   "/demoMapView",
+  "/demoDemandCards",
 ] as const;
 
 /** The application's own routes, in the order the route table registers them. */

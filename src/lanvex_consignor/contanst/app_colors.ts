@@ -304,6 +304,23 @@ export const AppColors = {
   complaintRemarkBox: 0xfff5f5f5,
   /** The required mark and the revoke action. */
   complaintRed: 0xffff0000,
+  // The vehicle demand card.
+  /** Its status chip: a state gone wrong or ended, an agreement or receipt review, the rest. */
+  demandStatusRed: 0xffe77575,
+  demandStatusGreen: 0xff40d8c4,
+  demandStatusBlue: 0xff6ba4e4,
+  /** The line joining its route's badges. */
+  demandRouteLine: 0xffd2d2d2,
+  /** A contact's phone under a route point. */
+  demandContact: 0xff7162a7,
+  /** The awarded price and time. */
+  demandAward: 0xffdd9b33,
+  /** The photo row's "查看详情". */
+  demandPhotoLink: 0xff7065a4,
+  /** The hint under a demand still awaiting offers. */
+  demandHint: 0xfff44336,
+  /** The ground of "作废需求". */
+  demandVoidButton: 0xffebeef3,
 
   // The settlement centre.
   /** A bill's waybill count, which opens its waybills. */

@@ -39,6 +39,7 @@ const DemoPicturesPage = lazy(() => import("./DemoPicturesPage.tsx"));
 const DemoOrderSheetsPage = lazy(() => import("./DemoOrderSheetsPage.tsx"));
 const DemoMapPickerPage = lazy(() => import("./DemoMapPickerPage.tsx"));
 const DemoMapViewPage = lazy(() => import("./DemoMapViewPage.tsx"));
+const DemoDemandCardsPage = lazy(() => import("./DemoDemandCardsPage.tsx"));
 
 export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoSecondPage": { title: "打开第二页", build: () => <DemoSecondPage /> },
@@ -60,6 +61,7 @@ export const demoRoutes: Readonly<Record<DemoRouteName, DemoRoute>> = {
   "/demoOrderSheets": { title: "订单弹窗", build: () => <DemoOrderSheetsPage /> },
   "/demoMapPicker": { title: "地图选点入口", build: () => <DemoMapPickerPage /> },
   "/demoMapView": { title: "地图视图", build: () => <DemoMapViewPage /> },
+  "/demoDemandCards": { title: "需求卡片", build: () => <DemoDemandCardsPage /> },
 };
 
 export const demoRouteTable: RouteTable = {
