@@ -1,4 +1,4 @@
-// Draws the publishing forms', the cashier's and the quote page's small icons (public/assets/img/) on a canvas in the system's Chromium:
+// Draws the publishing forms', the cashier's, the quote page's and the conversations' small icons (public/assets/img/) on a canvas in the system's Chromium:
 //
 //   npx tsx scripts/form-icons.ts
 //
@@ -214,6 +214,19 @@ const ICONS: readonly Icon[] = [
       ctx.font = "bold 46px 'WenQuanYi Micro Hei', 'Noto Sans CJK SC', sans-serif";
       ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("已中标", 0, 2);
       for (const x of [-76, 76]) { ctx.beginPath(); ctx.arc(x, 2, 6, 0, Math.PI * 2); ctx.fill(); }`,
+  },
+  {
+    // The platform's side of a complaint or feedback conversation.
+    file: "ic_ai.png",
+    width: 180,
+    height: 180,
+    draw: `
+      ctx.fillStyle = "#7065A4"; ctx.beginPath(); ctx.arc(90, 90, 88, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.roundRect(42, 56, 96, 74, 22); ctx.fill();
+      ctx.fillRect(86, 30, 8, 26); ctx.beginPath(); ctx.arc(90, 28, 9, 0, Math.PI * 2); ctx.fill();
+      ctx.fillStyle = "#7065A4";
+      for (const x of [70, 110]) { ctx.beginPath(); ctx.arc(x, 86, 10, 0, Math.PI * 2); ctx.fill(); }
+      ctx.beginPath(); ctx.roundRect(68, 108, 44, 8, 4); ctx.fill();`,
   },
 ];
 

@@ -1,5 +1,6 @@
 import type { StandinArea } from "../area.ts";
 import {
+  DETAIL_PICTURES,
   type FeedbackBook,
   type FeedbackRecord,
   REVOKED_STATUS,
@@ -87,7 +88,9 @@ function recordOf(input: RouteInput, kind: Kind, id: unknown): FeedbackRecord {
 function detail(kind: Kind) {
   return (input: RouteInput) => {
     checkUserType(input.params.userType);
-    return recordOf(input, kind, input.params.id);
+    const record = recordOf(input, kind, input.params.id);
+    const pictures = DETAIL_PICTURES[Number(record.id)];
+    return pictures ? { ...record, idPhoto: [...pictures] } : record;
   };
 }
 

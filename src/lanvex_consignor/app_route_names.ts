@@ -150,6 +150,10 @@ export interface AppRouteArguments {
   /** With "feedback" a form of the feedback screens answers that record. */
   "/meComplainAddPage": { title?: string; feedback?: unknown };
   "/meComplainDetailPage": { title?: string; feedback?: unknown };
+  "/meFeedbackPage": { title?: string };
+  /** With "feedback" the form replies to that record. */
+  "/meFeedbackAdd": { title?: string; feedback?: unknown };
+  "/meFeedbackDetailPage": { title?: string; feedback?: unknown };
   "/memberPage": { grid?: string };
   /** An earlier engineering order's row to publish again; none for an empty form. */
   "/sendEngine": { itemData?: unknown };

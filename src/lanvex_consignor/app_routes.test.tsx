@@ -14,7 +14,7 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/meFeedbackPage", "MeFeedbackPage", null, "null"],
+    ["/myVehicleDemandPage", "MyVehicleDemandPage", null, "null"],
     ["/filterVehicleDemand", "FilterVehicleDemandPage", { orderType: "订单" }, "{orderType: 订单}"],
     ["/addGoodsPage", "AddGoodsPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {

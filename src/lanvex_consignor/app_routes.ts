@@ -128,12 +128,18 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
   ),
   "/meEditPicPage": lazyRoute(() => import("./pages/me/me_edit_pic_page.tsx"), "MeEditPicPage"),
   "/meAboutPage": lazyRoute(() => import("./pages/me/me_about_page.tsx"), "MeAboutPage"),
-  "/meFeedbackPage": placeholder("MeFeedbackPage"),
-  "/meFeedbackAdd": placeholder("MeFeedbackAddPage"),
-  "/meFeedbackDetailPage": placeholder("MeFeedbackDetailPage"),
+  "/meFeedbackPage": lazyRoute(() => import("./pages/me/me_feedback_page.tsx"), "MeFeedbackPage"),
+  "/meFeedbackAdd": lazyRoute(() => import("./pages/me/me_feedback_add_page.tsx"), "MeFeedbackAddPage"),
+  "/meFeedbackDetailPage": lazyRoute(
+    () => import("./pages/me/me_feedback_detail_page.tsx"),
+    "MeFeedbackDetailPage",
+  ),
   "/meComplainAddPage": lazyRoute(() => import("./pages/me/me_complain_add_page.tsx"), "MeComplainAddPage"),
   "/meComplainPage": lazyRoute(() => import("./pages/me/me_complain_page.tsx"), "MeComplainPage"),
-  "/meComplainDetailPage": placeholder("MeComplainDetailPage"),
+  "/meComplainDetailPage": lazyRoute(
+    () => import("./pages/me/me_complain_detail_page.tsx"),
+    "MeComplainDetailPage",
+  ),
   "/faceRecognize": lazyRoute(() => import("./pages/face/face_recognize.tsx"), "FaceRecognize"),
 
   // Opens without waiting for its banner: until the picture is in, the banner's box shows its colours.

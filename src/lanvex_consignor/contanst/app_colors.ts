@@ -322,6 +322,20 @@ export const AppColors = {
   /** The ground of "作废需求". */
   demandVoidButton: 0xffebeef3,
 
+  // The feedback screens and the complaint and feedback conversations.
+  /** Under the list's header. */
+  feedbackHeaderDivider: 0xfff5f5f5,
+  /** Under the form's type row. */
+  feedbackDivider: 0xffeeeeee,
+  /** The form's remark box. */
+  feedbackRemarkBox: 0xfff3f3f3,
+  /** A feedback waiting for the platform's answer. */
+  feedbackWaiting: 0xff6ba4e4,
+  /** Any other state. */
+  feedbackDone: 0xff40d8c4,
+  /** The thin border of a conversation bubble. */
+  chatBubbleBorder: 0xff999999,
+
   // The settlement centre.
   /** A bill's waybill count, which opens its waybills. */
   centreWaybillCount: 0xff448aff,

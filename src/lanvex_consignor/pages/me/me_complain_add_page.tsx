@@ -1,32 +1,14 @@
-import type { CSSProperties, ReactNode } from "react";
-import { assetUrl } from "../../../platform/assets/asset_url.ts";
-import { cssColor } from "../../../platform/color/css_color.ts";
-import { CommBasePage, CommBaseState } from "../../../plinthkit/core/CommBasePage.tsx";
-import { SelectModel } from "../../../plinthkit/core/select_model.ts";
+import type { ReactNode } from "react";
+import { CommBasePage } from "../../../plinthkit/core/CommBasePage.tsx";
+import type { SelectModel } from "../../../plinthkit/core/select_model.ts";
 import { DialogUtil as PlinthDialogUtil } from "../../../plinthkit/core/utils/dialog_utils.tsx";
-import { InputBorder, TextField } from "../../../plinthkit/core/widgets/text_field.tsx";
-import {
-  LengthLimitingTextInputFormatter,
-  TextEditingController,
-} from "../../../plinthkit/core/widgets/text_input.ts";
-import { Log } from "../../../qrv_debug/log.ts";
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
-import { ImageSelectBean } from "../../model/image_select_bean.ts";
-import { DictionaryPresenter } from "../../presenter/common/dictionary_presenter.ts";
-import { MinePresenter } from "../../presenter/me/mine_presenter.ts";
-import { ImageUploadPresenter } from "../../presenter/upload/image_upload_presenter.ts";
-import { ImagePickerUtils } from "../../utils/ImagePickerUtils.tsx";
-import { PendingRequest } from "../../widgets/account_form/form_checks.ts";
-import { PageFrame } from "../../widgets/page_frame.tsx";
-import { PickerStyle } from "../../widgets/pickers/picker_style.tsx";
-import { Pickers } from "../../widgets/pickers/pickers.tsx";
-import { BigImageType } from "../../widgets/qmt_nine_picture.tsx";
-import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
-import { ImgListItem, MAX_PHOTOS } from "./img_list_item.tsx";
+import { ComplaintFormState, type FormLook } from "./complaint_form.tsx";
+import { minePresenter } from "./shipper_presenter.ts";
 
+export { REMARK_MAX } from "./complaint_form.tsx";
 export const DEFAULT_TITLE = "投诉";
-export const REMARK_MAX = 256;
 export const RECEIVED_TEXT = "您的投诉我们已经收到,我们会及时处理";
 
 /** The first check that stops a submission, or null: a remark of blanks passes. */
@@ -36,6 +18,17 @@ export function complainFailure(selectedType: SelectModel | null, remark: string
   return null;
 }
 
+const LOOK: FormLook = {
+  typeRow: true,
+  typePlaceholder: "请选择",
+  divider: AppColors.divider,
+  gap: AppColors.complaintGround,
+  labelSize: 15,
+  box: AppColors.complaintRemarkBox,
+  hint: "请输入意见或建议",
+  textColor: AppColors.text,
+};
+
 /** The complaint form: a problem type, up to five pictures and a remark of at most 256 characters. */
 export class MeComplainAddPage extends CommBasePage {
   getPageState(): _MeComplainAddPageState {
@@ -43,18 +36,8 @@ export class MeComplainAddPage extends CommBasePage {
   }
 }
 
-export class _MeComplainAddPageState extends CommBaseState<MeComplainAddPage> {
+export class _MeComplainAddPageState extends ComplaintFormState<MeComplainAddPage> {
   title = DEFAULT_TITLE;
-  typeOptions: SelectModel<unknown>[] = [];
-  typeLabels: string[] = [];
-  selectedType: SelectModel<unknown> | null = null;
-  readonly remarkController = new TextEditingController();
-  remarkLength = 0;
-  pictures: ImageSelectBean[] = [];
-
-  readonly dictionaryPresenter = new DictionaryPresenter();
-  readonly imageUploadPresenter = new ImageUploadPresenter();
-  readonly saving = new PendingRequest();
   #closing = false;
 
   override initPageData(): void {
@@ -64,78 +47,7 @@ export class _MeComplainAddPageState extends CommBaseState<MeComplainAddPage> {
         this.title = args.textForm("title", DEFAULT_TITLE);
       });
     }
-    this.showProgressDialog("加载中...");
-    this.dictionaryPresenter.getVehicleDictionaryData("troubleType", (success, entries) => {
-      if (!this.isOpen()) return;
-      if (success) {
-        for (const entry of entries ?? []) {
-          const label = entry.label ?? "";
-          this.typeLabels.push(label);
-          this.typeOptions.push(new SelectModel({ label, value: entry.id }));
-        }
-      }
-      this.hideProgressDialog();
-    });
-  }
-
-  /** Every rebuild of the form first closes its loading dialog, if one shows. */
-  override setState(fn?: () => void): void {
-    this.hideProgressDialog();
-    super.setState(fn);
-  }
-
-  chooseType(): void {
-    const context = this.context;
-    if (!context) return;
-    Pickers.showSinglePicker(
-      context,
-      this.typeLabels,
-      (_label, index) => {
-        const option = this.typeOptions[index];
-        if (!option || !this.isOpen()) return;
-        this.setState(() => {
-          this.selectedType = option;
-        });
-      },
-      PickerStyle.forField("选择问题类型"),
-      this.selectedType?.label ?? "",
-    );
-  }
-
-  addPicture(): void {
-    const context = this.context;
-    if (!context) return;
-    void new ImagePickerUtils(context, (file) => {
-      if (!file || !this.isOpen()) return;
-      this.hideKeyboard();
-      this.showProgressDialog("提交中...");
-      this.imageUploadPresenter.doUpload([file], (_success, uploaded) => {
-        if (!this.isOpen()) return;
-        const url = uploaded[0]?.fileUrl;
-        if (!url || this.pictures.length >= MAX_PHOTOS) {
-          this.hideProgressDialog();
-          return;
-        }
-        const picture = new ImageSelectBean();
-        picture.fileUrl = url;
-        this.setState(() => this.pictures.push(picture));
-      });
-    }).pickImage("");
-  }
-
-  deletePicture(index: number): void {
-    Log.I(`${index}个删除`);
-    this.setState(() => this.pictures.splice(index, 1));
-  }
-
-  /** The viewer starts at the first picture whichever was tapped. */
-  viewPictures(): void {
-    this.hideKeyboard();
-    void this.context?.navigator.pushNamed("/bigImage", {
-      imageType: BigImageType.networkImage,
-      imgUrlLst: this.pictures.map((picture) => picture.fileUrl ?? ""),
-      position: 0,
-    });
+    this.loadTypes();
   }
 
   submit(): void {
@@ -149,9 +61,7 @@ export class _MeComplainAddPageState extends CommBaseState<MeComplainAddPage> {
     if (!type || !this.saving.begin()) return;
     this.showProgressDialog("提交中...");
     const urls = this.pictures.map((picture) => picture.fileUrl ?? "");
-    const presenter = new MinePresenter();
-    presenter.userType = 2;
-    presenter.saveComplain(remark, type.label, urls, (success) => {
+    minePresenter().saveComplain(remark, type.label, urls, (success) => {
       this.saving.end();
       if (!this.isOpen()) return;
       this.hideProgressDialog();
@@ -174,96 +84,6 @@ export class _MeComplainAddPageState extends CommBaseState<MeComplainAddPage> {
   }
 
   override getViewsWidget(): ReactNode {
-    const cells = Math.min(this.pictures.length + 1, MAX_PHOTOS);
-    return (
-      <PageFrame
-        title={this.title}
-        context={this.context}
-        background={AppColors.complaintGround}
-        footer={WidgetFatory.createFooterButton("提交", () => this.submit())}
-      >
-        <button type="button" className="lv-press" style={typeRow} onClick={() => this.chooseType()}>
-          <span style={{ color: cssColor(AppColors.complaintRed) }}>*</span>
-          <span style={{ marginLeft: 4 }}>问题类型</span>
-          <span
-            style={{
-              flex: 1,
-              textAlign: "right",
-              marginRight: 8,
-              color: cssColor(this.selectedType ? AppColors.text : AppColors.secondaryText),
-            }}
-          >
-            {this.selectedType?.label ?? "请选择"}
-          </span>
-          <img src={assetUrl("assets/img/ic_arrow_right.png")} alt="" style={{ width: 8, height: 14 }} />
-        </button>
-        <div style={{ height: 1, background: cssColor(AppColors.divider) }} />
-        <div style={{ height: 15 }} />
-        <div style={section}>
-          <div style={grid}>
-            {Array.from({ length: cells }, (_, index) => (
-              <ImgListItem
-                // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the grid
-                key={index}
-                pictures={this.pictures}
-                index={index}
-                onAdd={() => this.addPicture()}
-                onDelete={(i) => this.deletePicture(i)}
-                onTap={() => this.viewPictures()}
-              />
-            ))}
-          </div>
-          <div style={remarkLabel}>备注</div>
-          <div style={remarkBox}>
-            <div style={{ height: 100, overflowY: "auto", display: "flex" }}>
-              <TextField
-                controller={this.remarkController}
-                decoration={{
-                  hintText: "请输入意见或建议",
-                  hintStyle: { color: AppColors.secondaryText, fontSize: 14 },
-                  border: InputBorder.none,
-                }}
-                style={{ fontSize: 14, color: AppColors.text }}
-                keyboardType="multiline"
-                maxLines={20}
-                inputFormatters={[new LengthLimitingTextInputFormatter(REMARK_MAX)]}
-                onChanged={(text) => this.setState(() => (this.remarkLength = text.length))}
-              />
-            </div>
-            <div style={counter}>{`${this.remarkLength}/${REMARK_MAX}`}</div>
-          </div>
-        </div>
-      </PageFrame>
-    );
+    return this.formView(LOOK);
   }
 }
-
-const typeRow: CSSProperties = {
-  font: "inherit",
-  width: "100%",
-  height: 50,
-  boxSizing: "border-box",
-  display: "flex",
-  alignItems: "center",
-  padding: "0 15px",
-  border: "none",
-  background: cssColor(AppColors.white),
-  color: cssColor(AppColors.text),
-  fontSize: 15,
-  touchAction: "manipulation",
-};
-const section: CSSProperties = { background: cssColor(AppColors.white), padding: 15 };
-const grid: CSSProperties = { display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: 10 };
-const remarkLabel: CSSProperties = { fontSize: 15, color: cssColor(AppColors.text), padding: "15px 0 10px" };
-const remarkBox: CSSProperties = {
-  background: cssColor(AppColors.complaintRemarkBox),
-  borderRadius: 5,
-  padding: 10,
-  display: "flex",
-  flexDirection: "column",
-};
-const counter: CSSProperties = {
-  alignSelf: "flex-end",
-  fontSize: 12,
-  color: cssColor(AppColors.secondaryText),
-};

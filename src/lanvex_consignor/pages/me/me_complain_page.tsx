@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { cssColor } from "../../../platform/color/css_color.ts";
 import { RefreshController, RefreshList } from "../../../platform/refresh/refresh_list.tsx";
 import { ServiceType } from "../../../plinthkit/core/AppEnum.ts";
@@ -7,21 +7,19 @@ import { DialogUtil as CoreDialogUtil } from "../../../qrv_core/util/dialog_util
 import type { RouteArgs } from "../../app_route_names.ts";
 import { AppColors } from "../../contanst/app_colors.ts";
 import type { FeedbackModel } from "../../model/feedback_model.ts";
-import { MINE_PAGE_SIZE, MinePresenter } from "../../presenter/me/mine_presenter.ts";
+import { MINE_PAGE_SIZE } from "../../presenter/me/mine_presenter.ts";
 import { byFullPage, ListPager } from "../../widgets/list_pager.ts";
 import { ContainNodataView } from "../../widgets/no_data_view.tsx";
 import { PageFrame } from "../../widgets/page_frame.tsx";
 import { WidgetFatory } from "../../widgets/widget_fatory.tsx";
+import { fiveLines, listBox, plainButton, share, TableHeader, tableRow } from "./complaint_table.tsx";
+import { minePresenter } from "./shipper_presenter.ts";
 
 export const DEFAULT_TITLE = "投诉";
 /** A complaint in this status is revoked already. */
 const REVOKED = 2;
 
-function minePresenter(): MinePresenter {
-  const presenter = new MinePresenter();
-  presenter.userType = 2;
-  return presenter;
-}
+const CAPTIONS = ["序号", "反馈时间", "反馈类型", "操作"];
 
 /** The shipper's complaints, 20 a page, with the form, the details and the revoke. */
 export class MeComplainPage extends CommBasePage {
@@ -154,14 +152,7 @@ export class _MeComplainPageState extends CommBaseState<MeComplainPage> {
         scroll={false}
         footer={WidgetFatory.createFooterButton("投诉", () => this.addComplaint())}
       >
-        <div style={headerRow}>
-          <span style={share(1)}>序号</span>
-          <span style={share(3)}>反馈时间</span>
-          <span style={share(2)}>反馈类型</span>
-          <span style={share(1)}>操作</span>
-        </div>
-        <div style={{ flex: "none", height: 1, background: cssColor(AppColors.divider) }} />
-        <div style={{ flex: "none", height: 20 }} />
+        <TableHeader captions={CAPTIONS} divider={AppColors.divider} />
         <div style={listBox}>
           <ContainNodataView isShowNoData={this.pager.answered && rows.length === 0} dataView={list} />
         </div>
@@ -180,7 +171,7 @@ interface ComplaintRowProps {
 /** One complaint in the header's shares; "撤销" answers on its own, the rest of the row opens the detail. */
 function ComplaintRow({ complaint, index, onOpen, onRevoke }: ComplaintRowProps) {
   return (
-    <div style={row} data-complaint-row="">
+    <div style={tableRow} data-complaint-row="">
       <button type="button" className="lv-press" style={{ ...plainButton, ...share(6) }} onClick={onOpen}>
         <span style={share(1)}>{index + 1}</span>
         <span style={share(3)}>{complaint.createdTime ?? ""}</span>
@@ -208,49 +199,3 @@ function ComplaintRow({ complaint, index, onOpen, onRevoke }: ComplaintRowProps)
     </div>
   );
 }
-
-const share = (grow: number): CSSProperties => ({
-  flex: `${grow} 1 0`,
-  minWidth: 0,
-  textAlign: "center",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-});
-const headerRow: CSSProperties = {
-  flex: "none",
-  height: 40,
-  display: "flex",
-  alignItems: "center",
-  background: cssColor(AppColors.white),
-  fontSize: 15,
-  color: cssColor(AppColors.text),
-};
-const listBox: CSSProperties = { flex: 1, minHeight: 0, display: "flex", flexDirection: "column" };
-const row: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  minHeight: 44,
-  background: cssColor(AppColors.white),
-  borderBottom: `1px solid ${cssColor(AppColors.complaintGround)}`,
-  fontSize: 13,
-  color: cssColor(AppColors.text),
-};
-const plainButton: CSSProperties = {
-  font: "inherit",
-  color: "inherit",
-  border: "none",
-  background: "none",
-  padding: "10px 0",
-  alignSelf: "stretch",
-  display: "flex",
-  alignItems: "center",
-  touchAction: "manipulation",
-};
-const fiveLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitBoxOrient: "vertical",
-  WebkitLineClamp: 5,
-  overflow: "hidden",
-  wordBreak: "break-all",
-};

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { demoShipper } from "../../../../server/fixtures/accounts.ts";
+import { DETAIL_PICTURES } from "../../../../server/fixtures/complaints.ts";
 import { complaintPaths, complaintsSlice } from "../../../../server/routes/complaints.ts";
 import { answerOf } from "../../../testing/presenter_answer.ts";
 import { startStandin } from "../../../testing/standin.ts";
@@ -136,7 +137,8 @@ describe("MinePresenter details", () => {
   it("reads one complaint with its answers and pictures, asked by GET", async () => {
     const [success, record, message] = await details.complaint.query("9104");
     expect([success, message]).toEqual([true, "请求成功"]);
-    expect(record?.idPhoto).toEqual(["/static/waybill/photo-1.png", "/static/waybill/photo-2.png"]);
+    // The detail's own pictures, which differ from the list row's.
+    expect(record?.idPhoto).toEqual([...DETAIL_PICTURES[9104]]);
     expect(record?.backInfoList?.map((answer) => [answer.dataSource, answer.remark])).toEqual([
       [1, "已联系承运方核实，将按规定赔付"],
       [0, "好的，等待处理结果"],
