@@ -192,7 +192,8 @@ function orderRows(orders: StoredOrder[], body: Fields): Row[] {
         (role === undefined ||
           role === null ||
           role === "" ||
-          Number(order.row.demandRoleType) === Number(role)),
+          // A row without a role is one the shipper published itself (role 1).
+          Number(order.row.demandRoleType ?? 1) === Number(role)),
     )
     .sort((a, b) => b.billingMs - a.billingMs)
     .map((order) => order.row);

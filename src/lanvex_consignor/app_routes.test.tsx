@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { renderNavigator } from "../testing/render_page.tsx";
+import { demoUser } from "../testing/users.ts";
 import { appRouteNames, pageRouteNames } from "./app_route_names.ts";
 import { appRoutes } from "./app_routes.ts";
+import { UserModel } from "./model/user_model.ts";
 
 describe("the route table", () => {
   it("registers the application's 41 routes in their order, then our own names of pages, and no other", () => {
@@ -16,7 +18,7 @@ describe("the route table", () => {
   it.each([
     ["/myVehicleDemandPage", "MyVehicleDemandPage", null, "null"],
     ["/filterVehicleDemand", "FilterVehicleDemandPage", { orderType: "订单" }, "{orderType: 订单}"],
-    ["/addGoodsPage", "AddGoodsPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
+    ["/billReceivablePage", "BillReceivablePage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));
@@ -29,16 +31,16 @@ describe("the route table", () => {
     mounted.unmount();
   });
 
-  it.each([["/anotherPage", "AnotherPage", { itemData: "7" }, "{itemData: 7}"]])(
-    "opens %s, a page screens open as such, as %s with its arguments",
-    async (name, page, args, text) => {
-      const mounted = renderNavigator(null, { routes: appRoutes });
-      act(() => void mounted.navigator.pushNamed(name, args));
-      await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
-        timeout: 10_000,
-      });
-      expect(screen.getByTestId("placeholder-arguments").textContent).toBe(text);
-      mounted.unmount();
-    },
-  );
+  it.each([
+    ["/anotherPage", null, "再来一单"],
+    ["/addGoodsPage", [], "添加货物"],
+  ])("opens %s as its screen", async (name, args, title) => {
+    UserModel._currentUser = demoUser();
+    const mounted = renderNavigator(null, { routes: appRoutes });
+    act(() => void mounted.navigator.pushNamed(name, args));
+    await waitFor(() => expect(screen.getByRole("heading", { name: title })).toBeTruthy(), {
+      timeout: 10_000,
+    });
+    mounted.unmount();
+  });
 });

@@ -84,7 +84,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/map/map_click_select_page.tsx"),
     "MapClickSelectPage",
   ),
-  "/addGoodsPage": placeholder("AddGoodsPage"),
+  "/addGoodsPage": lazyRoute(() => import("./pages/send_goods/add_goods_page.tsx"), "AddGoodsPage"),
   "/guidePage": lazyRoute(() => import("./pages/guide/guide_page.tsx"), "GuidePage"),
   "/newGuidePage": lazyRoute(() => import("./pages/guide/new_guide_page.tsx"), "NewGuidePage"),
   "/orderListPage": lazyRoute(
@@ -144,7 +144,7 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
 
   // Opens without waiting for its banner: until the picture is in, the banner's box shows its colours.
   "/loginPage": lazyRoute(() => import("./pages/login/login_page.tsx"), "LoginPage"),
-  "/anotherPage": placeholder("AnotherPage"),
+  "/anotherPage": lazyRoute(() => import("./pages/order/publish/another_list.tsx"), "AnotherPage"),
   "/billInquirePage": lazyRoute(() => import("./pages/inquire/bill_inquire.tsx"), "BillInquirePage"),
   "/contractInquirePage": lazyRoute(
     () => import("./pages/inquire/contract_inquire.tsx"),

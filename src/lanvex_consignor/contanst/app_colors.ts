@@ -336,6 +336,12 @@ export const AppColors = {
   /** The thin border of a conversation bubble. */
   chatBubbleBorder: 0xff999999,
 
+  // The re-order list.
+  /** Its ground behind the filter and the cards. */
+  reorderGround: 0xfff3f4f5,
+  /** The current preset's name in its popup. */
+  reorderPresetCurrent: 0xff7065a4,
+
   // The settlement centre.
   /** A bill's waybill count, which opens its waybills. */
   centreWaybillCount: 0xff448aff,

@@ -37,12 +37,17 @@ export interface PagingRule {
   readonly hasMore: (progress: PageProgress) => boolean;
   /** A failed answer ends the list too (until the next refresh). */
   readonly failureEnds?: boolean;
+  /** Every accepted page's total counts, not only the first page's. */
+  readonly everyPageTotal?: boolean;
 }
 
 /** The settlement lists: more while page × size < total. */
 export const byTotal: PagingRule = {
   hasMore: ({ page, total, pageSize }) => page * pageSize < total,
 };
+
+/** As `byTotal`, with the total each page tells (the re-order list). */
+export const byLatestTotal: PagingRule = { ...byTotal, everyPageTotal: true };
 
 /** Lists without a total: more while a page came back full (so a full last page costs one empty request). */
 export const byFullPage: PagingRule = {
@@ -210,8 +215,8 @@ export class ListPager<T> {
         return;
       }
       this.#page = load.page;
+      if (first || this.#rule.everyPageTotal) this.#total = total;
       if (first) {
-        this.#total = total;
         this.#rows = [...(rows ?? [])];
       } else if (rows && rows.length > 0) {
         this.#rows = [...this.#rows, ...rows];

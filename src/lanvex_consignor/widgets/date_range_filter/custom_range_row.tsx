@@ -6,7 +6,7 @@
  * Props: `begin`, `end` (the texts shown), `onChange(field, text)`, `onSearch()`, `context` (what
  * the picker opens on: the page's navigator or route scope); `picker`, the wheel picker's copy
  * (datewheel's unless given; the base library's differs in its confirm colour), and `searchColor`,
- * the ground of its "搜索".
+ * the ground of its "搜索"; `boxHeight`, the boxes' height (30 unless given).
  */
 import type { CSSProperties } from "react";
 import { MyDate } from "../../../datewheel/common/date.ts";
@@ -47,6 +47,7 @@ export interface CustomRangeRowProps {
   readonly onSearch: () => void;
   readonly picker?: RangePicker;
   readonly searchColor?: number;
+  readonly boxHeight?: number;
 }
 
 export function CustomRangeRow({
@@ -57,13 +58,15 @@ export function CustomRangeRow({
   onSearch,
   picker,
   searchColor,
+  boxHeight,
 }: CustomRangeRowProps) {
+  const boxLook = boxHeight === undefined ? boxStyle : { ...boxStyle, height: boxHeight };
   const box = (field: DateTimeSelType, text: string, label: string) => (
     <button
       type="button"
       aria-label={label}
       className="lv-press"
-      style={boxStyle}
+      style={boxLook}
       onClick={() => {
         if (context) pickRangeText(context, text, (picked) => onChange(field, picked), picker);
       }}

@@ -7,7 +7,6 @@ import {
   eventBus,
 } from "../../../../../plinthkit/core/eventbus/event_bus_manager.ts";
 import type { SelectModel } from "../../../../../plinthkit/core/select_model.ts";
-import { InputBorder } from "../../../../../plinthkit/core/widgets/text_field.tsx";
 import { TextEditingController } from "../../../../../plinthkit/core/widgets/text_input.ts";
 import type { RouteArgs } from "../../../../app_route_names.ts";
 import { AppColors } from "../../../../contanst/app_colors.ts";
@@ -15,19 +14,16 @@ import { UserModel } from "../../../../model/user_model.ts";
 import {
   datePresets,
   initialRange,
-  PRESET_CUSTOM,
   PRESET_TEN_DAYS,
   presetRange,
   rangeError,
 } from "../../../../utils/date_range_filter.ts";
 import { CustomTabIndicator } from "../../../../widgets/custom_tab_indicator.tsx";
+import { DateTimeSelType } from "../../../../widgets/date_range_filter/custom_range_row.tsx";
 import {
-  CustomRangeRow,
-  DateTimeSelType,
-  searchStyle,
-} from "../../../../widgets/date_range_filter/custom_range_row.tsx";
-import { PresetButton } from "../../../../widgets/date_range_filter/preset_button.tsx";
-import { SingleLineField } from "../../../../widgets/fatory/single_line_field.tsx";
+  type FilterBarLook,
+  OrderNoFilterBar,
+} from "../../../../widgets/date_range_filter/order_no_filter_bar.tsx";
 import { PageFrame } from "../../../../widgets/page_frame.tsx";
 import { biddingTabPages } from "./bidding_list_tab_page.tsx";
 import type { InquiryTabFactory, InquiryTabPage } from "./inquiry_tab_page.ts";
@@ -175,24 +171,6 @@ export class orderListPageState extends CommBaseState<orderListPage> {
 
   readonly #onSearch = (): void => this.#checkAndSearch();
 
-  createInputView(): ReactNode {
-    return (
-      <div style={inputBoxStyle}>
-        <SingleLineField
-          controller={this.orderNoInput}
-          decoration={{
-            hintText: ORDER_NO_HINT,
-            hintStyle: { fontSize: 13, color: AppColors.secondaryText },
-            border: InputBorder.none,
-          }}
-          textAlign="left"
-          keyboardType="text"
-          obscureText={false}
-        />
-      </div>
-    );
-  }
-
   #tabBar(): ReactNode {
     return (
       <div role="tablist" style={tabBarStyle}>
@@ -236,27 +214,23 @@ export class orderListPageState extends CommBaseState<orderListPage> {
         scroll={false}
         background={AppColors.orderListGround}
       >
-        <div style={filterRowStyle}>
-          <PresetButton
-            navigator={this.navigator}
-            presets={this.datePresets}
-            currentName={this.currentPreset.label}
-            onPick={this.#onPresetPicked}
-          />
-          {this.createInputView()}
-          <button type="button" className="lv-press" style={searchStyle} onClick={this.#onSearch}>
-            搜索
-          </button>
-        </div>
-        {this.currentPreset.label === PRESET_CUSTOM && (
-          <CustomRangeRow
-            begin={this.beginText}
-            end={this.endText}
-            context={this.context}
-            onChange={this.#setDate}
-            onSearch={this.#onSearch}
-          />
-        )}
+        <OrderNoFilterBar
+          navigator={this.navigator}
+          presets={this.datePresets}
+          currentName={this.currentPreset.label}
+          onPick={this.#onPresetPicked}
+          orderNoInput={this.orderNoInput}
+          hint={ORDER_NO_HINT}
+          onSearch={this.#onSearch}
+          range={{
+            begin: this.beginText,
+            end: this.endText,
+            context: this.context,
+            onChange: this.#setDate,
+            onSearch: this.#onSearch,
+          }}
+          look={filterLook}
+        />
         {this.#tabBar()}
         <div data-inquiry-tabs="" style={stackStyle}>
           {this.tabPages.map((tab, index) => (
@@ -277,15 +251,6 @@ export class orderListPageState extends CommBaseState<orderListPage> {
   }
 }
 
-const filterRowStyle: CSSProperties = {
-  flex: "none",
-  display: "flex",
-  alignItems: "center",
-  height: 50,
-  padding: "0 10px",
-  background: cssColor(AppColors.white),
-};
-
 const inputBoxStyle: CSSProperties = {
   flex: 1,
   minWidth: 0,
@@ -298,6 +263,8 @@ const inputBoxStyle: CSSProperties = {
   borderRadius: 15,
   fontSize: 13,
 };
+
+const filterLook: FilterBarLook = { height: 50, ground: AppColors.white, field: inputBoxStyle };
 
 const tabBarStyle: CSSProperties = {
   flex: "none",
