@@ -18,7 +18,7 @@ describe("the route table", () => {
   it.each([
     ["/myVehicleDemandPage", "MyVehicleDemandPage", null, "null"],
     ["/filterVehicleDemand", "FilterVehicleDemandPage", { orderType: "订单" }, "{orderType: 订单}"],
-    ["/billReceivablePage", "BillReceivablePage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
+    ["/filterVehicleDemand", "FilterVehicleDemandPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
     const mounted = renderNavigator(null, { routes: appRoutes });
     act(() => void mounted.navigator.pushNamed(name, args));
@@ -34,6 +34,7 @@ describe("the route table", () => {
   it.each([
     ["/anotherPage", null, "再来一单"],
     ["/addGoodsPage", [], "添加货物"],
+    ["/billReceivablePage", null, "结算中心"],
   ])("opens %s as its screen", async (name, args, title) => {
     UserModel._currentUser = demoUser();
     const mounted = renderNavigator(null, { routes: appRoutes });
