@@ -45,6 +45,12 @@ describe("the splash that index.html draws", () => {
     // that a successful fetch brings in at its next tick.
     await app.fault({ path: BANNERS, status: 503 });
     const { page } = app;
+    // The local art, asked for once and in its smaller form: the launch page draws the same file.
+    const pictures: string[] = [];
+    page.on("request", (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.includes("launch_placeholder")) pictures.push(pathname);
+    });
     // The page's timers held, so that the countdown cannot change the control meanwhile.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -56,6 +62,7 @@ describe("the splash that index.html draws", () => {
     const launched = await page.screenshot();
     const box = await skipControl(page).boundingBox();
     expect(box).not.toBeNull();
+    expect(pictures).toEqual(["/assets/img/launch_placeholder.webp"]);
 
     const [change] = await compareWithLast(
       context.browser()!,
@@ -65,6 +72,32 @@ describe("the splash that index.html draws", () => {
     expect(change.outside).toBeLessThanOrEqual(SAME_PICTURE);
     // The control itself, drawn by the page and by the application, is the same too.
     expect(change.inBox).toBeLessThanOrEqual(SAME_PICTURE);
+  });
+
+  it("has its local art's smaller file hold the same pixels as the picture itself", async () => {
+    const { page } = app;
+    await page.goto(app.url("/favicon.svg"));
+    const differing = await page.evaluate(async () => {
+      const pixels = async (path: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(path)).blob(), {
+          colorSpaceConversion: "none",
+          premultiplyAlpha: "none",
+        });
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext("2d")!;
+        context.drawImage(bitmap, 0, 0);
+        return {
+          width: bitmap.width,
+          height: bitmap.height,
+          data: context.getImageData(0, 0, bitmap.width, bitmap.height).data,
+        };
+      };
+      const png = await pixels("/assets/img/launch_placeholder.png");
+      const webp = await pixels("/assets/img/launch_placeholder.webp");
+      if (png.width !== webp.width || png.height !== webp.height) return -1;
+      return png.data.filter((value, i) => value !== webp.data[i]).length;
+    });
+    expect(differing).toBe(0);
   });
 
   it("keeps a tap on its skip control made before the script ran, and leaves for the login page once", async () => {
@@ -115,6 +148,10 @@ describe("the splash that index.html draws", () => {
       picture,
     );
     await page.waitForFunction(() => (document.getElementById("launch-splash") as HTMLImageElement).complete);
+    // The stored picture itself, not the local art's smaller form.
+    expect(
+      await page.evaluate(() => (document.getElementById("launch-splash") as HTMLImageElement).currentSrc),
+    ).toBe(picture);
     // The local art drawn at the take-over, even for a frame, would be a visible change.
     await page.evaluate(() => {
       const seen = { placeholder: false };

@@ -40,7 +40,8 @@ const STEP_TIMEOUT_MS = 30_000;
 
 const SKIP = /^跳过 [123]$/;
 const ACCOUNT_HINT = "请输入您的账号";
-const LAUNCH_PICTURE = "/assets/img/launch_placeholder.png";
+/** The launch picture's file, in either of its forms. */
+const LAUNCH_PICTURE = /\/assets\/img\/launch_placeholder\.(?:png|webp)$/;
 
 /** What a page painted, in ms since the navigation, read after the fact from its own buffered entries. */
 interface PaintRecord {
@@ -70,7 +71,7 @@ const PAINTS = `new Promise((resolve) => {
   const record = { fcp: null, lcp: null, lcpElement: null, pictureLoaded: null };
   const paint = performance.getEntriesByName("first-contentful-paint")[0];
   if (paint) record.fcp = paint.startTime;
-  const picture = performance.getEntriesByType("resource").find((entry) => entry.name.endsWith(${JSON.stringify(LAUNCH_PICTURE)}));
+  const picture = performance.getEntriesByType("resource").find((entry) => ${LAUNCH_PICTURE}.test(entry.name));
   if (picture) record.pictureLoaded = picture.responseEnd;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

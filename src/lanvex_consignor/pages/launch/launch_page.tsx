@@ -12,6 +12,8 @@ import { SharedPreferencesUtil } from "../../utils/shared_preferences_util.ts";
 import { NetworkPicture } from "../../widgets/network_picture.tsx";
 
 export const LAUNCH_PLACEHOLDER = "assets/img/launch_placeholder.png";
+/** The same pixels in a smaller file, for the browsers that read it (index.html's splash shows it too). */
+const LAUNCH_PLACEHOLDER_WEBP = "assets/img/launch_placeholder.webp";
 
 const TICK_MS = 1000;
 
@@ -110,7 +112,7 @@ export class LaunchPageState extends CommBaseState<LaunchPage> {
         }}
       >
         {url === "" ? (
-          <img src={assetUrl(LAUNCH_PLACEHOLDER)} alt="" style={fill} />
+          <LocalPicture />
         ) : sameAddress(url, this.#splashPicture) ? (
           <StartPicture key={url} url={url} />
         ) : (
@@ -188,11 +190,21 @@ function sameAddress(url: string, shown: string | null): boolean {
   }
 }
 
+/** The local art, as index.html's splash shows it. */
+function LocalPicture() {
+  return (
+    <picture>
+      <source type="image/webp" srcSet={assetUrl(LAUNCH_PLACEHOLDER_WEBP)} />
+      <img src={assetUrl(LAUNCH_PLACEHOLDER)} alt="" style={fill} />
+    </picture>
+  );
+}
+
 /** A start picture already in the memory cache: shown at once, the local art only if it fails after all. */
 function StartPicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   return failed ? (
-    <img src={assetUrl(LAUNCH_PLACEHOLDER)} alt="" style={fill} />
+    <LocalPicture />
   ) : (
     <img src={url} alt="启动图" style={fill} onError={() => setFailed(true)} />
   );
