@@ -23,8 +23,8 @@ describe("the built app", () => {
 describe("the test build's demonstration entry", () => {
   it("opens a route of the application's table by its address, signed in, above the demo home page", async () => {
     const { page } = app;
-    await openRoute(app, "/filterVehicleDemand", { args: { orderId: "7", corpId: 1 }, signedIn: true });
-    await page.getByRole("heading", { name: "FilterVehicleDemandPage" }).waitFor();
+    await openRoute(app, "/billReceivablePage", { args: { orderId: "7", corpId: 1 }, signedIn: true });
+    await page.getByRole("heading", { name: "BillReceivablePage" }).waitFor();
     expect(await page.getByTestId("placeholder-arguments").textContent()).toBe("{orderId: 7, corpId: 1}");
     expect(await page.evaluate(() => localStorage.getItem("consignor_user_info"))).toContain("18800000001");
     await page.goBack();

@@ -128,7 +128,7 @@ describe("the page frame in the browser", () => {
   it("scrolls its own body under the app bar, not the page, and keeps the footer at the bottom", async () => {
     const { page } = app;
     const lines = Array.from({ length: 400 }, (_, i) => `第${i + 1}行`);
-    await openRoute(app, "/filterVehicleDemand", { args: { lines } });
+    await openRoute(app, "/billReceivablePage", { args: { lines } });
     await page.getByText("第400行", { exact: false }).waitFor();
     const scrolled = await page.locator("[data-page-frame] main").evaluate((body) => {
       body.scrollTo(0, body.scrollHeight);

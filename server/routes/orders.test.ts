@@ -315,6 +315,38 @@ describe("scoping to the signed-in customer", () => {
 });
 
 describe("the bidding waybills and the demands' services", () => {
+  const DAY = 24 * 3600 * 1000;
+  const demandQuery = (fields: Record<string, unknown>) => ({
+    businessTypes: [-2],
+    operatStatus: "",
+    netWorkOrderStatus: "",
+    billingTimeFrom: Date.now() - 7 * DAY,
+    billingTimeTo: Date.now() + DAY,
+    orderNo: "",
+    customerIds: [demoShipper.customerId],
+    demandRoleType: 1,
+    pageParamNewVO: { curPage: 1, pageSize: 20 },
+    ...fields,
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ["报价中", { netWorkOrderStatus: "-1" }, ["XQ101", "XQ102", "XQ109"]],
+    ["报价待处理", { netWorkOrderStatus: "-4" }, ["XQ103"]],
+    ["回单审核", { operatStatus: 3 }, ["XQ105"]],
+    ["已失效", { netWorkOrderStatus: "-6" }, ["XQ108"]],
+  ])("answers the demand list's tab %s with its demands of the range", async (_tab, fields, ids) => {
+    const { result } = await post(orderPaths.demandList, demandQuery(fields));
+    expect(result.data.map((row: { orderId: string }) => row.orderId).sort()).toEqual(ids);
+  });
+
+  it("leaves out the demands billed before the range, and refuses a list naming nobody", async () => {
+    const all = (await post(orderPaths.demandList, demandQuery({}))).result;
+    expect(all.data.map((row: { orderId: string }) => row.orderId)).not.toContain("XQ111");
+    // More demands than a page: the first 20 come, and the total counts them all.
+    expect([all.data.length, all.totalRecords > 20]).toEqual([20, true]);
+    expect((await post(orderPaths.demandList, demandQuery({ customerIds: [null] }))).code).toBe(0);
+  });
+
   it.each<[unknown, number[]]>([
     ["", [300, 300, 400, 500, 500, 500, 500, 600, 600, 800]],
     [500, [500, 500, 500, 500]],

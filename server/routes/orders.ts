@@ -268,9 +268,34 @@ function freightQuery(input: RouteInput): Row {
 
 /** The demand list's route also answers the freight to pay, whose body carries "contractSignStatus". */
 function demandOrFreightQuery(input: RouteInput): Row {
-  return isMap(input.body) && Object.hasOwn(input.body, "contractSignStatus")
-    ? freightQuery(input)
-    : orderQuery(input);
+  if (!isMap(input.body)) return orderQuery(input);
+  if (Object.hasOwn(input.body, "contractSignStatus")) return freightQuery(input);
+  if (Object.hasOwn(input.body, "netWorkOrderStatus")) return demandQuery(input);
+  return orderQuery(input);
+}
+
+/** A demand whose receipts wait for the shipper ("operatStatus" 3 of the demand list). */
+const DEMAND_RECEIPT_REVIEW = 14;
+
+/**
+ * The shipper's vehicle demands by the demand list's tab: "netWorkOrderStatus" as stored, or
+ * "operatStatus" 3 for the receipts under review; a list naming nobody is refused.
+ */
+function demandQuery(input: RouteInput): Row {
+  const account = accountOf(input);
+  const body = bodyFields(input);
+  checkScope(body, account);
+  const ids = body.customerIds;
+  if (!Array.isArray(ids) || ids.length === 0) throw new BusinessFailure(0, NOT_YOURS);
+  const written = (value: unknown) => (value === undefined || value === null ? "" : String(value).trim());
+  const network = written(body.netWorkOrderStatus);
+  const receipts = written(body.operatStatus) === "3";
+  const rows = orderRows(own(ordersSlice.of(input.state), account), { ...body, operatStatus: "" }).filter(
+    (row) =>
+      (network === "" || written(row.netWorkOrderStatus) === network) &&
+      (!receipts || Number(row.orderStatus) === DEMAND_RECEIPT_REVIEW),
+  );
+  return page(rows, body);
 }
 
 function waybillQuery(input: RouteInput): Row {

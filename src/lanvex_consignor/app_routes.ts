@@ -37,7 +37,7 @@ export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M 
 const loadPlaceholder = () => import("./pages/placeholder/placeholder_page.tsx");
 
 /** The route of a screen not built yet: the placeholder page titled with the screen's name. */
-function placeholder(name: string): RouteBuilder {
+export function placeholder(name: string): RouteBuilder {
   return loadedRoute(loadPlaceholder, (module) => createElement(module.PlaceholderPage, { name }), {
     loadFailed,
   });
@@ -101,7 +101,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "EngineerOrderLstPage",
   ),
   "/forgetPwdPage": lazyRoute(() => import("./pages/login/forget_pwd_page.tsx"), "ForgetPwdPage"),
-  "/myVehicleDemandPage": placeholder("MyVehicleDemandPage"),
+  "/myVehicleDemandPage": lazyRoute(
+    () => import("./pages/vehicle_demand/my_vehicle_demand_page.tsx"),
+    "MyVehicleDemandPage",
+  ),
   "/sendVehicleDemand": lazyRoute(
     () => import("./pages/order/publish/send_vehicle_demand_page.tsx"),
     "SendVehicleDemandPage",
@@ -110,7 +113,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     () => import("./pages/inquire/order/engineer_order/engineer_order_detail_page.tsx"),
     "EngineerOrderDetailPage",
   ),
-  "/filterVehicleDemand": placeholder("FilterVehicleDemandPage"),
+  "/filterVehicleDemand": lazyRoute(
+    () => import("./pages/vehicle_demand/filter_vehicle_demand_page.tsx"),
+    "FilterVehicleDemandPage",
+  ),
   "/seePricePage": lazyRoute(() => import("./pages/vehicle_demand/see_price_page.tsx"), "SeePricePage"),
   "/billReceivablePage": lazyRoute(
     () => import("./pages/bill_receivable/bill_receivable_page.tsx"),

@@ -321,6 +321,21 @@ export const AppColors = {
   demandHint: 0xfff44336,
   /** The ground of "作废需求". */
   demandVoidButton: 0xffebeef3,
+  // My vehicle demands and their date filter.
+  /** Behind the demand list. */
+  demandListGround: 0xffeff0f1,
+  /** The selected tab and its line. */
+  demandTabSelected: 0xff7065a4,
+  demandTabText: 0xff333333,
+  /** The range and count above the cards. */
+  demandSummaryText: 0xff999999,
+  /** Behind the filter. */
+  demandFilterGround: 0xfff3f4f5,
+  /** The filter's "取消" and its text. */
+  demandFilterCancel: 0xffe5e5e5,
+  demandFilterCancelText: 0xff666666,
+  /** The filter's "确定". */
+  demandFilterConfirm: 0xff7567bf,
 
   // The feedback screens and the complaint and feedback conversations.
   /** Under the list's header. */
