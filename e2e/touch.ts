@@ -79,8 +79,8 @@ export async function fingerTap(page: Page, target: Locator | Point, holdMs = 80
 }
 
 /** A finger pulls the refresh list down by `distance`, 10 pixels a move, and lets go. */
-export async function pullDown(page: Page, distance: number): Promise<void> {
-  const list = (await page.locator("[data-refresh-list]").boundingBox())!;
+export async function pullDown(page: Page, distance: number, scope: Page | Locator = page): Promise<void> {
+  const list = (await scope.locator("[data-refresh-list]").filter({ visible: true }).boundingBox())!;
   const from = { x: list.x + list.width / 2, y: list.y + 40 };
   await drag(page, from, { dy: distance }, { steps: Math.floor(distance / 10), stepMs: 0 });
 }

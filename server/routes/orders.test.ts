@@ -507,7 +507,7 @@ describe("a goods order as the order form sends it", () => {
     [12, [waypoint]],
     [11, undefined],
   ])(
-    "of type %d comes back in the copy list with its places, times and waypoints",
+    "of type %d comes back in the copy list and the track with its places, times and waypoints",
     async (type, waypoints) => {
       await post(
         orderPaths.saveOrder,
@@ -530,6 +530,11 @@ describe("a goods order as the order form sends it", () => {
         "2026-12-29 18:30:00",
       ]);
       expect(row.midPointList).toEqual(waypoints);
+      // The tracking map draws its area markers at the same centres.
+      const { result: track } = await get(orderPaths.orderTrack, { orderId: row.orderId });
+      expect([track.shippingLat, track.shippingLon, track.receivingLat, track.receivingLon]).toEqual([
+        31.2, 121.6, 39.9, 116.39,
+      ]);
     },
   );
 

@@ -1,10 +1,12 @@
 import type { StandinAccount } from "../accounts.ts";
-import type { StandinArea } from "../area.ts";
+import { type StandinArea, TestHookRefusal } from "../area.ts";
 import { demoShipper } from "../fixtures/accounts.ts";
 import {
   baseDictionaries,
   businessTypes,
+  DRIVERS,
   dateTime,
+  EVALUATE,
   estimatedCost,
   goodsOrders,
   goodsTypes,
@@ -15,13 +17,16 @@ import {
   type StoredOrder,
   seedOrders,
   storedOrder,
+  TRACKING,
+  trackEvents,
+  trackPoints,
 } from "../fixtures/orders.ts";
 import { networkFreightOrders } from "../fixtures/settlement.ts";
 import { asAgreedCooperation, COOPERATION_DEMAND, waybillDemands } from "../fixtures/waybill_demands.ts";
-import { real } from "../json.ts";
+import { RawJson, real } from "../json.ts";
 import { BusinessFailure, type RouteInput } from "../platform.ts";
 import { PlatformService, platformPath } from "../services.ts";
-import { defineSlice, now } from "../state.ts";
+import { defineSlice, now, type StandinState } from "../state.ts";
 import { bodyFields, type Fields, isMap, text } from "./json_body.ts";
 
 const os = (path: string) => platformPath(PlatformService.appletsOs, path);
@@ -60,6 +65,9 @@ export const demandPaths = {
   estimatedCost: zelk("/wlhy/getEstimatedCost"),
   navigation: zelk("/map/zelkNavigation"),
 } as const;
+
+/** The tests' hook that plays the carrier's part. */
+export const orderHookPaths = { deliver: "/__standin/orders/deliver" } as const;
 
 /** Where the contract of an offer is signed: a page of the stand-in itself. */
 export const ESIGN_PAGE = "/app/esign.html";
@@ -431,6 +439,10 @@ function keepWhatWasSent(input: RouteInput, waypoints: boolean): void {
     const ms = body[key];
     if (typeof ms === "number" && Number.isFinite(ms)) kept[key] = dateTime(ms);
   }
+  // The tracking map draws the areas from the track: it takes the same centres.
+  for (const key of ["shippingLat", "shippingLon", "receivingLat", "receivingLon"]) {
+    if (key in kept) order.track[key] = kept[key];
+  }
   if (waypoints && Array.isArray(body.midPointList)) kept.midPointList = body.midPointList;
   Object.assign(order.row, kept);
   Object.assign(order.detail, kept);
@@ -670,6 +682,71 @@ function cancelTransportConfirm(input: RouteInput): string {
   return "已确认取消运输";
 }
 
+// ---- The carrier's part, for tests ------------------------------------------------------------
+
+const DELIVERED_EVENTS = 3;
+const DELIVERED_POINTS = 8;
+
+const coordinate = (value: unknown) => Number(value instanceof RawJson ? value.text : value);
+
+/**
+ * Turns the demo shipper's published goods order `orderNo` into a delivered one, as the platform does
+ * once a carrier has done the work: done, awaiting its evaluation, with a driver and a track.
+ */
+export function deliverOrder(state: StandinState, orderNo: unknown): void {
+  if (typeof orderNo !== "string" || orderNo.trim() === "")
+    throw new TestHookRefusal("orderNo must be a text");
+  const order = ordersSlice.of(state).orders.find((candidate) => candidate.row.orderNo === orderNo);
+  if (!order || order.row.customerId !== demoShipper.customerId) {
+    throw new TestHookRefusal(`the demo shipper has no order ${orderNo}`);
+  }
+  if (![11, 12].includes(Number(order.row.businessType))) {
+    throw new TestHookRefusal(`${orderNo} is not a goods order`);
+  }
+  const { row } = order;
+  const place = (prefix: "shipping" | "receiving") => ({
+    name: text(row[`${prefix}AreaName`]),
+    address: text(row[`${prefix}AreaAddress`]),
+    province: "",
+    city: "",
+    areaId: Number(row[`${prefix}AreaId`]) || 0,
+    lat: coordinate(row[`${prefix}Lat`]),
+    lon: coordinate(row[`${prefix}Lon`]),
+  });
+  const [driver] = DRIVERS;
+  const nowMs = now();
+  // The work took the last hours up to now.
+  const startMs = nowMs - DELIVERED_EVENTS * 30 * 60 * 1000;
+  const done = {
+    orderStatus: 5,
+    orderStatusValue: 5,
+    orderStatusName: "已完成",
+    orderNextStatus: 6,
+    mainStatus: { name: "已完成", value: "5" },
+    orderEvaluationStatus: 102,
+    buttonVOList: [EVALUATE, TRACKING],
+    actualArrivalTime: dateTime(nowMs),
+    orderArrivalTime: dateTime(nowMs),
+    carNo: driver.vehicleNo,
+    driverName: driver.name,
+    driverPhone: driver.phone,
+    waybillId: `W${text(row.orderId)}`,
+  };
+  Object.assign(order.row, done);
+  Object.assign(order.detail, done);
+  Object.assign(order.track, {
+    orderStatus: 5,
+    orderStatusName: "已完成",
+    carNo: driver.vehicleNo,
+    mainDriverName: driver.name,
+    mainDriverPhone: driver.phone,
+    actualArrivalTime: done.actualArrivalTime,
+    waybillId: done.waybillId,
+    trackInfos: trackPoints(place("shipping"), place("receiving"), DELIVERED_POINTS, startMs),
+    orderEvent: trackEvents(DELIVERED_EVENTS, startMs, text(row.orderId)),
+  });
+}
+
 export const ordersArea: StandinArea = {
   name: "orders",
   scenarios: {
@@ -833,6 +910,15 @@ export const ordersArea: StandinArea = {
       handle: ({ body }) => {
         if (!Array.isArray(body) || body.length < 2) throw new BusinessFailure(0, "请至少选择起点和终点");
         return real(routeMileage(body.map(positionOf)));
+      },
+    },
+  ],
+  testHooks: [
+    {
+      path: orderHookPaths.deliver,
+      handle: (state, body) => {
+        deliverOrder(state, isMap(body) ? body.orderNo : undefined);
+        return {};
       },
     },
   ],
