@@ -23,9 +23,12 @@ describe("the built app", () => {
 describe("the test build's demonstration entry", () => {
   it("opens a route of the application's table by its address, signed in, above the demo home page", async () => {
     const { page } = app;
-    await openRoute(app, "/billReceivablePage", { args: { orderId: "7", corpId: 1 }, signedIn: true });
-    await page.getByRole("heading", { name: "BillReceivablePage" }).waitFor();
-    expect(await page.getByTestId("placeholder-arguments").textContent()).toBe("{orderId: 7, corpId: 1}");
+    // Every route has its screen: the in-app web page shows its arguments' title.
+    await openRoute(app, "/webPage", {
+      args: { url: "/standin-pages/web-test.html", title: "演示入口" },
+      signedIn: true,
+    });
+    await page.getByRole("heading", { name: "演示入口" }).waitFor();
     expect(await page.evaluate(() => localStorage.getItem("consignor_user_info"))).toContain("18800000001");
     await page.goBack();
     await page.getByRole("heading", { name: "岚途速货主" }).waitFor();

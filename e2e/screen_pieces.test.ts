@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { encodeJson } from "../server/json.ts";
 import { officePaths } from "../server/routes/office.ts";
+import { settlementSlice } from "../server/routes/settlement.ts";
 import { DEMO_HOME, openRoute } from "./demo_pages.ts";
 import { setupApp } from "./harness.ts";
 
@@ -127,9 +129,13 @@ describe("the screen pieces in the browser", () => {
 describe("the page frame in the browser", () => {
   it("scrolls its own body under the app bar, not the page, and keeps the footer at the bottom", async () => {
     const { page } = app;
-    const lines = Array.from({ length: 400 }, (_, i) => `第${i + 1}行`);
-    await openRoute(app, "/billReceivablePage", { args: { lines } });
-    await page.getByText("第400行", { exact: false }).waitFor();
+    // The invoice form is longer than the screen.
+    const bill = settlementSlice.of(app.standin.state()).bills.find((b) => b.row.zelkBillStatus === 1)!;
+    await openRoute(app, "/apply2GetBillPage", {
+      args: { itemData: JSON.parse(encodeJson(bill.row)), pageType: "ApplyForInvoice" },
+      signedIn: true,
+    });
+    await page.getByRole("button", { name: "确认申请开票" }).waitFor();
     const scrolled = await page.locator("[data-page-frame] main").evaluate((body) => {
       body.scrollTo(0, body.scrollHeight);
       const layers = [...document.querySelectorAll<HTMLElement>("[data-route-id]")];
@@ -139,7 +145,7 @@ describe("the page frame in the browser", () => {
         bar: body.parentElement!.querySelector("header")!.getBoundingClientRect().top,
       };
     });
-    expect(scrolled.body).toBeGreaterThan(500);
+    expect(scrolled.body).toBeGreaterThan(300);
     expect(scrolled.outer.every((top) => top === 0)).toBe(true);
     expect(scrolled.bar).toBe(0);
 

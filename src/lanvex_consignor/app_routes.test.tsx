@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { renderNavigator } from "../testing/render_page.tsx";
 import { demoUser } from "../testing/users.ts";
 import { appRouteNames, pageRouteNames } from "./app_route_names.ts";
-import { appRoutes } from "./app_routes.ts";
+import { appRoutes, placeholder } from "./app_routes.ts";
 import { UserModel } from "./model/user_model.ts";
 
 describe("the route table", () => {
@@ -16,11 +16,12 @@ describe("the route table", () => {
   });
 
   it.each([
-    ["/billReceivablePage", "BillReceivablePage", null, "null"],
-    ["/billReceivablePage", "BillReceivablePage", { orderType: "订单" }, "{orderType: 订单}"],
-    ["/billReceivablePage", "BillReceivablePage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
+    ["/notBuiltPage", "NotBuiltPage", null, "null"],
+    ["/notBuiltPage", "NotBuiltPage", { orderType: "订单" }, "{orderType: 订单}"],
+    ["/notBuiltPage", "NotBuiltPage", [{ goodsName: "砂石" }], "[{goodsName: 砂石}]"],
   ])("opens %s as the placeholder of %s with its arguments", async (name, page, args, text) => {
-    const mounted = renderNavigator(null, { routes: appRoutes });
+    // Every route has its screen now: a table of its own shows what a route not built yet opens.
+    const mounted = renderNavigator(null, { routes: { [name]: placeholder(page) } });
     act(() => void mounted.navigator.pushNamed(name, args));
     // The first open loads the placeholder page on demand, which a loaded machine may take a while for.
     await waitFor(() => expect(screen.getByRole("heading", { name: page })).toBeTruthy(), {
@@ -34,6 +35,7 @@ describe("the route table", () => {
   it.each([
     ["/anotherPage", null, "再来一单"],
     ["/addGoodsPage", [], "添加货物"],
+    ["/billReceivablePage", null, "结算中心"],
   ])("opens %s as its screen", async (name, args, title) => {
     UserModel._currentUser = demoUser();
     const mounted = renderNavigator(null, { routes: appRoutes });

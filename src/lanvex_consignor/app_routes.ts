@@ -37,7 +37,7 @@ export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M 
 const loadPlaceholder = () => import("./pages/placeholder/placeholder_page.tsx");
 
 /** The route of a screen not built yet: the placeholder page titled with the screen's name. */
-function placeholder(name: string): RouteBuilder {
+export function placeholder(name: string): RouteBuilder {
   return loadedRoute(loadPlaceholder, (module) => createElement(module.PlaceholderPage, { name }), {
     loadFailed,
   });
@@ -118,7 +118,10 @@ export const appRoutes: Readonly<Record<AppRouteName | PageRouteName, RouteBuild
     "FilterVehicleDemandPage",
   ),
   "/seePricePage": lazyRoute(() => import("./pages/vehicle_demand/see_price_page.tsx"), "SeePricePage"),
-  "/billReceivablePage": placeholder("BillReceivablePage"),
+  "/billReceivablePage": lazyRoute(
+    () => import("./pages/bill_receivable/bill_receivable_page.tsx"),
+    "BillReceivablePage",
+  ),
   "/webPage": lazyRoute(() => import("./pages/web/web_page.tsx"), "WebPage"),
   "/waybillRecordsPage": lazyRoute(
     () => import("./pages/bill_receivable/waybill_records_page.tsx"),

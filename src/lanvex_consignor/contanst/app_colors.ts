@@ -366,4 +366,7 @@ export const AppColors = {
   meMenuLabel: 0xff4e4b60,
   /** The bands around the logout row. */
   meBand: 0xfff4f4f4,
+  // The settlement centre.
+  /** A bill's waybill count, which opens its waybills. */
+  centreWaybillCount: 0xff448aff,
 } as const;

@@ -98,6 +98,9 @@ describe("billStage", () => {
   it.each<[unknown, unknown, string | null, string | null, string, boolean]>([
     [1, null, "确认账单", null, "createdTime", false],
     [2, 4, "确认账单", null, "createdTime", false],
+    [1, 6, null, null, "createdTime", false],
+    [4, 6, null, null, "createdTime", false],
+    [4, 5, "", null, "createdTime", false],
     [null, null, "", null, "createdTime", false],
     [3, 1, "申请开票", null, "confirmBillTime", false],
     [3, 2, "确认签收", "开票待确认", "postBillDate", true],

@@ -118,8 +118,10 @@ export function billStage(bill: BillReceivableModel): BillStage {
   const { billStatus, zelkBillStatus } = bill;
   if (billStatus !== BillStatus.confirmed) {
     const confirmable = billStatus === BillStatus.toAdjust || billStatus === BillStatus.toConfirm;
+    // A settled bill offers nothing, whatever status the platform left on it.
+    const settled = zelkBillStatus === ZelkBillStatus.paid;
     return {
-      action: confirmable ? "确认账单" : "",
+      action: settled ? null : confirmable ? "确认账单" : "",
       notice: null,
       timeField: "createdTime",
       showsInvoiceNo: false,
