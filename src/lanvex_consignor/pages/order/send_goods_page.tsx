@@ -61,7 +61,13 @@ import {
   SelectRow,
 } from "./publish_form/form_rows.tsx";
 import { GoodsCard } from "./publish_form/goods_card.tsx";
-import { deleteGoodsLine, pickLineRemark, withRemarkTags } from "./publish_form/goods_lines.ts";
+import {
+  appendGoodsLine,
+  deleteGoodsLine,
+  deleteWaypoint,
+  pickLineRemark,
+  withRemarkTags,
+} from "./publish_form/goods_lines.ts";
 import { LineInputs } from "./publish_form/line_inputs.ts";
 import { OrderNumberRequests } from "./publish_form/order_number.ts";
 import { pickedTimeMs } from "./publish_form/picked_time.ts";
@@ -347,23 +353,19 @@ export class SendGoodsPageState extends CommBaseState<SendGoodsPage> {
   }
 
   deleteMidPoint(index: number): void {
-    const place = this.midPoints[index];
-    if (!place) return;
-    confirmDelete(this, () => {
-      if (!this.isOpen()) return;
-      this.setState(() => {
-        this.midPoints = this.midPoints.filter((point) => point !== place);
-      });
-    });
+    deleteWaypoint(
+      this,
+      confirmDelete,
+      () => this.midPoints,
+      (rest) => (this.midPoints = rest),
+      index,
+    );
   }
 
   // Goods lines.
 
   addGoodsLine(): void {
-    this.setState(() => {
-      this.goodsList.push(new OrderGoodsVOListModel());
-      this.goodsInputs.ensure(this.goodsList.length);
-    });
+    appendGoodsLine(this, this.goodsList, this.goodsInputs);
   }
 
   deleteGoodsLine(index: number): void {

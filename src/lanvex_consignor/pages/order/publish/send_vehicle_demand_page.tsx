@@ -12,7 +12,7 @@ import type { DictionariesModel } from "../../../model/DictionariesModel.ts";
 import { DataModel } from "../../../model/QueOrderModel.ts";
 import {
   ExtendMap,
-  OrderGoodsVOListModel,
+  type OrderGoodsVOListModel,
   ReceivingArea,
   SendWaybillModel,
   ShippingArea,
@@ -66,7 +66,13 @@ import {
   SectionTitle,
   SelectRow,
 } from "../publish_form/form_rows.tsx";
-import { deleteGoodsLine, pickLineRemark, withRemarkTags } from "../publish_form/goods_lines.ts";
+import {
+  appendGoodsLine,
+  deleteGoodsLine,
+  deleteWaypoint,
+  pickLineRemark,
+  withRemarkTags,
+} from "../publish_form/goods_lines.ts";
 import { LineInputs } from "../publish_form/line_inputs.ts";
 import { pickedTimeMs } from "../publish_form/picked_time.ts";
 import { type StartEndRowsActions, startEndRows, WaypointCard } from "../publish_form/place_rows.tsx";
@@ -458,23 +464,19 @@ export class SendVehicleDemandPageState extends CommBaseState<SendVehicleDemandP
   }
 
   deleteMidPoint(index: number): void {
-    const place = this.waypoints[index];
-    if (!place) return;
-    confirmDeleteInBase(this, () => {
-      if (!this.isOpen()) return;
-      this.setState(() => {
-        this.waypoints = this.waypoints.filter((point) => point !== place);
-      });
-    });
+    deleteWaypoint(
+      this,
+      confirmDeleteInBase,
+      () => this.waypoints,
+      (rest) => (this.waypoints = rest),
+      index,
+    );
   }
 
   // Goods lines.
 
   addGoodsLine(): void {
-    this.setState(() => {
-      this.goodsLines.push(new OrderGoodsVOListModel());
-      this.goodsInputs.ensure(this.goodsLines.length);
-    });
+    appendGoodsLine(this, this.goodsLines, this.goodsInputs);
   }
 
   deleteGoodsLine(index: number): void {

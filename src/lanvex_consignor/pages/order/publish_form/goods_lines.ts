@@ -1,11 +1,11 @@
 /**
- * What a form does with one of its goods lines: the line's remark sheet, and its delete after a
- * confirmation. Both act on the line where it is when the answer comes: a line deleted meanwhile
+ * What a form does with its goods lines: a new line with its inputs, the line's remark sheet, and its
+ * delete after a confirmation. Both act on the line where it is when the answer comes: a line deleted meanwhile
  * opens nothing, and the inputs after a deleted line keep their own texts.
  */
 import type { CommBaseState } from "../../../../plinthkit/core/CommBasePage.tsx";
 import type { DialogContext } from "../../../../plinthkit/core/utils/dialog_utils.tsx";
-import type { OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
+import { OrderGoodsVOListModel } from "../../../model/send_waybill_model.ts";
 import type { UserInfoEnterpriseTypeEntity } from "../../../model/user_info_enterprise_type_entity.ts";
 import type { orderPresenter } from "../../../presenter/order/order_presenter.ts";
 import type { FirstUseList } from "./first_use_list.ts";
@@ -39,6 +39,18 @@ export function pickLineRemark(
   });
 }
 
+/** Adds an empty line at the end, with its inputs. */
+export function appendGoodsLine<K extends string>(
+  page: CommBaseState,
+  lines: OrderGoodsVOListModel[],
+  inputs: LineInputs<K>,
+): void {
+  page.setState(() => {
+    lines.push(new OrderGoodsVOListModel());
+    inputs.ensure(lines.length);
+  });
+}
+
 /** Deletes line `index` (never the first) with its inputs once `confirm` has its "删除". */
 export function deleteGoodsLine<K extends string>(
   page: CommBaseState,
@@ -56,5 +68,21 @@ export function deleteGoodsLine<K extends string>(
       lines().splice(at, 1);
       inputs.removeAt(at);
     });
+  });
+}
+
+/** Deletes waypoint `index` once `confirm` has its "删除"; `keep` gets the waypoints without it. */
+export function deleteWaypoint<T>(
+  page: CommBaseState,
+  confirm: (context: DialogContext, onDelete: () => void) => void,
+  waypoints: () => readonly T[],
+  keep: (rest: T[]) => void,
+  index: number,
+): void {
+  const place = waypoints()[index];
+  if (!place) return;
+  confirm(page, () => {
+    if (!page.isOpen()) return;
+    page.setState(() => keep(waypoints().filter((point) => point !== place)));
   });
 }
