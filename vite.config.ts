@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { entryAndRoadGroups, roadAfterShellPlugin } from "./scripts/chunk_groups.ts";
+import { eagerCompilePlugin, entryAndRoadGroups, roadAfterShellPlugin } from "./scripts/chunk_groups.ts";
 import { contentPolicyPlugin } from "./scripts/content_policy.ts";
 import { precompress } from "./scripts/precompress.ts";
 
@@ -26,7 +26,13 @@ const proxied = [
 ];
 
 export default defineConfig({
-  plugins: [react(), precompress(), roadAfterShellPlugin("login_road"), contentPolicyPlugin()],
+  plugins: [
+    react(),
+    precompress(),
+    roadAfterShellPlugin("login_road"),
+    eagerCompilePlugin(["shell", "login_road"]),
+    contentPolicyPlugin(),
+  ],
   server: {
     proxy: Object.fromEntries(proxied.map((prefix) => [prefix, { target: standin, changeOrigin: false }])),
   },

@@ -93,13 +93,21 @@ async function screencast(page: Page) {
 const runs = (frames: string[]) => frames.filter((frame, i) => frame !== frames[i - 1]);
 
 /** Holds back the page's script until `release()`. */
-async function holdBack(page: Page, module: string) {
+function holdBack(page: Page, module: string) {
+  return holdBackFile(page, chunk(module));
+}
+
+/** The launch page's local art, as index.html asks for it. */
+const START_PICTURE = "**/assets/img/launch_placeholder.webp";
+
+/** Holds back the file until `release()`. */
+async function holdBackFile(page: Page, file: string | RegExp) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
   let asked = false;
-  await page.route(chunk(module), async (route: Route) => {
+  await page.route(file, async (route: Route) => {
     asked = true;
     await released;
     await route.continue();
@@ -164,6 +172,8 @@ describe("the login road on a slow line", () => {
     // The entry waits for the shell's file; held, nothing of the application can run meanwhile.
     const entry = await holdBack(page, "index");
     const road = await holdBack(page, "login_road");
+    // The start picture, which would ask for the road as well, comes last.
+    const picture = await holdBackFile(page, START_PICTURE);
     const shell = page.waitForResponse(chunk("shell"));
     await page.goto(app.url("/"), LAUNCH);
     await shell;
@@ -171,6 +181,39 @@ describe("the login road on a slow line", () => {
     expect(entry.asked()).toBe(true);
     expect(await page.evaluate(() => document.getElementById("launch-splash") !== null)).toBe(true);
     entry.release();
+    road.release();
+    picture.release();
+    await skipControl(page).tap();
+    await page.getByText("免责声明").waitFor();
+  });
+
+  it("comes, as the first screen's file does, marked to be compiled while it streams in", async () => {
+    const { page } = app;
+    await page.goto(app.url("/"), LAUNCH);
+    const firstLines = await page.evaluate(async () => {
+      const road = document.querySelector<HTMLMetaElement>('meta[name="lanvex-road"]')!;
+      const files = [road.content, road.dataset.after!];
+      return Promise.all(files.map(async (file) => (await (await fetch(file)).text()).split("\n")[0]));
+    });
+    // The hint counts only as the file's first line.
+    expect(firstLines).toEqual(["//# allFunctionsCalledOnLoad", "//# allFunctionsCalledOnLoad"]);
+  });
+
+  it("is asked for once the start picture is in, while the first screen's file is still on its way", async () => {
+    const { page } = app;
+    const shell = await holdBack(page, "shell");
+    const road = await holdBack(page, "login_road");
+    const picture = await holdBackFile(page, START_PICTURE);
+    await page.goto(app.url("/"), LAUNCH);
+    await expect.poll(() => picture.asked() && shell.asked()).toBe(true);
+    // Neither is in: asked for now, the road would share the line with both.
+    await page.waitForTimeout(300);
+    expect(road.asked()).toBe(false);
+    const pictureIn = page.waitForResponse(START_PICTURE);
+    picture.release();
+    await pictureIn;
+    await expect.poll(road.asked).toBe(true);
+    shell.release();
     road.release();
     await skipControl(page).tap();
     await page.getByText("免责声明").waitFor();

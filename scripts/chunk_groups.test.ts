@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { entryAndRoadGroups, roadMetaTag } from "./chunk_groups.ts";
+import { COMPILE_ALL_HINT, entryAndRoadGroups, hintEagerCompile, roadMetaTag } from "./chunk_groups.ts";
 
 /** A module graph: each module's static imports, and the ones it loads on demand. */
 type Graph = Record<string, { imports?: string[]; loads?: string[] }>;
@@ -120,5 +120,23 @@ describe("the tag that names the road for index.html", () => {
   ])("%s", (_, bundle, attrs) => {
     const tag = roadMetaTag(bundle as never, "/app/", "login_road");
     expect(tag === null ? null : tag.attrs).toEqual(attrs);
+  });
+});
+
+describe("the eager-compile hint", () => {
+  it("heads the named chunks once, and leaves other chunks and assets as they were", () => {
+    const bundle = {
+      "shell.js": { type: "chunk", name: "shell", code: "const __deps=[];import'x';" },
+      "road.js": { type: "chunk", name: "login_road", code: `${COMPILE_ALL_HINT}\nexport{};` },
+      "panel.js": { type: "chunk", name: "main_tab_panel", code: "export{};" },
+      "shell.css": { type: "asset", name: "shell", source: "a{}" },
+    };
+    hintEagerCompile(bundle, ["shell", "login_road"]);
+    expect(Object.values(bundle).map((file) => ("code" in file ? file.code : file.source))).toEqual([
+      `${COMPILE_ALL_HINT}\nconst __deps=[];import'x';`,
+      `${COMPILE_ALL_HINT}\nexport{};`,
+      "export{};",
+      "a{}",
+    ]);
   });
 });

@@ -118,3 +118,39 @@ export function roadAfterShellPlugin(road: string, shell = "shell"): Plugin {
     },
   };
 }
+
+/** The comment that has Chromium compile every function of a script while it streams in. */
+export const COMPILE_ALL_HINT = "//# allFunctionsCalledOnLoad";
+
+/** Puts the hint at the top of the named chunks of `bundle`; the other files stay as they are. */
+export function hintEagerCompile(
+  bundle: Record<string, { type: string; name?: string; code?: string }>,
+  names: readonly string[],
+): void {
+  for (const file of Object.values(bundle)) {
+    if (file.type !== "chunk" || file.name === undefined || !names.includes(file.name)) continue;
+    if (file.code?.startsWith(COMPILE_ALL_HINT)) continue;
+    file.code = `${COMPILE_ALL_HINT}\n${file.code ?? ""}`;
+  }
+}
+
+/**
+ * Marks the shell and the road for eager compilation. Unmarked, a function is compiled on the main
+ * thread at its first call, and start-up calls most of theirs: marked, each file is compiled on a
+ * background thread while it downloads (about a tenth of a second less on a slow phone, from the
+ * skip to the login form). Only a hint at the top of the file counts, so this runs after the
+ * plugins that write in front of a chunk's code.
+ */
+export function eagerCompilePlugin(names: readonly string[]): Plugin {
+  return {
+    name: "lanvex-eager-compile",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        hintEagerCompile(bundle as never, names);
+      },
+    },
+  };
+}

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import "fake-indexeddb/auto";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { IDBFactory } from "fake-indexeddb";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { SecureStore } from "./secure_store.ts";
@@ -106,6 +108,29 @@ describe("SecureStore", () => {
     expect(reopened.read("token")).toBeNull();
     await reopened.write("token", "tk-new");
     expect((await open()).read("token")).toBe("tk-new");
+  });
+
+  it("ends up with one key when two pages open a new store together", async () => {
+    const [a, b] = await Promise.all([open(), open()]);
+    await a.write("token", "tk-a");
+    await b.write("secret", "sk-b");
+    const reopened = await open();
+    expect([reopened.read("token"), reopened.read("secret")]).toEqual(["tk-a", "sk-b"]);
+  });
+
+  it("opens, keeps and gives back its values after index.html has opened its database first", async () => {
+    const html = readFileSync(resolve(import.meta.dirname, "../../../index.html"), "utf8");
+    const early = /<script id="secure-store-early">([\s\S]*?)<\/script>/.exec(html)?.[1];
+    expect(early).toBeDefined();
+    const start = () => {
+      new Function("indexedDB", early!)(factory);
+      return SecureStore.open({ indexedDB: factory });
+    };
+    const first = await start();
+    expect(first.persistent).toBe(true);
+    await first.write("token", "tk-early");
+    const next = await start();
+    expect([next.persistent, next.read("token")]).toEqual([true, "tk-early"]);
   });
 
   it("lives in memory without IndexedDB or WebCrypto, and says so without a value", async () => {

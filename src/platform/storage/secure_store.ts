@@ -46,15 +46,21 @@ export class SecureStore {
       console.warn("secure store: IndexedDB or WebCrypto is not available; secrets are kept in memory only");
       return SecureStore.memoryOnly();
     }
+    const reopen = () => openDatabase(factory, name);
+    let db: IDBDatabase | null = null;
     try {
-      const reopen = () => openDatabase(factory, name);
-      const db = await reopen();
-      const key = await keyOf(db, subtle);
+      // The key is made while the database opens, and the key and the values come in one
+      // transaction: at start-up each step waits for a turn of a busy page.
+      const fresh = subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+      fresh.catch(() => {});
+      db = await reopen();
+      const { key, sealed } = await keyAndEntries(db, await fresh);
       const store = new SecureStore(null, reopen, key, subtle);
       store.connection = Promise.resolve(store.watch(db));
-      await store.unseal(db);
+      await store.unseal(db, sealed);
       return store;
     } catch (error) {
+      db?.close();
       console.warn(`secure store: cannot be opened (${errorName(error)}); secrets are kept in memory only`);
       return SecureStore.memoryOnly();
     }
@@ -128,9 +134,9 @@ export class SecureStore {
     await run(db, ITEMS, "readwrite", (items) => items.put(item, name));
   }
 
-  private async unseal(db: IDBDatabase): Promise<void> {
+  private async unseal(db: IDBDatabase, sealed: readonly [IDBValidKey, unknown][]): Promise<void> {
     const broken: IDBValidKey[] = [];
-    for (const [name, item] of await entries(db)) {
+    for (const [name, item] of sealed) {
       const text = typeof name === "string" ? await this.unsealOne(name, item) : null;
       if (text === null) broken.push(name);
       else this.values.set(name as string, text);
@@ -157,24 +163,6 @@ export class SecureStore {
       return null;
     }
   }
-}
-
-/** Every stored name with its sealed item, read in one transaction. */
-function entries(db: IDBDatabase): Promise<[IDBValidKey, unknown][]> {
-  return new Promise((resolve, reject) => {
-    const found: [IDBValidKey, unknown][] = [];
-    const transaction = db.transaction(ITEMS, "readonly");
-    const cursor = transaction.objectStore(ITEMS).openCursor();
-    cursor.onsuccess = () => {
-      const at = cursor.result;
-      if (!at) return;
-      found.push([at.key, at.value]);
-      at.continue();
-    };
-    transaction.oncomplete = () => resolve(found);
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new DOMException("aborted", "AbortError"));
-  });
 }
 
 // Tags rather than `instanceof`: what comes back from the database may belong to another realm.
@@ -235,29 +223,54 @@ function run<T>(
 }
 
 /**
- * The store's key: the one kept in the database, or a new non-extractable one. The new key is made
- * before the transaction, which then keeps whichever key is there first, so two pages opening the
- * store together end up with the same key.
+ * The store's key and every stored name with its sealed item, in one transaction: the key kept in
+ * the database, or `fresh` (made non-extractable before the transaction, which then keeps whichever
+ * key is there first, so two pages opening the store together end up with the same key). Values
+ * sealed under a lost key can never be opened again: a new key clears them. It answers once it has
+ * read all there is, before a new key is on disk: a later write's transaction waits for this one.
  */
-async function keyOf(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const fresh = await subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+function keyAndEntries(
+  db: IDBDatabase,
+  fresh: CryptoKey,
+): Promise<{ key: CryptoKey; sealed: [IDBValidKey, unknown][] }> {
   return new Promise((resolve, reject) => {
     const transaction = db.transaction([KEYS, ITEMS], "readwrite");
     const keys = transaction.objectStore(KEYS);
-    let chosen: CryptoKey = fresh;
+    const items = transaction.objectStore(ITEMS);
+    let answered = false;
+    const answer = (key: CryptoKey, sealed: [IDBValidKey, unknown][]) => {
+      answered = true;
+      resolve({ key, sealed });
+    };
     const lookup = keys.get(KEY_ID);
     lookup.onsuccess = () => {
       const stored: unknown = lookup.result;
       if (tagOf(stored) === "[object CryptoKey]" && (stored as CryptoKey).algorithm.name === "AES-GCM") {
-        chosen = stored as CryptoKey;
+        const sealed: [IDBValidKey, unknown][] = [];
+        const cursor = items.openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (!at) {
+            answer(stored as CryptoKey, sealed);
+            return;
+          }
+          sealed.push([at.key, at.value]);
+          at.continue();
+        };
         return;
       }
       keys.put(fresh, KEY_ID);
-      // Values sealed under a lost key can never be opened again.
-      transaction.objectStore(ITEMS).clear();
+      items.clear();
+      answer(fresh, []);
     };
-    transaction.oncomplete = () => resolve(chosen);
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error ?? new DOMException("aborted", "AbortError"));
+    const error = () => transaction.error ?? new DOMException("aborted", "AbortError");
+    transaction.onerror = () => {
+      if (!answered) reject(error());
+    };
+    transaction.onabort = () => {
+      // Answered already: the new key did not reach the disk, and the next start makes another.
+      if (answered) console.warn(`secure store: its key could not be saved (${errorName(error())})`);
+      else reject(error());
+    };
   });
 }
