@@ -135,12 +135,12 @@ export function hintEagerCompile(
 }
 
 /**
- * Marks the chunks `names` (the shell and the road) for eager compilation. Unmarked, a function is compiled on the main
- * thread at its first call, and start-up calls most of theirs: marked, each file is compiled on a
- * background thread while it downloads (about a tenth of a second less on a slow phone, from the
- * skip to the login form). Only a hint at the top of the file counts, so this runs after the
- * plugins that write in front of a chunk's code. The file names, hashed before, stay as they were:
- * the hint changes when the code is compiled, not what it does.
+ * Marks the chunks `names` (the shell and the road) for eager compilation. Unmarked, a function
+ * is compiled on the main thread at its first call, and start-up calls most of theirs: marked, each
+ * file is compiled on a background thread while it downloads (about a tenth of a second less on a
+ * slow phone, from the skip to the login form). Only a hint at the top of the file counts, so this
+ * runs after the plugins that write in front of a chunk's code. The file names, hashed before, stay
+ * as they were: the hint changes when the code is compiled, not what it does.
  */
 export function eagerCompilePlugin(names: readonly string[]): Plugin {
   return {
