@@ -303,10 +303,11 @@ export async function takeoverOf(
     // A few frames more of the settled screen, the last of which is the reference.
     await page.waitForTimeout(500);
     await cdp.send("Page.stopScreencast");
-    if (!box || frames.length === 0) throw new Error("takeover: no frames or no skip control");
-    // On a slow or busy machine the countdown can run out first: the last frame would be the login
-    // page, and every frame of the launch page would look lost against it.
-    if ((await page.getByRole("button", { name: SKIP }).count()) === 0) return null;
+    if (frames.length === 0) throw new Error("takeover: no frames");
+    // On a slow or busy machine the countdown can run out first (the control gone before it was
+    // measured, or by the end): the last frame would be the login page, and every frame of the
+    // launch page would look lost against it.
+    if (!box || (await page.getByRole("button", { name: SKIP }).count()) === 0) return null;
     if (keep) {
       mkdirSync(keep, { recursive: true });
       for (const [index, data] of frames.entries()) {
